@@ -1,0 +1,48 @@
+// Two projects: logic runs in plain Node (real sockets, real fetch); components run under jest-expo.
+const path = require('path');
+
+const cacheDirectory = path.join(__dirname, '..', 'node_modules', '.cache', 'jest');
+
+module.exports = {
+  cacheDirectory,
+  reporters: [['<rootDir>/test/count-reporter.js', {}]],
+  projects: [
+    {
+      displayName: 'logic',
+      rootDir: __dirname,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+      cacheDirectory,
+    },
+    {
+      displayName: 'components',
+      rootDir: __dirname,
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      resolver: '<rootDir>/test/jest-resolver.js',
+      setupFiles: [
+        require.resolve('react-native-gesture-handler/jestSetup'),
+        path.join(
+          __dirname,
+          '..',
+          'node_modules',
+          '@react-native-google-signin',
+          'google-signin',
+          'jest',
+          'build',
+          'jest',
+          'setup.js',
+        ),
+        '<rootDir>/test/jest-setup.js',
+      ],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|lossless-json))',
+      ],
+      cacheDirectory,
+    },
+  ],
+};

@@ -1,0 +1,115 @@
+// Runs every check of the project in order and ends with one "N passed, N failed" line.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const countsDir = mkdtempSync(path.join(tmpdir(), 'vantora-counts-'));
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  CI: '1',
+};
+
+function run(command, args, extraEnv = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+    child.on('exit', (code, signal) => resolve(code === 0 && !signal));
+    child.on('error', () => resolve(false));
+  });
+}
+
+function testFiles(dir) {
+  const full = path.join(root, dir);
+  if (!existsSync(full)) return [];
+  return readdirSync(full, { recursive: true })
+    .map(String)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => path.join(dir, name))
+    .sort();
+}
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const lines = [];
+
+function readCounts(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+async function check(name, command, args) {
+  process.stdout.write(`\n== ${name}\n`);
+  const ok = await run(command, args);
+  lines.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
+  if (!ok) totals.failed += 1;
+}
+
+async function suite(name, command, args, countsFile, extraEnv = {}) {
+  process.stdout.write(`\n== ${name}\n`);
+  const ok = await run(command, args, { ...extraEnv, VANTORA_COUNTS_FILE: countsFile });
+  const counts = readCounts(countsFile);
+  if (!counts) {
+    totals.failed += 1;
+    lines.push(`${name}: did not report (crashed)`);
+    return;
+  }
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
+  if (!ok && counts.failed === 0) totals.failed += 1;
+  lines.push(
+    `${name}: ${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`,
+  );
+}
+
+function nodeTests(name, files) {
+  if (files.length === 0) return Promise.resolve();
+  const countsFile = path.join(countsDir, `${name}.json`);
+  return suite(
+    name,
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${path.join(root, 'scripts', 'node-test-counter.mjs')}`,
+      `--test-reporter-destination=${countsFile}`,
+      ...files,
+    ],
+    countsFile,
+  );
+}
+
+await check('typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']);
+if (existsSync(path.join(root, 'server', 'tsconfig.json')))
+  await check('typecheck server', bin('tsc'), ['-p', 'server', '--noEmit']);
+if (existsSync(path.join(root, 'tsconfig.json')))
+  await check('typecheck e2e and bench', bin('tsc'), ['-p', '.', '--noEmit']);
+await check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+await check('format', bin('prettier'), ['--check', '--log-level=warn', '.']);
+await suite(
+  'app tests',
+  bin('jest'),
+  ['--config', 'app/jest.config.js', '--ci'],
+  path.join(countsDir, 'jest.json'),
+);
+await nodeTests('server tests', testFiles('server/test'));
+await nodeTests('browser journeys', testFiles('e2e'));
+
+rmSync(countsDir, { recursive: true, force: true });
+process.stdout.write(`\n${lines.join('\n')}\n`);
+let summary = `${totals.passed} passed, ${totals.failed} failed`;
+if (totals.skipped > 0) summary += `, ${totals.skipped} skipped`;
+process.stdout.write(`${summary}\n`);
+process.exit(totals.failed === 0 ? 0 : 1);
