@@ -15,6 +15,11 @@ module.exports = defineConfig([
   },
   ...expoConfig,
   {
+    // Records are a type and a same-named reader object; TypeScript itself rejects real redeclarations.
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',

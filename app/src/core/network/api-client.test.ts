@@ -1,0 +1,335 @@
+import net from 'node:net';
+
+import {
+  json,
+  startRawServer,
+  startTestServer,
+  type Reply,
+  type TestServer,
+} from '../../../test/http-test-server';
+import { ApiClient, CONNECTION_ERROR, CONNECTION_FAILED, ROUTE_NOT_FOUND, SERVER_ERROR } from './api-client';
+import { ApiException } from './api-exception';
+import { JsonFraction } from './json';
+
+const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('ApiClient over a real socket', () => {
+  let server: TestServer;
+  let client: ApiClient;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.respond(() => json({ ok: true }));
+    client = new ApiClient({ baseUrl: server.origin, knownHosts: known });
+  });
+
+  it('sends every request to the normalised base address followed by the path', async () => {
+    expect(client.baseUrl).toBe(`${server.origin}/api/v1`);
+    await client.get('/home');
+    expect(server.requests[0]?.url).toBe('/api/v1/home');
+  });
+
+  it('sends the default headers and the bearer token only once one is set', async () => {
+    await client.get('/a');
+    client.setToken('tok-123');
+    await client.get('/b');
+    client.setToken('');
+    await client.get('/c');
+    client.setToken('again');
+    client.setToken(null);
+    await client.get('/d');
+
+    const [a, b, c, d] = server.requests;
+    expect(a?.headers.accept).toBe('application/json');
+    expect(a?.headers['content-type']).toBe('application/json');
+    expect(a?.headers.authorization).toBeUndefined();
+    expect(b?.headers.authorization).toBe('Bearer tok-123');
+    expect(c?.headers.authorization).toBeUndefined();
+    expect(d?.headers.authorization).toBeUndefined();
+  });
+
+  it('writes the methods and bodies each operation promises', async () => {
+    await client.post('/auth/logout');
+    await client.post('/cart/items', { data: { item_type: 'product', item_id: 7, quantity: 1 } });
+    await client.patch('/cart/items/15', { quantity: 3 });
+    await client.delete('/cart/items/15');
+    await client.post('/remittances/1/orders', { data: { send_amount: new JsonFraction(100) } });
+
+    const sent = server.requests.map((r) => [r.method, r.url, r.body.toString('utf8')]);
+    expect(sent).toEqual([
+      ['POST', '/api/v1/auth/logout', ''],
+      ['POST', '/api/v1/cart/items', '{"item_type":"product","item_id":7,"quantity":1}'],
+      ['PATCH', '/api/v1/cart/items/15', '{"quantity":3}'],
+      ['DELETE', '/api/v1/cart/items/15', ''],
+      ['POST', '/api/v1/remittances/1/orders', '{"send_amount":100.0}'],
+    ]);
+  });
+
+  it('posts multipart forms with the boundary the platform chose', async () => {
+    const form = new FormData();
+    form.append('payer_name', 'Ana');
+    form.append('payment_proof', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'pago.pdf');
+    await client.postFormData('/checkout', form);
+
+    const request = server.requests[0];
+    const contentType = request?.headers['content-type'] ?? '';
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const body = request?.body.toString('utf8') ?? '';
+    expect(body).toContain('name="payer_name"\r\n\r\nAna\r\n');
+    expect(body).toContain('filename="pago.pdf"');
+  });
+
+  it('keeps 7 and 7.0 apart in the answer', async () => {
+    server.respond(() => ({ body: '{"a":7,"b":7.0,"c":[1.5]}', contentType: 'application/json' }));
+    const answer = await client.get('/x');
+    expect(answer.a).toBe(7);
+    expect(answer.b).toEqual(new JsonFraction(7));
+    expect(answer.c).toEqual([1.5]);
+  });
+
+  it.each<[string, Reply, Record<string, unknown>]>([
+    ['an object', json({ data: [] }), { data: [] }],
+    ['an empty body declared as JSON', { body: '', contentType: 'application/json' }, {}],
+    ['a JSON null', { body: 'null', contentType: 'application/json; charset=utf-8' }, {}],
+    ['a +json media type', { body: '{"x":1}', contentType: 'application/problem+json' }, { x: 1 }],
+    ['text/json', { body: '{"x":1}', contentType: 'text/json' }, { x: 1 }],
+    ['a 201 answer', json({ id: 4 }, 201), { id: 4 }],
+  ])('completes with %s', async (_name, reply, expected) => {
+    server.respond(() => reply);
+    await expect(client.get('/x')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Reply]>([
+    ['a JSON array', json([1, 2])],
+    ['a bare number', { body: '42', contentType: 'application/json' }],
+    ['a bare text', { body: '"hola"', contentType: 'application/json' }],
+    ['text that is not JSON', { body: '{oops', contentType: 'application/json' }],
+    ['an empty body not declared as JSON', { body: '', contentType: null }],
+    ['an HTML page', { body: '<html></html>', contentType: 'text/html' }],
+  ])('fails a successful status carrying %s, without a status code', async (_name, reply) => {
+    server.respond(() => reply);
+    const failure = await failureOf(client.get('/x'));
+    expect(failure.message).toBe(CONNECTION_ERROR);
+    expect(failure.statusCode).toBeNull();
+  });
+
+  describe('chooses the message of a failed answer', () => {
+    const cases: [string, Reply, string][] = [
+      ['a 404 whatever its message', json({ message: 'No existe el pedido' }, 404), ROUTE_NOT_FOUND],
+      [
+        'a 503 whatever its body',
+        json({ message: 'Mantenimiento', errors: { a: ['x'] } }, 503),
+        SERVER_ERROR,
+      ],
+      [
+        'a 500 with a plain text body',
+        { status: 500, body: 'boom', contentType: 'text/plain' },
+        SERVER_ERROR,
+      ],
+      [
+        'the first message of the first key of errors',
+        json(
+          { message: 'Datos inválidos', errors: { email: ['Correo tomado.', 'Otro'], name: ['Falta'] } },
+          422,
+        ),
+        'Correo tomado.',
+      ],
+      [
+        'the body order of errors even for index-like keys',
+        {
+          status: 422,
+          body: '{"errors":{"email":["Primero"],"0":["Segundo"]}}',
+          contentType: 'application/json',
+        },
+        'Primero',
+      ],
+      [
+        'the message when the first errors list is empty',
+        json({ message: 'Revisa los datos.', errors: { email: [], name: ['Falta'] } }, 422),
+        'Revisa los datos.',
+      ],
+      [
+        'the message when the first errors entry is not a list',
+        json({ message: 'Revisa los datos.', errors: { email: 'mal' } }, 422),
+        'Revisa los datos.',
+      ],
+      [
+        'the message without its blanks',
+        json({ message: '  Credenciales inválidas.  ' }, 401),
+        'Credenciales inválidas.',
+      ],
+      ['a message that is a number, as text', json({ message: 42 }, 400), '42'],
+      [
+        'a message naming SQLSTATE in any case',
+        json({ message: 'sqlState[42S02]: tabla' }, 400),
+        SERVER_ERROR,
+      ],
+      ['a message with a stack trace', json({ message: 'Error. Stack Trace: #0 ...' }, 400), SERVER_ERROR],
+      ['a message with a QueryException', json({ message: 'Illuminate QUERYEXCEPTION' }, 409), SERVER_ERROR],
+      [
+        'a message naming a missing table',
+        json({ errors: { x: ['Base table or view not found: 1146'] } }, 422),
+        SERVER_ERROR,
+      ],
+      [
+        'a rejection with nothing usable',
+        { status: 401, body: '', contentType: null },
+        'El servidor rechazó la solicitud (código 401).',
+      ],
+      ['a blank message', json({ message: '   ' }, 403), 'El servidor rechazó la solicitud (código 403).'],
+      [
+        'an error body that is not JSON',
+        { status: 400, body: '{bad', contentType: 'application/json' },
+        'El servidor rechazó la solicitud (código 400).',
+      ],
+    ];
+
+    it.each(cases)('%s', async (_name, reply, expected) => {
+      server.respond(() => reply);
+      const failure = await failureOf(client.get('/x'));
+      expect(failure.message).toBe(expected);
+      expect(failure.statusCode).toBe(reply.status ?? 200);
+    });
+  });
+
+  it('treats the next request as if nothing had happened after a failure', async () => {
+    server.respond(() => json({}, 500));
+    await failureOf(client.get('/x'));
+    server.respond(() => json({ fine: true }));
+    await expect(client.get('/x')).resolves.toEqual({ fine: true });
+  });
+});
+
+describe('ApiClient without a server', () => {
+  it('reports a refused connection with the connection message and no status', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+
+    const client = new ApiClient({ baseUrl: `http://127.0.0.1:${port}`, knownHosts: known });
+    for (const request of [client.get('/home'), client.post('/auth/login', { data: { a: 'b' } })]) {
+      const failure = await failureOf(request);
+      expect(failure.message).toBe(CONNECTION_FAILED);
+      expect(failure.statusCode).toBeNull();
+    }
+  });
+});
+
+describe('ApiClient time-outs are idle limits per phase', () => {
+  const short = { connectMs: 300, sendMs: 300, receiveMs: 300 };
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('gives up with the connection message when the server never shows a sign of life', async () => {
+    const silent = net.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      const client = new ApiClient({
+        baseUrl: `http://127.0.0.1:${port}`,
+        knownHosts: known,
+        timeouts: short,
+      });
+      const failure = await failureOf(client.get('/home'));
+      expect(failure.message).toBe(CONNECTION_FAILED);
+      expect(failure.statusCode).toBeNull();
+    } finally {
+      silent.close();
+      (silent as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+    }
+  });
+
+  it('fails a send that stops making progress', async () => {
+    // The server never reads the body, so the socket buffers fill and sending stalls.
+    server = await startRawServer((req) => req.pause());
+    const client = new ApiClient({
+      baseUrl: server.origin,
+      knownHosts: known,
+      timeouts: { connectMs: 2000, sendMs: 300, receiveMs: 2000 },
+    });
+    const failure = await failureOf(
+      client.post('/checkout', { data: { blob: 'x'.repeat(16 * 1024 * 1024) } }),
+    );
+    expect(failure.message).toBe('El envío de datos al servidor tardó demasiado. Inténtalo nuevamente.');
+    expect(failure.statusCode).toBeNull();
+  });
+
+  it('fails an answer that stops arriving', async () => {
+    server = await startRawServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"data": [');
+    });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const failure = await failureOf(client.get('/products'));
+    expect(failure.message).toBe('El servidor tardó demasiado en responder. Inténtalo nuevamente.');
+    expect(failure.statusCode).toBeNull();
+  });
+
+  it('fails a server that takes the whole body and never answers', async () => {
+    server = await startRawServer((req) => req.resume());
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const failure = await failureOf(client.post('/auth/login', { data: { email: 'a@b.c' } }));
+    expect(failure.message).toBe('El servidor tardó demasiado en responder. Inténtalo nuevamente.');
+  });
+
+  it('does not cut off a slow upload that keeps sending', async () => {
+    let received = 0;
+    server = await startRawServer((req, res) => {
+      req.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        req.pause();
+        // 192 chunks with a pause each: the upload lasts well past the one-second idle limit.
+        setTimeout(() => req.resume(), 8);
+      });
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ received }));
+      });
+    });
+    const size = 12 * 1024 * 1024;
+    const client = new ApiClient({
+      baseUrl: server.origin,
+      knownHosts: known,
+      timeouts: { connectMs: 2000, sendMs: 1000, receiveMs: 10_000 },
+    });
+    const answer = await client.post('/upload', { data: { blob: 'y'.repeat(size) } });
+    expect(answer.received).toBeGreaterThan(size);
+  }, 60_000);
+
+  it('does not cut off a slow answer that keeps arriving', async () => {
+    server = await startRawServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"parts":[0');
+      let sent = 1;
+      const timer = setInterval(() => {
+        if (sent === 12) {
+          clearInterval(timer);
+          res.end(']}');
+          return;
+        }
+        res.write(`,${sent++}`);
+      }, 100);
+    });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const answer = await client.get('/slow');
+    expect(answer.parts).toHaveLength(12);
+  });
+});

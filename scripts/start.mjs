@@ -1,0 +1,60 @@
+// `npm start`: the reference backend on 127.0.0.1:8787 and the Expo dev server pointed at it.
+// Extra arguments go to `expo start` (default `--web`, which serves the app in the browser).
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const offline = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+const port = process.env.PORT ?? '8787';
+const children = [];
+
+function stopAll(code = 0) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+function startBackend() {
+  const entry = path.join(root, 'server', 'src', 'main.ts');
+  if (!existsSync(entry)) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+      cwd: path.join(root, 'server'),
+      env: { ...process.env, PORT: port },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the backend stopped (exit ${code})`)));
+  });
+}
+
+const backend = await startBackend().catch((error) => {
+  process.stderr.write(`${error.message}\n`);
+  stopAll(1);
+});
+const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? (backend ? `${backend}/api/v1` : '');
+if (apiBase) process.stdout.write(`App pointed at ${apiBase}\n`);
+
+const args = process.argv.slice(2);
+// Started directly (not through npx) so that stopping it stops the real process.
+const expo = spawn(
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['start', ...(args.length ? args : ['--web'])],
+  {
+    cwd: path.join(root, 'app'),
+    env: { ...process.env, ...offline, EXPO_PUBLIC_API_BASE_URL: apiBase },
+    stdio: 'inherit',
+  },
+);
+children.push(expo);
+expo.on('exit', (code) => stopAll(code ?? 0));
