@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyOf } from '../body.ts';
+import type { AppContext } from '../context.ts';
+import { resetDatabase } from '../db.ts';
+import { notFound, validationError } from '../errors.ts';
+import { markDelivered } from '../orders/completion.ts';
+import { FaultInjector } from './faults.ts';
+
+// A body that starts as JSON and stops in the middle of a string.
+const MALFORMED_JSON = '{"data": [{"id": 1, "name": "Combo';
+
+export function isLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+// Registered only when the server starts with test control on; every route here answers only loopback
+// clients, and to anyone else looks like a path that does not exist.
+export function registerTestControl(app: FastifyInstance, ctx: AppContext): FaultInjector {
+  const faults = new FaultInjector();
+
+  app.addHook('onRequest', async (request, reply) => {
+    // Preflights are left alone so a browser can still read the injected answer.
+    if (request.method === 'OPTIONS' || !isLoopback(request)) return;
+    const path = request.url.split('?')[0]!;
+    if (path.startsWith('/__control')) return;
+    const rule = faults.take(request.method, path);
+    if (!rule) return;
+    if (rule.delayMs > 0) await faults.wait(rule.delayMs);
+    if (rule.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (rule.malformed)
+      return reply
+        .code(rule.status ?? 200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(MALFORMED_JSON);
+    if (rule.status !== null) {
+      const body =
+        rule.body === undefined ? { message: 'Fallo simulado por el control de pruebas.' } : rule.body;
+      if (rule.contentType)
+        return reply
+          .code(rule.status)
+          .header('content-type', rule.contentType)
+          .send(typeof body === 'string' ? body : JSON.stringify(body));
+      return reply
+        .code(rule.status)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(JSON.stringify(body));
+    }
+  });
+
+  const guard = async (request: FastifyRequest) => {
+    if (!isLoopback(request)) throw notFound('No se encontró la ruta solicitada.');
+  };
+
+  app.post('/__control/faults', { onRequest: guard }, async (request, reply) =>
+    reply.code(201).send({ data: faults.add(request.body) }),
+  );
+  app.get('/__control/faults', { onRequest: guard }, async () => ({ data: faults.list() }));
+  app.delete('/__control/faults', { onRequest: guard }, async () => {
+    faults.clear();
+    return { message: 'Fallos eliminados.' };
+  });
+
+  app.post('/__control/mark-delivered', { onRequest: guard }, async (request) => {
+    const order = bodyOf(request.body).order;
+    const done =
+      typeof order === 'string' || typeof order === 'number'
+        ? await markDelivered(ctx.db, ctx.proofs, String(order))
+        : null;
+    if (!done) throw validationError('order', 'No existe ese pedido o remesa.');
+    return { message: `${done.number} marcado como entregado.`, data: done };
+  });
+
+  app.post('/__control/reset', { onRequest: guard }, async () => {
+    faults.clear();
+    resetDatabase(ctx.db);
+    await ctx.proofs.clear();
+    ctx.loginThrottle.clear();
+    return { message: 'Datos reiniciados.' };
+  });
+
+  return faults;
+}

@@ -1,0 +1,147 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { copyFile, mkdir, open, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+export const PROOF_LIMIT_BYTES = 10 * 1024 * 1024;
+
+export type ProofKind = 'jpg' | 'png' | 'gif' | 'webp' | 'bmp' | 'avif' | 'pdf';
+
+const KIND_OF_EXTENSION: Record<string, ProofKind> = {
+  jpg: 'jpg',
+  jpeg: 'jpg',
+  png: 'png',
+  gif: 'gif',
+  webp: 'webp',
+  bmp: 'bmp',
+  avif: 'avif',
+  pdf: 'pdf',
+};
+
+export const CONTENT_TYPE: Record<ProofKind, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  avif: 'image/avif',
+  pdf: 'application/pdf',
+};
+
+// Stored names are 128 random bits with the kind's extension last: the address is the capability, and
+// image loaders decide by the extension.
+const STORED_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|gif|webp|bmp|avif|pdf)$/;
+
+export function kindOfFileName(fileName: string): ProofKind | null {
+  const match = /\.([A-Za-z0-9]+)$/.exec(fileName.trim());
+  return (match && KIND_OF_EXTENSION[match[1]!.toLowerCase()]) || null;
+}
+
+const BMP_HEADER_SIZES = new Set([12, 40, 52, 56, 64, 108, 124]);
+
+// Recognises the accepted formats by their leading bytes.
+export function sniffKind(head: Buffer): ProofKind | null {
+  const ascii = (start: number, end: number) => head.subarray(start, end).toString('latin1');
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  if (
+    head.length >= 8 &&
+    head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  if (ascii(0, 5) === '%PDF-') return 'pdf';
+  if (ascii(0, 2) === 'BM' && head.length >= 18 && BMP_HEADER_SIZES.has(head.readUInt32LE(14))) return 'bmp';
+  if (head.length >= 16 && ascii(4, 8) === 'ftyp') {
+    const boxEnd = Math.min(head.readUInt32BE(0), head.length);
+    const brands = [ascii(8, 12)];
+    for (let offset = 16; offset + 4 <= boxEnd; offset += 4) brands.push(ascii(offset, offset + 4));
+    if (brands.includes('avif') || brands.includes('avis')) return 'avif';
+  }
+  return null;
+}
+
+export interface ReceivedFile {
+  tempPath: string;
+  size: number;
+  truncated: boolean;
+}
+
+// Uploaded proofs and delivery proofs, kept under DATA_DIR and served back by their stored name.
+export class ProofStore {
+  readonly dir: string;
+  private readonly incomingDir: string;
+
+  constructor(uploadsDir: string) {
+    this.dir = path.join(uploadsDir, 'proofs');
+    this.incomingDir = path.join(uploadsDir, 'incoming');
+  }
+
+  async prepare(): Promise<void> {
+    await mkdir(this.dir, { recursive: true });
+    await mkdir(this.incomingDir, { recursive: true });
+  }
+
+  // Streams an upload to a temporary file; the caller checks it and then keeps or discards it.
+  async receive(stream: Readable & { truncated?: boolean }): Promise<ReceivedFile> {
+    const tempPath = path.join(this.incomingDir, randomBytes(16).toString('hex'));
+    let size = 0;
+    stream.on('data', (chunk: Buffer) => (size += chunk.length));
+    try {
+      await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
+    } catch (error) {
+      await rm(tempPath, { force: true });
+      throw error;
+    }
+    return { tempPath, size, truncated: stream.truncated === true };
+  }
+
+  async head(filePath: string, length = 64): Promise<Buffer> {
+    const handle = await open(filePath, 'r');
+    try {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async keep(tempPath: string, kind: ProofKind): Promise<string> {
+    const name = newStoredName(kind);
+    await rename(tempPath, path.join(this.dir, name));
+    return name;
+  }
+
+  async copyIn(sourcePath: string, kind: ProofKind): Promise<string> {
+    const name = newStoredName(kind);
+    await copyFile(sourcePath, path.join(this.dir, name));
+    return name;
+  }
+
+  async discard(filePath: string): Promise<void> {
+    await rm(filePath, { force: true });
+  }
+
+  async remove(name: string): Promise<void> {
+    const file = this.pathOf(name);
+    if (file) await rm(file, { force: true });
+  }
+
+  // Only names this store could have made resolve to a path; anything else is unknown.
+  pathOf(name: string): string | null {
+    return STORED_NAME.test(name) ? path.join(this.dir, name) : null;
+  }
+
+  async clear(): Promise<void> {
+    await rm(this.dir, { recursive: true, force: true });
+    await rm(this.incomingDir, { recursive: true, force: true });
+    await this.prepare();
+  }
+}
+
+function newStoredName(kind: ProofKind): string {
+  return `${randomBytes(16).toString('base64url')}.${kind}`;
+}
