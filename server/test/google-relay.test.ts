@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { call, startTestServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+async function start(target = server) {
+  const answer = await call(target, 'POST', '/auth/google/mobile/start', {
+    json: { device_name: 'vantora-mobile-google' },
+  });
+  assert.equal(answer.status, 200);
+  return answer.body as { relay: string; auth_url: string };
+}
+
+// The app appends the relay as one percent-encoded path segment.
+const status = (relay: string, target = server) =>
+  call(target, 'GET', `/auth/google/mobile/status/${encodeURIComponent(relay)}`);
+
+const page = (url: string, init?: RequestInit) =>
+  fetch(url, init).then(async (r) => ({ status: r.status, html: await r.text(), headers: r.headers }));
+
+test('a relay is unguessable and its page on this server offers the demo account and a cancel button', async () => {
+  const { relay, auth_url } = await start();
+  const other = await start();
+  assert.match(relay, /^[A-Za-z0-9_-]{43}$/);
+  assert.notEqual(relay, other.relay);
+  assert.equal(auth_url, `${server.url}/auth/google/relay/${relay}`);
+
+  const shown = await page(auth_url);
+  assert.equal(shown.status, 200);
+  assert.match(shown.headers.get('content-type') ?? '', /^text\/html/);
+  assert.match(shown.html, /<html lang="es">/);
+  assert.match(shown.html, /Continuar como Cliente Demo Google/);
+  assert.match(shown.html, /Cancelar/);
+  assert.match(shown.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+});
+
+test('pending until the page completes it, then the session is handed out exactly once', async () => {
+  const { relay, auth_url } = await start();
+  assert.deepEqual((await status(relay)).body, { status: 'pending' });
+  assert.deepEqual((await status(relay)).body, { status: 'pending' });
+
+  const completed = await page(`${auth_url}/complete`, { method: 'POST' });
+  assert.equal(completed.status, 200);
+  assert.match(completed.html, /volver a la app/);
+
+  const done = await status(relay);
+  assert.equal(done.status, 200);
+  assert.equal(done.body.status, 'complete');
+  assert.equal(done.body.user.name, 'Cliente Demo Google');
+  const me = await call(server, 'GET', '/auth/me', { token: done.body.access_token });
+  assert.equal(me.status, 200);
+  assert.equal(me.body.user.email, 'cliente.google@vantora.example');
+
+  const again = await status(relay);
+  assert.equal(again.status, 404);
+  assert.match(again.body.message, /ya fue utilizado/);
+});
+
+test('a cancelled relay reports its own status with a message, and cannot be completed afterwards', async () => {
+  const { relay, auth_url } = await start();
+  const cancelled = await page(`${auth_url}/cancel`, { method: 'POST' });
+  assert.match(cancelled.html, /Inicio de sesión cancelado/);
+  await page(`${auth_url}/complete`, { method: 'POST' });
+  const answer = await status(relay);
+  assert.equal(answer.status, 200);
+  assert.deepEqual(answer.body, {
+    status: 'cancelled',
+    message: 'Cancelaste el inicio de sesión con Google.',
+  });
+});
+
+test('unknown and malformed relays are 404, on the status endpoint and on the page', async () => {
+  for (const relay of ['A'.repeat(43), 'corto', "x'><script>"]) {
+    const answer = await status(relay);
+    assert.equal(answer.status, 404);
+    assert.equal(typeof answer.body.message, 'string');
+  }
+  const shown = await page(`${server.url}/auth/google/relay/${'B'.repeat(43)}`);
+  assert.equal(shown.status, 404);
+});
+
+test('an expired relay answers 410 and its page says so', async () => {
+  const shortLived = await startTestServer({ googleRelayTtlMs: 0 });
+  try {
+    const { relay, auth_url } = await start(shortLived);
+    const answer = await status(relay, shortLived);
+    assert.equal(answer.status, 410);
+    assert.equal(answer.body.message, 'El inicio de sesión con Google expiró. Vuelve a intentarlo.');
+    const completed = await page(`${auth_url}/complete`, { method: 'POST' });
+    assert.equal(completed.status, 410);
+    assert.equal((await status(relay, shortLived)).status, 410);
+  } finally {
+    await shortLived.close();
+  }
+});
