@@ -78,7 +78,7 @@ export async function readForm(request: FastifyRequest, proofs: ProofStore): Pro
         continue;
       }
       const claimed = kindOfFileName(part.filename ?? '');
-      const actual = sniffKind(await proofs.head(received.tempPath));
+      const actual = sniffKind(received.head);
       if (!claimed) proofError = WRONG_EXTENSION;
       else if (actual !== claimed) proofError = WRONG_CONTENT;
       if (proofError) await proofs.discard(received.tempPath);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, open, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -67,7 +67,11 @@ export interface ReceivedFile {
   tempPath: string;
   size: number;
   truncated: boolean;
+  // The leading bytes, enough to recognise the format.
+  head: Buffer;
 }
+
+const HEAD_BYTES = 64;
 
 // Uploaded proofs and delivery proofs, kept under DATA_DIR and served back by their stored name.
 export class ProofStore {
@@ -88,25 +92,18 @@ export class ProofStore {
   async receive(stream: Readable & { truncated?: boolean }): Promise<ReceivedFile> {
     const tempPath = path.join(this.incomingDir, randomBytes(16).toString('hex'));
     let size = 0;
-    stream.on('data', (chunk: Buffer) => (size += chunk.length));
+    const leading: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => {
+      if (size < HEAD_BYTES) leading.push(chunk.subarray(0, HEAD_BYTES - size));
+      size += chunk.length;
+    });
     try {
       await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
     } catch (error) {
       await rm(tempPath, { force: true });
       throw error;
     }
-    return { tempPath, size, truncated: stream.truncated === true };
-  }
-
-  async head(filePath: string, length = 64): Promise<Buffer> {
-    const handle = await open(filePath, 'r');
-    try {
-      const buffer = Buffer.alloc(length);
-      const { bytesRead } = await handle.read(buffer, 0, length, 0);
-      return buffer.subarray(0, bytesRead);
-    } finally {
-      await handle.close();
-    }
+    return { tempPath, size, truncated: stream.truncated === true, head: Buffer.concat(leading) };
   }
 
   async keep(tempPath: string, kind: ProofKind): Promise<string> {
