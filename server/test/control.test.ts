@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { call, control, startTestServer, type TestServer } from './helpers.ts';
+import { call, control, signUp, startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -58,10 +58,13 @@ describe('fault injection', () => {
     assert.throws(() => JSON.parse(text), SyntaxError);
   });
 
-  test('a dropped connection gives the client no answer at all', async () => {
-    await fault({ path: '/remittance-countries', drop: true });
-    await assert.rejects(fetch(`${server.url}/api/v1/remittance-countries`), TypeError);
-    assert.equal((await call(server, 'GET', '/remittance-countries')).status, 200);
+  test('a dropped connection gives the client no answer and the request is not carried out', async () => {
+    const { token } = await signUp(server);
+    await fault({ method: 'POST', path: '/cart/items', drop: true });
+    const json = { item_type: 'combo', item_id: 1, quantity: 1 };
+    await assert.rejects(call(server, 'POST', '/cart/items', { token, json }), TypeError);
+    assert.equal((await call(server, 'GET', '/cart', { token })).body.data.total_items, 0);
+    assert.equal((await call(server, 'POST', '/cart/items', { token, json })).status, 201);
   });
 
   test('a delay holds the answer back without changing it', async () => {
