@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
+import { bodyOf } from './body.ts';
 import { ApiError, FieldErrors } from './errors.ts';
 import {
   PROOF_LIMIT_BYTES,
@@ -42,10 +43,7 @@ async function drain(stream: Readable): Promise<void> {
 // error by the caller, in its place among the other fields.
 export async function readForm(request: FastifyRequest, proofs: ProofStore): Promise<ReceivedForm> {
   if (!request.isMultipart()) {
-    const body = request.body;
-    const fields =
-      body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-    return { fields, proof: null, proofError: null };
+    return { fields: bodyOf(request.body), proof: null, proofError: null };
   }
 
   const declared = Number(request.headers['content-length']);

@@ -102,6 +102,13 @@ describe('fault injection', () => {
     assert.equal((await call(server, 'POST', '/auth/login', { json: {} })).status, 422);
   });
 
+  test('pictures beside the API can be failed by their own path', async () => {
+    await fault({ path: '/media/catalog/*', status: 404, body: '', contentType: 'image/png' });
+    const picture = `${server.url}/media/catalog/combo-familiar.png`;
+    assert.equal((await fetch(picture)).status, 404);
+    assert.equal((await fetch(picture)).status, 200);
+  });
+
   test('a preflight never uses up a rule, and the injected answer carries CORS headers', async () => {
     await fault({ path: '/cart', status: 500 });
     const origin = 'http://localhost:8081';

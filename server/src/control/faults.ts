@@ -19,9 +19,14 @@ export interface FaultRule {
 
 const API_PREFIX = '/api/v1';
 
-// Paths under /api/ are taken as they are; any other path is relative to the API ("/home").
+// Full paths: the API itself and what lies beside it (pictures, proofs, the demo payment page).
+const OWN_PREFIXES = ['/api/', '/media/', '/pagos/'];
+
+// Paths under those prefixes are taken as they are; any other path is relative to the API ("/home").
 function normalisePath(path: string): string {
-  return path.startsWith('/api/') || path === '/api' ? path : `${API_PREFIX}${path === '/' ? '' : path}`;
+  return OWN_PREFIXES.some((prefix) => path.startsWith(prefix))
+    ? path
+    : `${API_PREFIX}${path === '/' ? '' : path}`;
 }
 
 export function parseFaultRule(input: unknown, id: number): FaultRule {
