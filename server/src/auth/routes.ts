@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 import { bodyOf } from '../body.ts';
 import { absoluteUrl, type AppContext } from '../context.ts';
 import { ApiError, FieldErrors, validationError } from '../errors.ts';
@@ -16,7 +17,6 @@ import {
   userJson,
   type UserRow,
 } from './sessions.ts';
-import { timingSafeEqual } from 'node:crypto';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
