@@ -1,0 +1,37 @@
+import type { AppSettings } from '../config/settings';
+import { createBiometrics, type Biometrics } from './biometrics';
+import { createClipboard, type Clipboard } from './clipboard';
+import { createFilePicker, type FilePicker } from './file-picker';
+import { createGoogleSignIn, type GoogleSignInClient } from './google-sign-in';
+import { createInAppBrowser, type InAppBrowser } from './in-app-browser';
+import { createLinkLauncher, type LinkLauncher } from './link-launcher';
+import { createPreferences, type Preferences } from './preferences';
+import { createSecureStore, type SecureStore } from './secure-store';
+
+/** Every device facility the app uses, built once by the composition root; tests pass fakes. */
+export type PlatformAdapters = Readonly<{
+  secureStore: SecureStore;
+  preferences: Preferences;
+  biometrics: Biometrics;
+  googleSignIn: GoogleSignInClient;
+  inAppBrowser: InAppBrowser;
+  linkLauncher: LinkLauncher;
+  clipboard: Clipboard;
+  filePicker: FilePicker;
+}>;
+
+export function createPlatformAdapters(settings: AppSettings): PlatformAdapters {
+  return {
+    secureStore: createSecureStore(),
+    preferences: createPreferences(),
+    biometrics: createBiometrics(),
+    googleSignIn: createGoogleSignIn({
+      serverClientId: settings.googleServerClientId,
+      iosClientId: settings.googleIosClientId,
+    }),
+    inAppBrowser: createInAppBrowser(),
+    linkLauncher: createLinkLauncher(),
+    clipboard: createClipboard(),
+    filePicker: createFilePicker(),
+  };
+}

@@ -1,0 +1,332 @@
+import type { ApiClient } from '../../core/network/api-client';
+import { ApiException } from '../../core/network/api-exception';
+import { isJsonObject, type JsonObject } from '../../core/network/json';
+import { optionalText, requiredInt, text, textList } from '../../core/network/reading-rules';
+import type { Biometrics } from '../../core/platform/biometrics';
+import { GooglePlatformError } from '../../core/platform/google-platform-error';
+import type { GoogleSignInClient } from '../../core/platform/google-sign-in';
+import type { InAppBrowser } from '../../core/platform/in-app-browser';
+import type { Preferences } from '../../core/platform/preferences';
+import type { SecureStore } from '../../core/platform/secure-store';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { GOOGLE_SIGN_IN_FAILED, mapGooglePlatformError, shouldUseGoogleWebFallback } from './google-errors';
+import {
+  loadRememberedCredentials,
+  persistRememberedCredentials,
+  type RememberedCredentials,
+} from './remembered-credentials';
+
+export { mapGooglePlatformError, shouldUseGoogleWebFallback } from './google-errors';
+export type { RememberedCredentials } from './remembered-credentials';
+
+/** The signed-in customer's profile. */
+export type SessionUser = Readonly<{ id: number; name: string; email: string; roles: readonly string[] }>;
+
+export const SessionUser = {
+  fromJson: (json: JsonObject): SessionUser => ({
+    id: requiredInt(json, 'id'),
+    name: text(json, 'name'),
+    email: text(json, 'email'),
+    roles: textList(json, 'roles'),
+  }),
+};
+
+export type SessionDevices = Readonly<{
+  secureStore: SecureStore;
+  preferences: Preferences;
+  biometrics: Biometrics;
+  googleSignIn: GoogleSignInClient;
+  inAppBrowser: InAppBrowser;
+}>;
+
+export type SessionOptions = Readonly<{
+  /** Leading word of the device labels sent at sign-in. */
+  deviceLabel: string;
+  googlePollIntervalMs: number;
+  googlePollCount: number;
+}>;
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+
+const INVALID_ANSWER = 'Respuesta inválida del servidor.';
+const PROFILE_FAILED = 'No se pudo obtener el perfil del usuario.';
+const NO_REMEMBERED_CREDENTIALS = 'Activa "Recordar contraseña" en un inicio de sesión normal primero.';
+const BIOMETRICS_UNAVAILABLE = 'La autenticación biométrica no está disponible en este dispositivo.';
+const BIOMETRICS_CANCELLED = 'Autenticación biométrica cancelada.';
+const BIOMETRIC_REASON = 'Confirma tu identidad para iniciar sesión';
+const GOOGLE_CANCELLED = 'Inicio de sesión con Google cancelado.';
+const GOOGLE_NO_TOKEN = 'No se obtuvo token de Google. Revisa la configuración OAuth de la app.';
+const GOOGLE_WEB_START_FAILED = 'No se pudo iniciar la autenticación web de Google. Intenta de nuevo.';
+const GOOGLE_NOT_OPENED = 'No se pudo abrir Google para continuar.';
+const GOOGLE_TIMED_OUT = 'Google tardó demasiado en responder. Regresa a la app y vuelve a intentarlo.';
+
+// A URI reference: no blanks or control characters, well-formed escapes and, after "//", an
+// authority whose host and port can be read. A relative or empty reference parses too.
+const AUTHORITY = /^(?:[^@]*@)?(?:\[[0-9A-Fa-f:.]+\]|[^:[\]@]*)(?::\d*)?$/;
+function isAddress(value: string): boolean {
+  if (/[\s\u0000-\u001f\u007f]/.test(value) || /%(?![0-9A-Fa-f]{2})/.test(value)) return false;
+  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/([^/?#]*)/.exec(value);
+  return authority === null || AUTHORITY.test(authority[1] ?? '');
+}
+
+const nonEmpty = (value: string | null): string | null => (value ? value : null);
+
+/** The one holder of the signed-in state; it notifies whenever that state or a flag changes. */
+export class SessionController extends ChangeNotifier {
+  private initializing = true;
+  private loading = false;
+  private token: string | null = null;
+  private currentUser: SessionUser | null = null;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly devices: SessionDevices,
+    private readonly options: SessionOptions,
+  ) {
+    super();
+  }
+
+  /** True from construction until the start-up restore has ended. */
+  get isInitializing(): boolean {
+    return this.initializing;
+  }
+
+  /** True while a sign-in or registration attempt runs. */
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get accessToken(): string | null {
+    return this.token;
+  }
+
+  get user(): SessionUser | null {
+    return this.currentUser;
+  }
+
+  get isAuthenticated(): boolean {
+    return !!this.token;
+  }
+
+  /** Restores a stored token and its profile; a token that no longer works is forgotten. Never fails. */
+  async initialize(): Promise<void> {
+    this.initializing = true;
+    this.notifyListeners();
+    try {
+      const stored = await this.devices.secureStore.getItem(ACCESS_TOKEN_KEY);
+      if (stored) {
+        this.token = stored;
+        this.api.setToken(stored);
+        try {
+          await this.fetchProfile();
+        } catch {
+          await this.clearSession();
+        }
+      }
+    } catch {
+      // An unreadable store or a failed clean-up: start signed out all the same.
+    } finally {
+      this.initializing = false;
+      this.notifyListeners();
+    }
+  }
+
+  async login(
+    email: string,
+    password: string,
+    remember: boolean,
+    options?: Readonly<{ deviceName?: string }>,
+  ): Promise<void> {
+    await this.attempt(async () => {
+      const answer = await this.api.post('/auth/login', {
+        data: { email, password, device_name: options?.deviceName ?? this.label('app') },
+      });
+      await this.saveSession(answer);
+      await persistRememberedCredentials(this.devices, email, password, remember);
+    });
+  }
+
+  /** Creates the account and signs in; remembered credentials are left as they are. */
+  async register(email: string, name: string, password: string, passwordConfirmation: string): Promise<void> {
+    await this.attempt(async () => {
+      const answer = await this.api.post('/auth/register', {
+        data: {
+          name,
+          email,
+          password,
+          password_confirmation: passwordConfirmation,
+          device_name: this.label('app'),
+        },
+      });
+      await this.saveSession(answer);
+    });
+  }
+
+  async fetchProfile(): Promise<void> {
+    const answer = await this.api.get('/auth/me');
+    const user = answer.user;
+    if (!isJsonObject(user)) throw new ApiException(PROFILE_FAILED);
+    this.currentUser = SessionUser.fromJson(user);
+    this.notifyListeners();
+  }
+
+  /** Signs out here and, as far as it can, on the backend and the Google client. Never fails. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/auth/logout');
+    } catch {
+      // Signing out locally does not depend on the backend hearing of it.
+    }
+    try {
+      await this.devices.googleSignIn.signOut();
+    } catch {
+      // Nothing to undo on the Google side.
+    }
+    try {
+      await this.clearSession();
+    } catch {
+      // The session is gone from memory; a store that refuses the delete cannot be helped here.
+    }
+    this.notifyListeners();
+  }
+
+  /** Forgets the token and the user, here, in the ApiClient and in the secure store. */
+  async clearSession(): Promise<void> {
+    this.token = null;
+    this.currentUser = null;
+    this.api.setToken(null);
+    await this.devices.secureStore.deleteItem(ACCESS_TOKEN_KEY);
+  }
+
+  loadRememberedCredentials(): Promise<RememberedCredentials | null> {
+    return loadRememberedCredentials(this.devices);
+  }
+
+  /** Whether the device can confirm the customer with enrolled biometrics. Never fails. */
+  async canUseBiometrics(): Promise<boolean> {
+    const { biometrics } = this.devices;
+    try {
+      const supported = await biometrics.isDeviceSupported();
+      const canCheck = await biometrics.canCheckBiometrics();
+      const enrolled = await biometrics.enrolledKinds();
+      return (supported || canCheck) && enrolled.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Confirms the customer with biometrics, then signs in with the remembered pair. */
+  async loginWithBiometrics(): Promise<void> {
+    const credentials = await this.loadRememberedCredentials();
+    if (!credentials) throw new ApiException(NO_REMEMBERED_CREDENTIALS);
+    if (!(await this.canUseBiometrics())) throw new ApiException(BIOMETRICS_UNAVAILABLE);
+    if (!(await this.devices.biometrics.authenticate(BIOMETRIC_REASON)))
+      throw new ApiException(BIOMETRICS_CANCELLED);
+    await this.login(credentials.email, credentials.password, true, { deviceName: this.label('biometric') });
+  }
+
+  /** Native Google sign-in, or the backend's web relay when this build is not registered with Google. */
+  async loginWithGoogle(): Promise<void> {
+    await this.attempt(async () => {
+      try {
+        await this.devices.googleSignIn.signOut();
+      } catch {
+        // Only there so that the account picker shows every time.
+      }
+      try {
+        await this.loginWithNativeGoogle();
+      } catch (error) {
+        if (error instanceof GooglePlatformError) {
+          const message = mapGooglePlatformError(error.code, error.message);
+          if (!shouldUseGoogleWebFallback(message)) throw new ApiException(message);
+        } else if (error instanceof ApiException) {
+          if (!shouldUseGoogleWebFallback(error.message)) throw error;
+        } else {
+          throw new ApiException(GOOGLE_SIGN_IN_FAILED);
+        }
+        await this.loginWithGoogleByWebFlow();
+      }
+    });
+  }
+
+  private async loginWithNativeGoogle(): Promise<void> {
+    const account = await this.devices.googleSignIn.signIn();
+    if (!account) throw new ApiException(GOOGLE_CANCELLED);
+    const idToken = nonEmpty(account.idToken);
+    const accessToken = nonEmpty(account.accessToken);
+    const serverAuthCode = nonEmpty(account.serverAuthCode);
+    if (!idToken && !accessToken && !serverAuthCode) throw new ApiException(GOOGLE_NO_TOKEN);
+    const body: JsonObject = {};
+    if (idToken) body.id_token = idToken;
+    if (accessToken) body.access_token = accessToken;
+    if (serverAuthCode) body.server_auth_code = serverAuthCode;
+    body.device_name = this.label('google');
+    await this.saveSession(await this.api.post('/auth/google', { data: body }));
+  }
+
+  private async loginWithGoogleByWebFlow(): Promise<void> {
+    const start = await this.api.post('/auth/google/mobile/start', {
+      data: { device_name: this.label('google') },
+    });
+    const relay = text(start, 'relay');
+    const authUrl = text(start, 'auth_url');
+    if (relay === '' || !isAddress(authUrl)) throw new ApiException(GOOGLE_WEB_START_FAILED);
+    if (!(await this.devices.inAppBrowser.open(authUrl))) throw new ApiException(GOOGLE_NOT_OPENED);
+
+    // One path segment whatever the backend put in the relay, so it can only name a relay.
+    const statusPath = `/auth/google/mobile/status/${encodeURIComponent(relay)}`;
+    for (let poll = 0; poll < this.options.googlePollCount; poll++) {
+      await new Promise<void>((resolve) => setTimeout(resolve, this.options.googlePollIntervalMs));
+      let answer: JsonObject;
+      try {
+        answer = await this.api.get(statusPath);
+      } catch (error) {
+        // A lost connection or a server error may pass; a 4xx means this relay is over.
+        if (error instanceof ApiException) {
+          const status = error.statusCode;
+          if (status !== null && status >= 400 && status <= 499) throw error;
+          continue;
+        }
+        throw error;
+      }
+      const status = text(answer, 'status');
+      if (status === 'pending') continue;
+      if (status === 'complete') {
+        await this.saveSession(answer);
+        return;
+      }
+      const message = text(answer, 'message');
+      throw new ApiException(message.trim() === '' ? GOOGLE_SIGN_IN_FAILED : message);
+    }
+    throw new ApiException(GOOGLE_TIMED_OUT);
+  }
+
+  // Runs one sign-in or registration attempt between its two notifications.
+  private async attempt(steps: () => Promise<void>): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      await steps();
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  // Everything is checked and the token stored before the state changes, so a failed save leaves
+  // the previous session exactly as it was.
+  private async saveSession(answer: JsonObject): Promise<void> {
+    const token = optionalText(answer, 'access_token');
+    const userJson = answer.user;
+    if (!token || !isJsonObject(userJson)) throw new ApiException(INVALID_ANSWER);
+    const user = SessionUser.fromJson(userJson);
+    await this.devices.secureStore.setItem(ACCESS_TOKEN_KEY, token);
+    this.token = token;
+    this.currentUser = user;
+    this.api.setToken(token);
+  }
+
+  private label(suffix: 'app' | 'biometric' | 'google'): string {
+    return `${this.options.deviceLabel}-${suffix}`;
+  }
+}

@@ -1,0 +1,224 @@
+// Fakes of every device adapter, for tests of services, models and screens. Each records what it was
+// asked and can be scripted; everything else about them is plain memory.
+import type { BiometricKind, Biometrics } from '../src/core/platform/biometrics';
+import type { Clipboard } from '../src/core/platform/clipboard';
+import type { FilePicker } from '../src/core/platform/file-picker';
+import type { GoogleAccount, GoogleSignInClient } from '../src/core/platform/google-sign-in';
+import type { InAppBrowser } from '../src/core/platform/in-app-browser';
+import type { LinkLauncher } from '../src/core/platform/link-launcher';
+import type { LocalFile } from '../src/core/platform/local-file';
+import type { PlatformAdapters } from '../src/core/platform/platform';
+import type { Preferences } from '../src/core/platform/preferences';
+import type { SecureStore } from '../src/core/platform/secure-store';
+import { isWebAddress, NotAWebAddressError } from '../src/core/platform/web-address';
+
+export type StoreWrite = Readonly<{ op: 'set'; key: string; value: string } | { op: 'delete'; key: string }>;
+
+export class FakeSecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  /** Every set and delete, in order. */
+  readonly writes: StoreWrite[] = [];
+  /** When set, reads fail with it. */
+  readFailure: Error | null = null;
+  /** When set, sets and deletes fail with it and change nothing. */
+  writeFailure: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.readFailure) throw this.readFailure;
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.writeFailure) throw this.writeFailure;
+    this.writes.push({ op: 'set', key, value });
+    this.entries.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    if (this.writeFailure) throw this.writeFailure;
+    this.writes.push({ op: 'delete', key });
+    this.entries.delete(key);
+  }
+}
+
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, boolean>();
+  readonly writes: { key: string; value: boolean }[] = [];
+  writeFailure: Error | null = null;
+
+  constructor(initial: Record<string, boolean> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    if (this.writeFailure) throw this.writeFailure;
+    this.writes.push({ key, value });
+    this.values.set(key, value);
+  }
+}
+
+/** A device with a fingerprint enrolled that confirms every prompt, unless told otherwise. */
+export class FakeBiometrics implements Biometrics {
+  supported = true;
+  canCheck = true;
+  kinds: BiometricKind[] = ['fingerprint'];
+  /** When set, the three device questions fail with it. */
+  questionFailure: Error | null = null;
+  /** What the prompt answers: true (confirmed), false (cancelled) or an error to throw. */
+  promptAnswer: boolean | Error = true;
+  /** The reason text of every prompt shown. */
+  readonly prompts: string[] = [];
+
+  async isDeviceSupported(): Promise<boolean> {
+    if (this.questionFailure) throw this.questionFailure;
+    return this.supported;
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    if (this.questionFailure) throw this.questionFailure;
+    return this.canCheck;
+  }
+
+  async enrolledKinds(): Promise<readonly BiometricKind[]> {
+    if (this.questionFailure) throw this.questionFailure;
+    return this.kinds;
+  }
+
+  async authenticate(reason: string): Promise<boolean> {
+    this.prompts.push(reason);
+    if (this.promptAnswer instanceof Error) throw this.promptAnswer;
+    return this.promptAnswer;
+  }
+}
+
+export const googleAccount = (tokens: Partial<GoogleAccount> = {}): GoogleAccount => ({
+  email: 'ana@example.com',
+  idToken: 'google-id-token',
+  accessToken: 'google-access-token',
+  serverAuthCode: 'google-server-code',
+  ...tokens,
+});
+
+/** A Google client whose account picker answers `outcome`: an account, "cancel", or an error to throw. */
+export class FakeGoogleSignIn implements GoogleSignInClient {
+  outcome: GoogleAccount | 'cancel' | Error = googleAccount();
+  signOutFailure: Error | null = null;
+  /** 'signOut' and 'signIn', in the order they were asked. */
+  readonly calls: ('signOut' | 'signIn')[] = [];
+
+  async signOut(): Promise<void> {
+    this.calls.push('signOut');
+    if (this.signOutFailure) throw this.signOutFailure;
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    this.calls.push('signIn');
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome === 'cancel' ? null : this.outcome;
+  }
+}
+
+/** Opens http and https addresses (refusing others as the real one does) and records them. */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  /** What the platform answers for an address it accepts. */
+  answer = true;
+  /** Runs when an address was opened, as the customer would act in the browser. */
+  onOpen: ((address: string) => void | Promise<void>) | null = null;
+
+  async open(address: string): Promise<boolean> {
+    if (!isWebAddress(address)) throw new NotAWebAddressError(address);
+    if (!this.answer) return false;
+    this.opened.push(address);
+    await this.onOpen?.(address);
+    return true;
+  }
+}
+
+/** Records every address; `respond` decides per address: opened, not opened, or an error to throw. */
+export class FakeLinkLauncher implements LinkLauncher {
+  readonly requested: string[] = [];
+  respond: (address: string) => boolean | Error = () => true;
+
+  async openExternal(address: string): Promise<boolean> {
+    this.requested.push(address);
+    const answer = this.respond(address);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  tryOpenExternal(address: string): Promise<boolean> {
+    return this.openExternal(address).catch(() => false);
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  /** Every text placed, in order; the last one is what the clipboard holds. */
+  readonly texts: string[] = [];
+  failure: Error | null = null;
+
+  async setText(text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.texts.push(text);
+  }
+}
+
+/** A picked file whose `open` gives a Blob of the bytes, or fails once `gone` is set. */
+export function fakeLocalFile(
+  path: string,
+  bytes: string | Uint8Array = 'file bytes',
+): LocalFile & { gone: boolean } {
+  const file = {
+    path,
+    gone: false,
+    open: async (upload: Readonly<{ name: string; type: string }>) => {
+      if (file.gone) throw new Error(`The picked file is gone: ${path}`);
+      return new Blob([bytes as BlobPart], { type: upload.type });
+    },
+  };
+  return file;
+}
+
+/** Answers `next` (a file, or null for a cancelled picker) and records the extensions asked for. */
+export class FakeFilePicker implements FilePicker {
+  next: LocalFile | null = null;
+  readonly requests: (readonly string[])[] = [];
+
+  async pickFile(extensions: readonly string[]): Promise<LocalFile | null> {
+    this.requests.push(extensions);
+    return this.next;
+  }
+}
+
+export type FakePlatform = Readonly<{
+  secureStore: FakeSecureStore;
+  preferences: FakePreferences;
+  biometrics: FakeBiometrics;
+  googleSignIn: FakeGoogleSignIn;
+  inAppBrowser: FakeInAppBrowser;
+  linkLauncher: FakeLinkLauncher;
+  clipboard: FakeClipboard;
+  filePicker: FakeFilePicker;
+}>;
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform & PlatformAdapters {
+  return {
+    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferences(),
+    biometrics: new FakeBiometrics(),
+    googleSignIn: new FakeGoogleSignIn(),
+    inAppBrowser: new FakeInAppBrowser(),
+    linkLauncher: new FakeLinkLauncher(),
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
+    ...overrides,
+  };
+}
