@@ -1,20 +1,21 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-function SolvaniApp() {
-  return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <Text style={styles.text}>Vantora</Text>
-    </View>
-  );
+import { readSettings } from './core/config/settings';
+import { createPlatformAdapters } from './core/platform/platform';
+import { SolvaniApp } from './features/shell/solvani-app';
+import { createServices, disposeServices } from './services';
+
+// Builds the services once, before the view tree needs them, and ends them when it is torn down.
+function Root() {
+  const [services] = useState(() => {
+    const settings = readSettings();
+    return createServices(createPlatformAdapters(settings), settings);
+  });
+  useEffect(() => () => disposeServices(services), [services]);
+  return <SolvaniApp services={services} />;
 }
 
+/** The entry point: the root component to register. */
 export function main() {
-  return SolvaniApp;
+  return Root;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#050B19' },
-  text: { color: '#E8F0FF', fontSize: 24 },
-});
