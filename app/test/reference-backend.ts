@@ -17,9 +17,12 @@ export type ReferenceBackendOptions = Readonly<{
   /** Extra environment for the server, e.g. GOOGLE_TEST_ID_TOKEN. */
   env?: Record<string, string>;
   startTimeoutMs?: number;
+  /** A fixed port (the browser journeys build the app against it); a free one by default. */
+  port?: number;
 }>;
 
-const repoRoot = path.resolve(__dirname, '..', '..');
+// From the file name rather than __dirname, which is not set when an ES module imports this file.
+const repoRoot = path.resolve(path.dirname(__filename), '..', '..');
 const LISTENING = /listening on (http:\/\/\S+)/;
 
 export function startReferenceBackend(options: ReferenceBackendOptions = {}): Promise<ReferenceBackend> {
@@ -29,7 +32,7 @@ export function startReferenceBackend(options: ReferenceBackendOptions = {}): Pr
     env: {
       ...process.env,
       ...options.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       TEST_CONTROL: '1',

@@ -14,3 +14,8 @@ export class ApiException extends Error {
     return `ApiException(${this.statusCode === null ? 'null' : this.statusCode}): ${this.message}`;
   }
 }
+
+/** What a screen shows for a failure: the backend's words when there are any, its own text otherwise. */
+export function messageFor(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { bodyFont, colors, radius } from '../theme/theme';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type ButtonKind = 'filled' | 'outlined' | 'tonal' | 'soft' | 'text';
+
+export type AppButtonProps = Readonly<{
+  label: string;
+  onPress: () => void;
+  kind?: ButtonKind;
+  icon?: IconName;
+  /** Drawn before the label in place of an icon (for marks such as the Google "G"). */
+  leading?: ReactNode;
+  disabled?: boolean;
+  /** Shows a small spinner in place of the label (and stays disabled). */
+  loading?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}>;
+
+const CONTENT_COLOR: Record<ButtonKind, string> = {
+  filled: colors.white,
+  outlined: colors.text,
+  tonal: colors.text,
+  soft: colors.text,
+  text: colors.primary,
+};
+
+export function AppButton({
+  label,
+  onPress,
+  kind = 'filled',
+  icon,
+  leading,
+  disabled = false,
+  loading = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: AppButtonProps) {
+  const inactive = disabled || loading;
+  const color = CONTENT_COLOR[kind];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={inactive}
+      aria-busy={loading}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        styles[kind],
+        pressed && !inactive ? styles.pressed : null,
+        inactive ? styles.inactive : null,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={color} testID={testID ? `${testID}-spinner` : undefined} />
+      ) : (
+        <View style={styles.content}>
+          {leading}
+          {icon ? <Ionicons name={icon} size={18} color={color} /> : null}
+          <Text style={[styles.label, kind === 'filled' ? styles.filledLabel : null, { color }]}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 50,
+    borderRadius: radius.control,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.primary },
+  outlined: { borderWidth: 1, borderColor: colors.outline },
+  tonal: { backgroundColor: colors.tonal },
+  soft: { backgroundColor: colors.softDanger },
+  text: { minHeight: 40, paddingHorizontal: 12 },
+  pressed: { opacity: 0.82 },
+  inactive: { opacity: 0.5 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { ...bodyFont(700), fontSize: 15, textAlign: 'center' },
+  filledLabel: bodyFont(800),
+});

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bodyFont, colors } from '../theme/theme';
+
+export type CheckboxProps = Readonly<{
+  label: string;
+  description?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+}>;
+
+/** A check box before its text. */
+export function Checkbox({ label, description, checked, onChange, disabled = false }: CheckboxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityHint={description}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onChange(!checked)}
+      style={[styles.row, disabled ? styles.disabled : null]}
+    >
+      <View style={[styles.box, checked ? styles.boxChecked : null]}>
+        {checked ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        {description ? <Text style={styles.description}>{description}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  disabled: { opacity: 0.5 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.6,
+    borderColor: colors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  texts: { flex: 1 },
+  label: { ...bodyFont(700), color: colors.text, fontSize: 14 },
+  description: { ...bodyFont(400), color: colors.muted, fontSize: 12 },
+});

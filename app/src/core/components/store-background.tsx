@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { colors } from '../theme/theme';
+
+const APP_ICON = require('../../../assets/icons/app_icon.png');
+
+/** The dark decorated backdrop of the main views; the decorations never take touches. */
+export function StoreBackground({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.root}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <LinearGradient
+          colors={[colors.gradientStart, colors.gradientMiddle, colors.gradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Glow id="glow-blue" color={colors.glowBlue} size={360} style={styles.blueGlow} />
+        <Glow id="glow-teal" color={colors.glowTeal} size={300} style={styles.tealGlow} />
+        <LinearGradient
+          colors={['rgba(29, 107, 255, 0.20)', 'rgba(19, 196, 201, 0.14)']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.band}
+        />
+        <Image source={APP_ICON} style={styles.watermark} contentFit="contain" />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+// Each gradient needs its own id: on the web all of them share one document.
+function Glow({ id, color, size, style }: { id: string; color: string; size: number; style: object }) {
+  return (
+    <Svg width={size} height={size} style={[styles.glow, style]}>
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor={color} stopOpacity={1} />
+          <Stop offset="1" stopColor={color} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  glow: { position: 'absolute' },
+  blueGlow: { top: -140, right: -140 },
+  tealGlow: { top: 160, left: -170 },
+  band: {
+    position: 'absolute',
+    right: -120,
+    bottom: 40,
+    width: 360,
+    height: 120,
+    borderRadius: 60,
+    transform: [{ rotate: '-18deg' }],
+  },
+  watermark: {
+    position: 'absolute',
+    top: 18,
+    right: 18,
+    width: 120,
+    height: 120,
+    borderRadius: 30,
+    opacity: 0.08,
+  },
+});

@@ -1,0 +1,27 @@
+import {
+  Manrope_400Regular,
+  Manrope_500Medium,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+} from '@expo-google-fonts/manrope';
+import { Sora_800ExtraBold } from '@expo-google-fonts/sora';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFonts } from 'expo-font';
+
+// Bundled with the app: nothing is downloaded at run time.
+const FONTS = {
+  Manrope_400Regular,
+  Manrope_500Medium,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+  Sora_800ExtraBold,
+  ...Ionicons.font,
+};
+
+/** True once the type faces and the icon font are ready; a failure still lets the app start. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(FONTS);
+  return loaded || error !== null;
+}

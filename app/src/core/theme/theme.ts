@@ -1,0 +1,106 @@
+// The one visual theme: dark, blue-tinted, a bright blue primary, Manrope for text and Sora for titles.
+import type { TextStyle } from 'react-native';
+
+export const colors = {
+  primary: '#1D6BFF',
+  onPrimary: '#000000',
+  secondary: '#13C4C9',
+  onSecondary: '#000000',
+  tertiary: '#F59E0B',
+  error: '#CF6679',
+  onError: '#000000',
+  surface: '#0B152B',
+  onSurface: '#E8F0FF',
+  background: '#050B19',
+  text: '#E8F0FF',
+  muted: '#9CB1D1',
+  label: '#C7D5ED',
+  white: '#FFFFFF',
+  black: '#000000',
+  card: 'rgba(16, 29, 54, 0.8)',
+  cardBorder: 'rgba(255, 255, 255, 0.10)',
+  field: '#142441',
+  fieldBorder: 'rgba(255, 255, 255, 0.14)',
+  outline: 'rgba(255, 255, 255, 0.25)',
+  notice: '#10213C',
+  chip: 'rgba(255, 255, 255, 0.06)',
+  chipSelected: 'rgba(29, 107, 255, 0.24)',
+  navSelected: 'rgba(29, 107, 255, 0.22)',
+  navPanel: 'rgba(11, 21, 43, 0.72)',
+  divider: 'rgba(255, 255, 255, 0.08)',
+  badge: '#EF4444',
+  tonal: 'rgba(29, 107, 255, 0.18)',
+  softDanger: 'rgba(207, 102, 121, 0.16)',
+  danger: '#FB7185',
+  success: '#10B981',
+  warning: '#F59E0B',
+  errorCard: 'rgba(239, 68, 68, 0.12)',
+  errorCardBorder: 'rgba(239, 68, 68, 0.35)',
+  backdrop: 'rgba(2, 6, 15, 0.72)',
+  gradientStart: '#071536',
+  gradientMiddle: '#030915',
+  gradientEnd: '#02060F',
+  glowBlue: 'rgba(29, 107, 255, 0.35)',
+  glowTeal: 'rgba(19, 196, 201, 0.22)',
+  placeholderStart: '#1E3A8A',
+  placeholderEnd: '#0F172A',
+  heroStart: '#1D4ED8',
+  heroEnd: '#0B2A6F',
+} as const;
+
+export const radius = {
+  card: 20,
+  control: 14,
+  image: 16,
+  pill: 999,
+} as const;
+
+export const space = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+/** Room a scrolling tab body leaves at its end, so its last item clears the shell's floating bar and cart button. */
+export const SHELL_BOTTOM_SPACE = 190;
+
+/** Font family names as loaded at start-up; each weight is its own file. */
+export const fontFamilies = {
+  body400: 'Manrope_400Regular',
+  body500: 'Manrope_500Medium',
+  body600: 'Manrope_600SemiBold',
+  body700: 'Manrope_700Bold',
+  body800: 'Manrope_800ExtraBold',
+  title800: 'Sora_800ExtraBold',
+} as const;
+
+type Weight = 400 | 500 | 600 | 700 | 800;
+
+/** Manrope at a weight (custom faces carry their weight in the family, not in fontWeight). */
+export function bodyFont(weight: Weight = 400): TextStyle {
+  return { fontFamily: fontFamilies[`body${weight}`] };
+}
+
+// Sora's heaviest face is ExtraBold (800); the display style uses it as the heaviest available.
+const titleFont: TextStyle = { fontFamily: fontFamilies.title800 };
+
+export const typography = {
+  displayLarge: { ...titleFont, fontSize: 57, lineHeight: 64, color: colors.text },
+  displayMedium: { ...titleFont, fontSize: 45, lineHeight: 52, color: colors.text },
+  headlineMedium: { ...titleFont, fontSize: 28, lineHeight: 36, color: colors.text },
+  titleLarge: { ...titleFont, fontSize: 22, lineHeight: 28, color: colors.text },
+  titleMedium: { ...bodyFont(700), fontSize: 16, lineHeight: 24, color: colors.text },
+  titleSmall: { ...bodyFont(600), fontSize: 14, lineHeight: 20, color: colors.text },
+  bodyLarge: { ...bodyFont(400), fontSize: 16, lineHeight: 24, color: colors.text },
+  bodyMedium: { ...bodyFont(400), fontSize: 14, lineHeight: 20, color: colors.text },
+  bodySmall: { ...bodyFont(400), fontSize: 12, lineHeight: 16, color: colors.muted },
+  labelLarge: { ...bodyFont(700), fontSize: 14, lineHeight: 20, color: colors.text },
+  labelMedium: { ...bodyFont(600), fontSize: 12, lineHeight: 16, color: colors.text },
+} satisfies Record<string, TextStyle>;
+
+export const AppTheme = {
+  dark: { colors, radius, space, typography, fontFamilies },
+} as const;

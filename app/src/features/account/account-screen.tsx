@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../../core/components/buttons';
+import { useScreenNotice } from '../../core/components/notice-host';
+import { useMounted } from '../../core/state/use-mounted';
+import { useWatch } from '../../core/state/use-watch';
+import { bodyFont, colors, radius, SHELL_BOTTOM_SPACE, typography } from '../../core/theme/theme';
+import { useServices } from '../../services';
+
+const APP_ICON = require('../../../assets/icons/app_icon.png');
+
+export type AccountScreenProps = Readonly<{ onSignIn: () => void; onOpenOrders: () => void }>;
+
+/** Who is signed in, with the way to the orders and sign-out; or the invitation to sign in. */
+export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
+  const session = useWatch(useServices().session);
+  const notice = useScreenNotice();
+  const isMounted = useMounted();
+  const user = session.user;
+
+  if (!session.accessToken || !user) {
+    return (
+      <ScrollView contentContainerStyle={styles.list}>
+        <LinearGradient
+          colors={[colors.heroStart, colors.heroEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.hero}
+        >
+          <Image source={APP_ICON} style={styles.icon} contentFit="cover" accessibilityIgnoresInvertColors />
+          <Text style={typography.titleLarge} accessibilityRole="header">
+            Tu espacio personal
+          </Text>
+          <Text style={styles.heroText}>
+            Inicia sesión para gestionar pedidos, remesas y tu carrito desde la app.
+          </Text>
+        </LinearGradient>
+        <AppButton label="Iniciar sesión / Registrarse" onPress={onSignIn} />
+      </ScrollView>
+    );
+  }
+
+  const signOut = async () => {
+    await session.logout();
+    if (isMounted()) notice('Sesión cerrada.');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <View style={styles.card}>
+        <Text style={styles.name} accessibilityRole="header">
+          {user.name}
+        </Text>
+        <Text style={styles.email}>{user.email}</Text>
+        {user.roles.length > 0 ? (
+          <View style={styles.roles}>
+            {user.roles.map((role, index) => (
+              <View key={`${index}-${role}`} style={styles.role}>
+                <Text style={styles.roleText}>{role}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <AppButton kind="outlined" icon="receipt-outline" label="Ver mis pedidos" onPress={onOpenOrders} />
+      <AppButton kind="soft" icon="log-out-outline" label="Cerrar sesión" onPress={() => void signOut()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 20, gap: 14, paddingBottom: SHELL_BOTTOM_SPACE },
+  hero: { gap: 10, padding: 22, borderRadius: radius.card },
+  icon: { width: 56, height: 56, borderRadius: 16 },
+  heroText: { ...bodyFont(500), color: colors.text, fontSize: 14, lineHeight: 20 },
+  card: {
+    gap: 6,
+    padding: 20,
+    borderRadius: radius.card,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  name: { ...typography.headlineMedium, fontSize: 24, lineHeight: 30 },
+  email: { ...bodyFont(500), color: colors.muted, fontSize: 14 },
+  roles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  role: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+    backgroundColor: colors.chipSelected,
+  },
+  roleText: { ...bodyFont(700), color: colors.text, fontSize: 12 },
+});

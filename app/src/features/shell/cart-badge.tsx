@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { bodyFont, colors } from '../../core/theme/theme';
+
+/** The badge text: the count below 100, "99+" from 100 on. */
+export function cartBadgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The red pill on the cart icon; the shell leaves it out when the count is 0. */
+export function CartBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.pill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Text style={styles.text} testID="cart-badge">
+        {cartBadgeText(count)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    position: 'absolute',
+    top: -9,
+    right: -12,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: colors.badge,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { ...bodyFont(800), color: colors.white, fontSize: 11, lineHeight: 14 },
+});

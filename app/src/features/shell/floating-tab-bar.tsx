@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from '../../core/components/buttons';
+import { bodyFont, colors } from '../../core/theme/theme';
+
+export type ShellTab = Readonly<{ label: string; icon: IconName; activeIcon: IconName }>;
+
+export const TAB_BAR_HEIGHT = 66;
+export const TAB_BAR_MARGIN = 12;
+
+/** The bottom navigation bar, floating in a rounded, translucent, blurred panel. */
+export function FloatingTabBar({
+  state,
+  navigation,
+  tabs,
+}: BottomTabBarProps & { tabs: readonly ShellTab[] }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + TAB_BAR_MARGIN }]}>
+      <View style={styles.panel}>
+        <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={styles.tint} />
+        <View style={styles.row} accessibilityRole="tablist">
+          {state.routes.map((route, index) => {
+            const tab = tabs[index];
+            if (!tab) return null;
+            const selected = state.index === index;
+            const onPress = () => {
+              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+              if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+            };
+            return (
+              <Pressable
+                key={route.key}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={selected}
+                onPress={onPress}
+                style={styles.item}
+              >
+                <View style={[styles.iconWrap, selected ? styles.iconSelected : null]}>
+                  <Ionicons
+                    name={selected ? tab.activeIcon : tab.icon}
+                    size={21}
+                    color={selected ? colors.text : colors.muted}
+                  />
+                </View>
+                <Text style={[styles.label, selected ? styles.labelSelected : null]} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 14, right: 14 },
+  panel: {
+    height: TAB_BAR_HEIGHT,
+    borderRadius: 24,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.navPanel },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  iconWrap: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 14 },
+  iconSelected: { backgroundColor: colors.navSelected },
+  label: { ...bodyFont(600), fontSize: 12, lineHeight: 15, color: colors.muted },
+  labelSelected: { ...bodyFont(800), color: colors.text },
+});

@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot } from './support/browser.ts';
+import { setUpStage, type Stage } from './support/journey.ts';
+
+let stage: Stage;
+
+before(async () => {
+  stage = await setUpStage();
+});
+
+after(async () => {
+  await stage?.close();
+});
+
+let counter = 0;
+function newCustomer() {
+  counter += 1;
+  return {
+    name: `Cliente Prueba ${counter}`,
+    email: `cliente${counter}.${Date.now()}@vantora.test`,
+    password: 'clave-segura-1',
+  };
+}
+
+async function registerThroughApi(customer: ReturnType<typeof newCustomer>) {
+  const response = await fetch(`${stage.backend.apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      name: customer.name,
+      email: customer.email,
+      password: customer.password,
+      password_confirmation: customer.password,
+      device_name: 'e2e',
+    }),
+  });
+  assert.equal(response.status, 201, await response.text());
+}
+
+async function waitForShell(page: Page) {
+  await page.getByText('VANTORA', { exact: true }).first().waitFor();
+  await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+}
+
+async function openAccountTab(page: Page) {
+  await page.getByRole('tab', { name: 'Cuenta' }).click();
+}
+
+async function signInOnAuthScreen(page: Page, email: string, password: string) {
+  await page.getByText('Bienvenido de vuelta').waitFor();
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+describe('start-up and the store shell', () => {
+  it('shows the start view first, then the shell with five tabs, fonts, icons and the blurred bar', async () => {
+    const page = await stage.openApp({
+      beforeLoad: async (target) => {
+        await target.addInitScript(() => {
+          // Remembers every text the page ever showed, however briefly.
+          const seen = new Set<string>();
+          (window as unknown as { seenTexts: Set<string> }).seenTexts = seen;
+          new MutationObserver(() => {
+            const text = document.body?.innerText;
+            if (text) for (const line of text.split('\n')) seen.add(line.trim());
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        });
+      },
+    });
+    await waitForShell(page);
+    const seen = await page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts]);
+    assert.ok(seen.includes('Preparando experiencia...'), `start view never shown; saw: ${seen.join(' | ')}`);
+    await assert.rejects(page.getByText('Preparando experiencia...').waitFor({ timeout: 500 }));
+
+    for (const label of ['Inicio', 'Combos', 'Equipos', 'Remesas', 'Cuenta']) {
+      await page.getByRole('tab', { name: label }).waitFor();
+    }
+    const rendering = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const blurred = [...document.querySelectorAll<HTMLElement>('*')].some((element) =>
+        getComputedStyle(element).backdropFilter.includes('blur'),
+      );
+      return {
+        manrope: document.fonts.check('16px Manrope_800ExtraBold'),
+        sora: document.fonts.check('16px Sora_800ExtraBold'),
+        icons: document.fonts.check('16px ionicons'),
+        blurred,
+      };
+    });
+    assert.deepEqual(rendering, { manrope: true, sora: true, icons: true, blurred: true });
+    await screenshot(page, 'shell-home');
+  });
+
+  it('keeps the header in step with the selected tab', async () => {
+    const page = await stage.openApp();
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Combos' }).click();
+    await page.getByText('Combos', { exact: true }).first().waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Combos' }).getAttribute('aria-selected'), 'true');
+    await page.getByRole('tab', { name: 'Remesas' }).click();
+    await page.getByRole('tab', { name: 'Remesas', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await page.getByRole('tab', { name: 'Inicio', selected: true }).waitFor();
+  });
+});
+
+describe('accounts', () => {
+  it('registers, signs out and signs in again', async () => {
+    const customer = newCustomer();
+    const page = await stage.openApp();
+    await waitForShell(page);
+    await openAccountTab(page);
+    await page.getByText('Tu espacio personal').waitFor();
+    await screenshot(page, 'account-signed-out');
+
+    await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).click();
+    await page.getByText('Tu cuenta en segundos').waitFor();
+    await screenshot(page, 'auth-login');
+    await page.getByRole('tab', { name: 'Registrarse' }).click();
+    await page.getByText('Crea tu cuenta').waitFor();
+
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    for (const message of [
+      'Ingresa tu nombre.',
+      'Ingresa tu correo.',
+      'Mínimo 8 caracteres.',
+      'Confirma tu contraseña.',
+    ]) {
+      await page.getByText(message).waitFor();
+    }
+    await screenshot(page, 'auth-register-errors');
+
+    await page.getByLabel('Nombre completo').fill(customer.name);
+    await page.getByLabel('Correo electrónico').fill(customer.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(customer.password);
+    await page.getByLabel('Confirmar contraseña').fill(customer.password);
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+
+    await page.getByText('Cuenta creada correctamente.').waitFor();
+    await page.getByText(customer.name).waitFor();
+    await page.getByText(customer.email).waitFor();
+    await screenshot(page, 'account-signed-in');
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByText('Sesión cerrada.').waitFor();
+    await page.getByText('Tu espacio personal').waitFor();
+
+    await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).click();
+    await signInOnAuthScreen(page, customer.email, 'no-es-la-clave');
+    await page.getByRole('alert').filter({ hasNotText: 'Sesión' }).first().waitFor();
+    assert.equal(await page.getByLabel('Correo electrónico').inputValue(), customer.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(customer.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByText('Sesión iniciada correctamente.').waitFor();
+    await page.getByText(customer.name).waitFor();
+  });
+});
+
+describe('the sign-in gate in front of the cart', () => {
+  const dialogText = 'Para ver el carrito debes iniciar sesión.';
+
+  it('drops the action on "Cancelar", on a tap outside and on leaving the sign-in screen', async () => {
+    const page = await stage.openApp();
+    await waitForShell(page);
+
+    await page.getByRole('button', { name: 'Ver carrito' }).click();
+    await page.getByText(dialogText).waitFor();
+    await page.getByText('Inicia sesión', { exact: true }).waitFor();
+    await screenshot(page, 'gate-dialog');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByText(dialogText).waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: 'Ver carrito' }).click();
+    await page.getByText(dialogText).waitFor();
+    await page.mouse.click(20, 60);
+    await page.getByText(dialogText).waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: 'Ver carrito' }).click();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await page.getByText('Bienvenido de vuelta').waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await waitForShell(page);
+    await assert.rejects(page.getByText('Tu carrito', { exact: true }).waitFor({ timeout: 1000 }));
+  });
+
+  it('opens the cart right after signing in, and at once when signed in', async () => {
+    const customer = newCustomer();
+    await registerThroughApi(customer);
+    const page = await stage.openApp();
+    await waitForShell(page);
+
+    await page.getByRole('button', { name: 'Ver carrito' }).click();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await signInOnAuthScreen(page, customer.email, customer.password);
+    await page.getByText('Tu carrito', { exact: true }).first().waitFor();
+    await page.getByText('Sesión iniciada correctamente.').waitFor();
+    await screenshot(page, 'cart');
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await waitForShell(page);
+    await page.getByRole('button', { name: 'Ver carrito' }).click();
+    await page.getByText('Tu carrito', { exact: true }).first().waitFor();
+    assert.equal(await page.getByText(dialogText).count(), 0);
+  });
+});

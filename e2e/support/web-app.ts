@@ -1,0 +1,59 @@
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { repoRoot } from './processes.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+};
+
+/** The web export pointed at the given API; reuses the one the test runner built for this run. */
+export function webBuildFor(apiUrl: string): string {
+  const prebuilt = process.env.E2E_APP_DIR;
+  if (prebuilt && process.env.E2E_API_URL === apiUrl && existsSync(path.join(prebuilt, 'index.html')))
+    return prebuilt;
+  const outputDir = mkdtempSync(path.join(tmpdir(), 'vantora-web-'));
+  const result = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-web.mjs'), outputDir], {
+    cwd: repoRoot,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+  return outputDir;
+}
+
+export type StaticSite = Readonly<{ url: string; close(): Promise<void> }>;
+
+/** Serves the export the way a host would: files as they are, every other path gets the app. */
+export async function serveStatic(dir: string): Promise<StaticSite> {
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.normalize(path.join(dir, pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
