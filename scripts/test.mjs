@@ -1,6 +1,7 @@
 // Runs every check of the project in order and ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,7 +71,7 @@ async function suite(name, command, args, countsFile, extraEnv = {}) {
   );
 }
 
-function nodeTests(name, files) {
+function nodeTests(name, files, extraEnv = {}) {
   if (files.length === 0) return Promise.resolve();
   const countsFile = path.join(countsDir, `${name}.json`);
   return suite(
@@ -88,7 +89,40 @@ function nodeTests(name, files) {
       ...files,
     ],
     countsFile,
+    extraEnv,
   );
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// The journeys share one web export, built against the port their backends will listen on.
+async function browserJourneys() {
+  const files = testFiles('e2e');
+  if (files.length === 0) return;
+  const port = await freePort();
+  const apiUrl = `http://127.0.0.1:${port}/api/v1`;
+  process.stdout.write(`\n== web export for the browser journeys (${apiUrl})\n`);
+  const built = await run(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+  });
+  if (!built) {
+    totals.failed += 1;
+    lines.push('web export: FAILED');
+    return;
+  }
+  await nodeTests('browser journeys', files, {
+    E2E_API_PORT: String(port),
+    E2E_API_URL: apiUrl,
+    E2E_APP_DIR: path.join(root, 'app', 'dist'),
+  });
 }
 
 await check('typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']);
@@ -105,7 +139,7 @@ await suite(
   path.join(countsDir, 'jest.json'),
 );
 await nodeTests('server tests', testFiles('server/test'));
-await nodeTests('browser journeys', testFiles('e2e'));
+await browserJourneys();
 
 rmSync(countsDir, { recursive: true, force: true });
 process.stdout.write(`\n${lines.join('\n')}\n`);
