@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, typography } from '../theme/theme';
+import { cardSurface, typography } from '../theme/theme';
 
 /** A card with a title and a line of text, on a page with the usual margins. */
 export function InfoCard({ title, text }: { title: string; text: string }) {
@@ -16,12 +16,5 @@ export function InfoCard({ title, text }: { title: string; text: string }) {
 
 const styles = StyleSheet.create({
   page: { padding: 20 },
-  card: {
-    gap: 8,
-    padding: 20,
-    borderRadius: radius.card,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
+  card: { ...cardSurface, gap: 8 },
 });

@@ -64,6 +64,15 @@ export const space = {
   xxl: 24,
 } as const;
 
+/** The translucent card every screen uses: dark blue, rounded, a faint white border. */
+export const cardSurface = {
+  padding: 20,
+  borderRadius: radius.card,
+  backgroundColor: colors.card,
+  borderWidth: 1,
+  borderColor: colors.cardBorder,
+} as const;
+
 /** Room a scrolling tab body leaves at its end, so its last item clears the shell's floating bar and cart button. */
 export const SHELL_BOTTOM_SPACE = 190;
 

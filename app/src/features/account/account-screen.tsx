@@ -6,7 +6,14 @@ import { AppButton } from '../../core/components/buttons';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
-import { bodyFont, colors, radius, SHELL_BOTTOM_SPACE, typography } from '../../core/theme/theme';
+import {
+  bodyFont,
+  cardSurface,
+  colors,
+  radius,
+  SHELL_BOTTOM_SPACE,
+  typography,
+} from '../../core/theme/theme';
 import { useServices } from '../../services';
 
 const APP_ICON = require('../../../assets/icons/app_icon.png');
@@ -75,14 +82,7 @@ const styles = StyleSheet.create({
   hero: { gap: 10, padding: 22, borderRadius: radius.card },
   icon: { width: 56, height: 56, borderRadius: 16 },
   heroText: { ...bodyFont(500), color: colors.text, fontSize: 14, lineHeight: 20 },
-  card: {
-    gap: 6,
-    padding: 20,
-    borderRadius: radius.card,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
+  card: { ...cardSurface, gap: 6 },
   name: { ...typography.headlineMedium, fontSize: 24, lineHeight: 30 },
   email: { ...bodyFont(500), color: colors.muted, fontSize: 14 },
   roles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },

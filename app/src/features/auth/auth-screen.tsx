@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StoreBackground } from '../../core/components/store-background';
-import { bodyFont, colors, radius, typography } from '../../core/theme/theme';
+import { bodyFont, cardSurface, colors, radius, typography } from '../../core/theme/theme';
 import { LoginForm } from './login-form';
 import { RegisterForm } from './register-form';
 
@@ -66,14 +66,7 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
 
 const styles = StyleSheet.create({
   list: { padding: 20, gap: 16 },
-  headerCard: {
-    gap: 8,
-    padding: 20,
-    borderRadius: radius.card,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
+  headerCard: { ...cardSurface, gap: 8 },
   icon: { width: 52, height: 52, borderRadius: 14 },
   brand: { ...bodyFont(800), color: colors.secondary, fontSize: 12, letterSpacing: 2 },
   lead: { ...bodyFont(500), color: colors.muted, fontSize: 14, lineHeight: 20 },
@@ -91,12 +84,5 @@ const styles = StyleSheet.create({
   tabLabel: { ...bodyFont(600), color: colors.muted, fontSize: 14 },
   tabLabelSelected: { ...bodyFont(800), color: colors.text },
   // Fixed room for the form; it grows only when field messages need more.
-  panel: {
-    minHeight: 540,
-    padding: 20,
-    borderRadius: radius.card,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
+  panel: { ...cardSurface, minHeight: 540 },
 });

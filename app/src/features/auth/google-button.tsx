@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../core/components/buttons';
 import { bodyFont, colors } from '../../core/theme/theme';
+import { useServices } from '../../services';
+import type { AuthAttempt } from './use-auth-attempt';
 
 function GoogleMark() {
   return (
@@ -11,14 +13,22 @@ function GoogleMark() {
   );
 }
 
-export function GoogleButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+/** "Continuar con Google", the same on both forms. */
+export function GoogleButton({ runAttempt, disabled }: { runAttempt: AuthAttempt; disabled: boolean }) {
+  const { session } = useServices();
   return (
     <AppButton
       kind="outlined"
       label="Continuar con Google"
       leading={<GoogleMark />}
-      onPress={onPress}
       disabled={disabled}
+      onPress={() =>
+        void runAttempt(
+          () => session.loginWithGoogle(),
+          'Sesión iniciada con Google.',
+          'No se pudo iniciar sesión con Google.',
+        )
+      }
     />
   );
 }

@@ -9,6 +9,7 @@ import { useWatch } from '../../core/state/use-watch';
 import { colors, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { hasErrors, validateLogin, type LoginErrors } from './auth-validators';
+import { EmailField } from './email-field';
 import { GoogleButton } from './google-button';
 import { useAuthAttempt } from './use-auth-attempt';
 
@@ -60,15 +61,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
         <Text style={typography.titleLarge}>Bienvenido de vuelta</Text>
         <Text style={typography.bodySmall}>Accede para continuar con tus compras y envíos.</Text>
       </View>
-      <TextField
-        label="Correo electrónico"
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-      />
+      <EmailField value={email} onChange={setEmail} error={errors.email} />
       <TextField
         label="Contraseña"
         value={password}
@@ -87,16 +80,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
       />
       {loadingSavedCredentials ? <ThinProgressBar /> : null}
       <AppButton label="Entrar" onPress={submit} disabled={busy} loading={busy} testID="login-submit" />
-      <GoogleButton
-        disabled={busy}
-        onPress={() =>
-          void runAttempt(
-            () => session.loginWithGoogle(),
-            'Sesión iniciada con Google.',
-            'No se pudo iniciar sesión con Google.',
-          )
-        }
-      />
+      <GoogleButton runAttempt={runAttempt} disabled={busy} />
       {biometricAvailable ? (
         <AppButton
           kind="outlined"

@@ -7,6 +7,7 @@ import { useWatch } from '../../core/state/use-watch';
 import { typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { hasErrors, validateRegister, type RegisterErrors } from './auth-validators';
+import { EmailField } from './email-field';
 import { GoogleButton } from './google-button';
 import { useAuthAttempt } from './use-auth-attempt';
 
@@ -46,15 +47,7 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
         error={errors.name}
         autoComplete="name"
       />
-      <TextField
-        label="Correo electrónico"
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-      />
+      <EmailField value={email} onChange={setEmail} error={errors.email} />
       <TextField
         label="Contraseña"
         value={password}
@@ -80,16 +73,7 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
         loading={busy}
         testID="register-submit"
       />
-      <GoogleButton
-        disabled={busy}
-        onPress={() =>
-          void runAttempt(
-            () => session.loginWithGoogle(),
-            'Sesión iniciada con Google.',
-            'No se pudo iniciar sesión con Google.',
-          )
-        }
-      />
+      <GoogleButton runAttempt={runAttempt} disabled={busy} />
     </View>
   );
 }

@@ -4,11 +4,13 @@ import { useNotices, useScreenNotice } from '../../core/components/notice-host';
 import { messageFor } from '../../core/network/api-exception';
 import { useMounted } from '../../core/state/use-mounted';
 
+export type AuthAttempt = (attempt: () => Promise<void>, success: string, fallback: string) => Promise<void>;
+
 /**
  * Runs one sign-in attempt of a form: on success the screen closes and the notice shows over the
  * screen beneath; on failure the notice shows here. Nothing happens once the form has gone.
  */
-export function useAuthAttempt(onSignedIn: () => void) {
+export function useAuthAttempt(onSignedIn: () => void): AuthAttempt {
   const notices = useNotices();
   const screenNotice = useScreenNotice();
   const isMounted = useMounted();

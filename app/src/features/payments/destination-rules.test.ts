@@ -1,3 +1,4 @@
+import { paymentAccount } from '../../../test/payment-fixtures';
 import type {
   CheckoutCountry,
   CheckoutOptions,
@@ -20,16 +21,7 @@ import {
   shopPaymentPaths,
 } from './destination-rules';
 
-const account = (fields: Partial<PaymentAccount> = {}): PaymentAccount => ({
-  id: 1,
-  accountName: null,
-  bankName: null,
-  accountNumber: null,
-  phone: null,
-  paymentType: null,
-  details: null,
-  ...fields,
-});
+const account = paymentAccount;
 
 const country = (id: number, name: string, paymentAccounts: PaymentAccount[] = []): CheckoutCountry => ({
   id,

@@ -1,3 +1,4 @@
+import { paymentAccount } from '../../../test/payment-fixtures';
 import type { PaymentAccount } from '../purchase/checkout-records';
 import {
   buildPaymentPayload,
@@ -10,16 +11,7 @@ import {
   safeText,
 } from './payment-details';
 
-const account = (fields: Partial<PaymentAccount> = {}): PaymentAccount => ({
-  id: 1,
-  accountName: null,
-  bankName: null,
-  accountNumber: null,
-  phone: null,
-  paymentType: null,
-  details: null,
-  ...fields,
-});
+const account = paymentAccount;
 
 const FALLBACK_IBAN = 'BE68539007547034';
 const CLABE = '012180015555555555';

@@ -1,3 +1,4 @@
+import { paymentAccount } from '../../../test/payment-fixtures';
 import { hasError, parsePix, type StaticPixEmvElements } from 'pix-utils';
 import { computeCRC } from 'pix-utils/dist/main/crc';
 import type { PaymentAccount } from '../purchase/checkout-records';
@@ -10,16 +11,7 @@ import {
   tlv,
 } from './pix';
 
-const account = (fields: Partial<PaymentAccount> = {}): PaymentAccount => ({
-  id: 1,
-  accountName: null,
-  bankName: null,
-  accountNumber: null,
-  phone: null,
-  paymentType: null,
-  details: null,
-  ...fields,
-});
+const account = paymentAccount;
 
 const RANDOM_KEY = '123e4567-e89b-12d3-a456-426614174000';
 const JOAO_CODE =
