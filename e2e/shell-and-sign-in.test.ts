@@ -171,6 +171,8 @@ describe('the sign-in gate in front of the cart', () => {
     await page.getByRole('button', { name: 'Ver carrito' }).click();
     await page.getByText(dialogText).waitFor();
     await page.getByText('Inicia sesión', { exact: true }).waitFor();
+    // Let the fade-in finish so the screenshot shows the dialog as a customer sees it.
+    await page.waitForTimeout(400);
     await screenshot(page, 'gate-dialog');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByText(dialogText).waitFor({ state: 'hidden' });
