@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,42 +37,6 @@ function TabScene({ children }: { children: ReactNode }) {
   return <View style={[styles.scene, focused ? null : styles.hiddenScene]}>{children}</View>;
 }
 
-function HomeTab() {
-  return (
-    <TabScene>
-      <TabPlaceholder title="Inicio" />
-    </TabScene>
-  );
-}
-function CombosTab() {
-  return (
-    <TabScene>
-      <TabPlaceholder title="Combos" />
-    </TabScene>
-  );
-}
-function ProductsTab() {
-  return (
-    <TabScene>
-      <TabPlaceholder title="Equipos" />
-    </TabScene>
-  );
-}
-function RemittancesTab() {
-  return (
-    <TabScene>
-      <TabPlaceholder title="Remesas" />
-    </TabScene>
-  );
-}
-
-const BODIES: Record<Exclude<keyof ShellTabParamList, 'Account'>, ComponentType> = {
-  Home: HomeTab,
-  Combos: CombosTab,
-  Products: ProductsTab,
-  Remittances: RemittancesTab,
-};
-
 /** The main screen: header, five tabs created together and kept alive, and the cart button. */
 export function StoreShellScreen() {
   const { cartBadge } = useServices();
@@ -90,10 +54,14 @@ export function StoreShellScreen() {
 
   const openOrders = useCallback(() => navigationRef.navigate('Orders'), [navigationRef]);
   const openAuth = useCallback(() => navigationRef.navigate('Auth'), [navigationRef]);
-  const renderAccount = useCallback(
-    () => (
+  const renderBody = useCallback(
+    (tab: (typeof TABS)[number]) => (
       <TabScene>
-        <AccountScreen onSignIn={openAuth} onOpenOrders={openOrders} />
+        {tab.name === 'Account' ? (
+          <AccountScreen onSignIn={openAuth} onOpenOrders={openOrders} />
+        ) : (
+          <TabPlaceholder title={tab.label} />
+        )}
       </TabScene>
     ),
     [openAuth, openOrders],
@@ -126,20 +94,11 @@ export function StoreShellScreen() {
           })}
           tabBar={(props) => <FloatingTabBar {...props} tabs={TABS} />}
         >
-          {TABS.map((tab) =>
-            tab.name === 'Account' ? (
-              <Tab.Screen key={tab.name} name={tab.name} options={{ title: tab.label }}>
-                {renderAccount}
-              </Tab.Screen>
-            ) : (
-              <Tab.Screen
-                key={tab.name}
-                name={tab.name}
-                options={{ title: tab.label }}
-                component={BODIES[tab.name]}
-              />
-            ),
-          )}
+          {TABS.map((tab) => (
+            <Tab.Screen key={tab.name} name={tab.name} options={{ title: tab.label }}>
+              {() => renderBody(tab)}
+            </Tab.Screen>
+          ))}
         </Tab.Navigator>
       </View>
       <Pressable
