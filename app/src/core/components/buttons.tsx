@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,8 +10,7 @@ import {
 } from 'react-native';
 
 import { bodyFont, colors, radius } from '../theme/theme';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from './icon';
 
 export type ButtonKind = 'filled' | 'outlined' | 'tonal' | 'soft' | 'text';
 
@@ -75,7 +73,7 @@ export function AppButton({
       ) : (
         <View style={styles.content}>
           {leading}
-          {icon ? <Ionicons name={icon} size={18} color={color} /> : null}
+          {icon ? <Icon name={icon} size={18} color={color} /> : null}
           <Text style={[styles.label, kind === 'filled' ? styles.filledLabel : null, { color }]}>
             {label}
           </Text>

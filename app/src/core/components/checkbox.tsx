@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyFont, colors } from '../theme/theme';
+import { Icon } from './icon';
 
 export type CheckboxProps = Readonly<{
   label: string;
@@ -25,7 +25,7 @@ export function Checkbox({ label, description, checked, onChange, disabled = fal
       style={[styles.row, disabled ? styles.disabled : null]}
     >
       <View style={[styles.box, checked ? styles.boxChecked : null]}>
-        {checked ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+        {checked ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>

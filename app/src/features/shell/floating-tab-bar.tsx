@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '../../core/components/buttons';
+import { Icon, type IconName } from '../../core/components/icon';
 import { bodyFont, colors } from '../../core/theme/theme';
 
 export type ShellTab = Readonly<{ label: string; icon: IconName; activeIcon: IconName }>;
@@ -43,7 +42,7 @@ export function FloatingTabBar({
                 style={styles.item}
               >
                 <View style={[styles.iconWrap, selected ? styles.iconSelected : null]}>
-                  <Ionicons
+                  <Icon
                     name={selected ? tab.activeIcon : tab.icon}
                     size={21}
                     color={selected ? colors.text : colors.muted}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DarkTheme, NavigationContainer, useNavigation, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -10,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../core/components/confirm-dialog';
+import { Icon } from '../../core/components/icon';
 import { NoticeHost } from '../../core/components/notice-host';
 import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
 import { useAppFonts } from '../../core/theme/fonts';
@@ -41,7 +41,7 @@ function BackButton() {
       hitSlop={12}
       style={styles.back}
     >
-      <Ionicons name="arrow-back" size={24} color={colors.text} />
+      <Icon name="arrow-back" size={24} color={colors.text} />
     </Pressable>
   );
 }

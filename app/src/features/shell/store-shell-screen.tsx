@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
@@ -6,6 +5,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../core/components/icon';
 import { StoreBackground } from '../../core/components/store-background';
 import { useRouteResults } from '../../core/navigation/route-results';
 import { useMounted } from '../../core/state/use-mounted';
@@ -112,7 +112,7 @@ export function StoreShellScreen() {
         ]}
       >
         <View>
-          <Ionicons name="cart" size={22} color={colors.white} />
+          <Icon name="cart" size={22} color={colors.white} />
           {count > 0 ? <CartBadge count={count} /> : null}
         </View>
         <Text style={styles.cartLabel}>Ver carrito</Text>
