@@ -198,6 +198,17 @@ describe('ShopCheckoutModel: loading and first choices', () => {
     expect(model.paymentCases).toEqual(['assisted']);
   });
 
+  it('makes the first choices and asks for the intent even when the cart has no lines', async () => {
+    const { model, sent } = checkout({
+      'GET /checkout/options': json({ cart: { items: [] }, countries: [HAITI], exchange_rates: RATES }),
+      'POST /checkout/payment-intent': intent({ payment_amount: 0, payment_currency: 'HTG' }),
+    });
+    await model.open();
+    expect(model.cartLines).toEqual([]);
+    expect([model.selectedCountry?.id, model.selectedAccount?.id]).toEqual([5, 10]);
+    expect(sent('POST /checkout/payment-intent')).toHaveLength(1);
+  });
+
   it('borrows no accounts for a first country without any, until the customer chooses it', async () => {
     const { model, sent } = checkout({
       'GET /checkout/options': options([CHILE, HAITI]),
