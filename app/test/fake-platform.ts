@@ -10,6 +10,7 @@ import type { LocalFile } from '../src/core/platform/local-file';
 import type { PlatformAdapters } from '../src/core/platform/platform';
 import type { Preferences } from '../src/core/platform/preferences';
 import type { SecureStore } from '../src/core/platform/secure-store';
+import { isSafeExternalLink } from '../src/core/format/uri';
 import { isWebAddress, NotAWebAddressError } from '../src/core/platform/web-address';
 
 export type StoreWrite = Readonly<{ op: 'set'; key: string; value: string } | { op: 'delete'; key: string }>;
@@ -143,12 +144,20 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
 }
 
-/** Records every address; `respond` decides per address: opened, not opened, or an error to throw. */
+/**
+ * Refuses unsafe links as the real one does (recorded in `refused`); records every other address, and
+ * `respond` decides per address: opened, not opened, or an error to throw.
+ */
 export class FakeLinkLauncher implements LinkLauncher {
   readonly requested: string[] = [];
+  readonly refused: string[] = [];
   respond: (address: string) => boolean | Error = () => true;
 
   async openExternal(address: string): Promise<boolean> {
+    if (!isSafeExternalLink(address)) {
+      this.refused.push(address);
+      return false;
+    }
     this.requested.push(address);
     const answer = this.respond(address);
     if (answer instanceof Error) throw answer;
@@ -187,14 +196,35 @@ export function fakeLocalFile(
   return file;
 }
 
-/** Answers `next` (a file, or null for a cancelled picker) and records the extensions asked for. */
+/**
+ * Answers `next` (a file, or null for a cancelled picker), or waits for `answer` when `holdNext` is
+ * set; records the extensions asked for and every file discarded.
+ */
 export class FakeFilePicker implements FilePicker {
   next: LocalFile | null = null;
   readonly requests: (readonly string[])[] = [];
+  readonly discarded: LocalFile[] = [];
+  /** When true, the next pick waits until `answer` is called. */
+  holdNext = false;
+  private pending: ((file: LocalFile | null) => void) | null = null;
 
   async pickFile(extensions: readonly string[]): Promise<LocalFile | null> {
     this.requests.push(extensions);
-    return this.next;
+    if (!this.holdNext) return this.next;
+    this.holdNext = false;
+    return new Promise((resolve) => {
+      this.pending = resolve;
+    });
+  }
+
+  /** Ends a held pick with `file`. */
+  answer(file: LocalFile | null): void {
+    this.pending?.(file);
+    this.pending = null;
+  }
+
+  async discard(file: LocalFile): Promise<void> {
+    this.discarded.push(file);
   }
 }
 

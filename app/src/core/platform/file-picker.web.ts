@@ -3,7 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import type { FilePicker } from './file-picker';
 import { pickerMediaTypes } from './file-types';
 
-// In a browser the picked file is the browser's own File; it has a name but no path.
+// In a browser the picked file is the browser's own File; it has a name but no path, and the app
+// keeps no copy of it, so there is nothing to discard.
 export function createFilePicker(): FilePicker {
   return {
     pickFile: async (extensions) => {
@@ -17,5 +18,6 @@ export function createFilePicker(): FilePicker {
       if (!asset || !file) return null;
       return { path: asset.name, open: async () => file };
     },
+    discard: async () => {},
   };
 }

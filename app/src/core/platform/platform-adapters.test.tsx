@@ -26,7 +26,8 @@ jest.mock('expo-local-authentication', () => ({
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system', () => {
-  // A file system of one folder: names that exist, and a move/rename that the picker uses.
+  // A file system of names that exist (files and folders), with the move, rename and delete the
+  // picker uses.
   const existing = new Set<string>();
   class File {
     uri: string;
@@ -53,13 +54,25 @@ jest.mock('expo-file-system', () => {
       this.uri = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
       existing.add(this.uri);
     }
+    delete() {
+      if (!existing.delete(this.uri)) throw new Error('no such file');
+    }
   }
   class Directory {
     uri: string;
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
     }
-    create() {}
+    get exists() {
+      return existing.has(this.uri);
+    }
+    create() {
+      existing.add(this.uri);
+    }
+    delete() {
+      for (const name of [...existing])
+        if (name === this.uri || name.startsWith(`${this.uri}/`)) existing.delete(name);
+    }
   }
   return {
     File,
@@ -204,5 +217,43 @@ describe('the file picker', () => {
     });
     existing.clear();
     await expect(file?.open({ name: 'pago.png', type: 'image/png' })).rejects.toThrow();
+  });
+
+  it('discards its own copy and the folder made for it, once, and leaves other files alone', async () => {
+    existing.clear();
+    existing.add('file:///cache/DocumentPicker/9a1b.pdf');
+    existing.add('file:///cache/DocumentPicker/keep.pdf');
+    mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/DocumentPicker/9a1b.pdf', name: 'recibo.pdf', lastModified: 0 }],
+    });
+    const picker = createFilePicker();
+    const file = await picker.pickFile(['pdf']);
+    expect([...existing].sort()).toEqual([
+      'file:///cache/DocumentPicker/keep.pdf',
+      'file:///cache/picked/9a1b',
+      'file:///cache/picked/9a1b/recibo.pdf',
+    ]);
+
+    await picker.discard({ path: 'file:///cache/DocumentPicker/keep.pdf', open: file!.open });
+    await picker.discard(file!);
+    await expect(picker.discard(file!)).resolves.toBeUndefined();
+
+    expect([...existing]).toEqual(['file:///cache/DocumentPicker/keep.pdf']);
+  });
+
+  it('discards the picker’s own cached copy when it could not be renamed', async () => {
+    existing.clear();
+    existing.add('file:///cache/DocumentPicker/77.png');
+    mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
+      canceled: false,
+      // A name with nothing usable left keeps the generated one.
+      assets: [{ uri: 'file:///cache/DocumentPicker/77.png', name: '..', lastModified: 0 }],
+    });
+    const picker = createFilePicker();
+    const file = await picker.pickFile(['png']);
+    expect(file?.path).toBe('file:///cache/DocumentPicker/77.png');
+    await picker.discard(file!);
+    expect([...existing]).toEqual([]);
   });
 });

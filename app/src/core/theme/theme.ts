@@ -33,6 +33,10 @@ export const colors = {
   softDanger: 'rgba(207, 102, 121, 0.16)',
   danger: '#FB7185',
   success: '#10B981',
+  successTint: 'rgba(16, 185, 129, 0.12)',
+  successBorder: 'rgba(16, 185, 129, 0.45)',
+  // WhatsApp's green, deep enough for white text on it.
+  whatsapp: '#0A7D3B',
   warning: '#F59E0B',
   errorCard: 'rgba(239, 68, 68, 0.12)',
   errorCardBorder: 'rgba(239, 68, 68, 0.35)',

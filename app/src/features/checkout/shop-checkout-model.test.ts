@@ -1,0 +1,643 @@
+// The shop checkout's rules over real HTTP against a scripted server: first choices, borrowed accounts,
+// overtaken intent answers, amounts, validation, submission and what happens after the screen has gone.
+import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
+import {
+  json,
+  startTestServer,
+  type RecordedRequest,
+  type Reply,
+  type TestServer,
+} from '../../../test/http-test-server';
+import { ApiClient } from '../../core/network/api-client';
+import { CartBadgeController } from '../cart/cart-badge-controller';
+import { PurchaseService } from '../purchase/purchase-service';
+import { ShopCheckoutModel } from './shop-checkout-model';
+
+const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+
+type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+type Routes = Record<string, Reply | Handler>;
+
+/** An answer the server keeps back until the test releases it. */
+function held(reply: Reply | (() => Reply)) {
+  let arrive!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const handler: Handler = async () => {
+    arrive();
+    await released;
+    return typeof reply === 'function' ? reply() : reply;
+  };
+  return { handler, arrived, release };
+}
+
+// ---- fixtures ----
+
+const account = (id: number, fields: Record<string, string | null> = {}) => ({
+  id,
+  account_name: null,
+  bank_name: null,
+  account_number: null,
+  phone: null,
+  details: null,
+  ...fields,
+});
+
+const BRASIL = {
+  id: 1,
+  name: 'Brasil',
+  payment_accounts: [account(1, { account_name: 'Ana Souza', bank_name: 'Nubank', account_number: 'a@b.c' })],
+};
+const HAITI = {
+  id: 5,
+  name: 'Haití',
+  payment_accounts: [
+    account(10, { account_name: 'Vantora Haïti', bank_name: 'MonCash' }),
+    account(11, { account_name: 'Vantora Haïti', bank_name: 'Natcash' }),
+  ],
+};
+const CHILE = { id: 8, name: 'Chile', payment_accounts: [] };
+const RATES = [
+  { remittance_country_id: 1, currency_code: 'BRL', rate: 5.8 },
+  { remittance_country_id: 5, currency_code: 'HTG', rate: 131.5 },
+];
+const LINE = { id: 3, name: 'Combo Familiar', quantity: 1, subtotal: 25.5, image_url: null };
+
+const options = (countries: object[], rates: object[] = RATES, subtotal = 25.5) =>
+  json({ cart: { items: [LINE], subtotal }, countries, exchange_rates: rates });
+
+const intent = (summary: object, provider = 'moncash') =>
+  json({
+    data: {
+      summary,
+      payment_intent: { provider, display_name: 'MonCash', deep_link: 'moncash://pay?o=1' },
+    },
+  });
+
+const ORDER_CREATED = json({ message: 'Pedido creado.', data: { order_number: 'VT-1' } }, 201);
+
+// ---- harness ----
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+let models: ShopCheckoutModel[] = [];
+afterEach(() => {
+  for (const model of models) model.close();
+  models = [];
+});
+
+function checkout(routes: Routes) {
+  server.requests.length = 0;
+  server.respond((request) => {
+    const key = `${request.method} ${request.url.replace(/^\/api\/v1/, '')}`;
+    const entry = routes[key];
+    if (entry === undefined) return json({ message: `Sin respuesta para ${key}` }, 599);
+    return typeof entry === 'function' ? entry(request) : entry;
+  });
+  const purchase = new PurchaseService(new ApiClient({ baseUrl: server.origin, knownHosts: known }));
+  const cartBadge = new CartBadgeController(purchase);
+  const filePicker = new FakeFilePicker();
+  const notices: string[] = [];
+  const events: string[] = [];
+  const model = new ShopCheckoutModel(
+    { purchase, cartBadge, filePicker },
+    {
+      notice: (message) => {
+        notices.push(message);
+        events.push(`notice: ${message}`);
+      },
+      orderCreated: () => events.push('closed with true'),
+    },
+  );
+  models.push(model);
+  const sent = (key: string) =>
+    server.requests.filter((request) => `${request.method} ${request.url.replace(/^\/api\/v1/, '')}` === key);
+  /** Signs the badge in and waits for its first count (the server's GET /cart). */
+  const signInBadge = async () => {
+    const counted = new Promise<void>((resolve) => {
+      const leave = cartBadge.subscribe(() => {
+        leave();
+        resolve();
+      });
+    });
+    cartBadge.updateDependencies(true, purchase);
+    await counted;
+  };
+  return { model, notices, events, filePicker, cartBadge, sent, signInBadge };
+}
+
+const requestKeys = () =>
+  server.requests.map((request) => `${request.method} ${request.url.replace(/^\/api\/v1/, '')}`);
+
+const intentBody = (request: RecordedRequest) => JSON.parse(request.body.toString('utf8')) as object;
+
+// The text fields of a multipart body, in order, as [name, value].
+function formFields(request: RecordedRequest): [string, string][] {
+  const boundary = /boundary=("?)([^";]+)\1/.exec(String(request.headers['content-type']))?.[2];
+  if (!boundary) throw new Error('not multipart');
+  return request.body
+    .toString('utf8')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .filter((part) => !/filename=/.test(part))
+    .map((part) => {
+      const [head = '', ...rest] = part.replace(/^\r\n/, '').replace(/\r\n$/, '').split('\r\n\r\n');
+      return [/name="([^"]*)"/.exec(head)?.[1] ?? '', rest.join('\r\n\r\n')];
+    });
+}
+
+/** A checkout on Brasil, ready to confirm once a payer and a proof are given. */
+async function readyToConfirm(routes: Routes = {}) {
+  const setup = checkout({ 'GET /checkout/options': options([BRASIL, HAITI]), ...routes });
+  await setup.model.open();
+  setup.filePicker.next = fakeLocalFile('file:///cache/picked/a1/pago.png');
+  await setup.model.pickProof();
+  setup.model.setPayerName('  Ana Souza  ');
+  return setup;
+}
+
+describe('ShopCheckoutModel: loading and first choices', () => {
+  it('selects nothing and requests no intent when there are no countries; confirming says so', async () => {
+    const { model, notices } = checkout({ 'GET /checkout/options': options([]) });
+    await model.open();
+
+    expect(model.load.status).toBe('ready');
+    expect([model.selectedCountry, model.selectedAccount, model.paymentIntent]).toEqual([null, null, null]);
+    expect(model.accounts).toEqual([]);
+    await model.submit();
+    expect(notices).toEqual(['No hay países disponibles para checkout.']);
+    expect(requestKeys()).toEqual(['GET /checkout/options']);
+  });
+
+  it('selects the first country and account and waits for its intent before showing the page', async () => {
+    const answer = held(intent({ payment_amount: 3353.25, payment_currency: 'HTG' }));
+    const { model, sent } = checkout({
+      'GET /checkout/options': options([HAITI, BRASIL]),
+      'POST /checkout/payment-intent': answer.handler,
+    });
+    const opened = model.open();
+    await answer.arrived;
+    expect(model.load.status).toBe('loading');
+    // The first load's intent does not show the loader.
+    expect(model.loadingPaymentIntent).toBe(false);
+    answer.release();
+    await opened;
+
+    expect(model.load.status).toBe('ready');
+    expect(model.selectedCountry?.name).toBe('Haití');
+    expect(model.selectedAccount?.id).toBe(10);
+    expect(sent('POST /checkout/payment-intent').map(intentBody)).toEqual([
+      { remittance_country_id: 5, payment_account_id: 10 },
+    ]);
+    expect(model.paymentAmountText).toBe('3353.25 HTG');
+    expect(model.paymentCases).toEqual(['assisted']);
+  });
+
+  it('makes the first choices and asks for the intent even when the cart has no lines', async () => {
+    const { model, sent } = checkout({
+      'GET /checkout/options': json({ cart: { items: [] }, countries: [HAITI], exchange_rates: RATES }),
+      'POST /checkout/payment-intent': intent({ payment_amount: 0, payment_currency: 'HTG' }),
+    });
+    await model.open();
+    expect(model.cartLines).toEqual([]);
+    expect([model.selectedCountry?.id, model.selectedAccount?.id]).toEqual([5, 10]);
+    expect(sent('POST /checkout/payment-intent')).toHaveLength(1);
+  });
+
+  it('borrows no accounts for a first country without any, until the customer chooses it', async () => {
+    const { model, sent } = checkout({
+      'GET /checkout/options': options([CHILE, HAITI]),
+      'GET /remittance-countries/8': json({ data: { payment_accounts: [] } }),
+    });
+    await model.open();
+
+    expect(model.selectedCountry?.name).toBe('Chile');
+    expect(model.selectedAccount).toBeNull();
+    expect(model.accounts).toEqual([]);
+    expect(model.paymentCases).toEqual(['no-account']);
+    expect(requestKeys()).toEqual(['GET /checkout/options']);
+
+    await model.selectCountry(model.countries[0]!);
+    expect(sent('GET /remittance-countries/8')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the backend’s message',
+      json({ message: 'Servicio en mantenimiento.' }, 409),
+      'Servicio en mantenimiento.',
+    ],
+    [
+      'its own text for an answer it cannot read',
+      json({ countries: 'Brasil' }),
+      'No se pudo cargar el checkout.',
+    ],
+  ])('reports a failed load with %s, and loads again on retry', async (_name, failure, message) => {
+    let calls = 0;
+    const { model } = checkout({
+      'GET /checkout/options': () => (++calls === 1 ? failure : options([BRASIL])),
+    });
+    await model.open();
+    expect(model.load).toMatchObject({ status: 'failed', message });
+
+    await model.reload();
+    expect(model.load.status).toBe('ready');
+    expect(model.selectedCountry?.name).toBe('Brasil');
+  });
+});
+
+describe('ShopCheckoutModel: borrowing accounts', () => {
+  it('borrows the destination’s accounts, selects the first and asks for its intent', async () => {
+    const detail = held(
+      json({ data: { payment_accounts: [account(30, { bank_name: 'BancoEstado' }), account(31)] } }),
+    );
+    const { model, sent } = checkout({
+      'GET /checkout/options': options([BRASIL, CHILE]),
+      'GET /remittance-countries/8': detail.handler,
+      'POST /checkout/payment-intent': intent({ payment_amount: 20, payment_currency: 'CLP' }),
+    });
+    await model.open();
+
+    const choosing = model.selectCountry(model.countries[1]!);
+    await detail.arrived;
+    expect(model.loadingCountryAccounts).toBe(true);
+    expect(model.selectedAccount).toBeNull();
+    detail.release();
+    await choosing;
+
+    expect(model.loadingCountryAccounts).toBe(false);
+    expect(model.accounts.map((a) => a.id)).toEqual([30, 31]);
+    expect(model.selectedAccount?.id).toBe(30);
+    expect(sent('POST /checkout/payment-intent').map(intentBody)).toEqual([
+      { remittance_country_id: 8, payment_account_id: 30 },
+    ]);
+    expect(model.paymentAmountText).toBe('20.00 CLP');
+  });
+
+  it.each([
+    ['an empty list', json({ data: { payment_accounts: [] } })],
+    ['a failure, silently', json({ message: 'No existe.' }, 404)],
+  ])(
+    'keeps no accounts after %s, and borrows again when the country is chosen again',
+    async (_name, reply) => {
+      const { model, notices, sent } = checkout({
+        'GET /checkout/options': options([BRASIL, CHILE]),
+        'GET /remittance-countries/8': reply,
+      });
+      await model.open();
+      await model.selectCountry(model.countries[1]!);
+
+      expect([model.accounts, model.selectedAccount, model.loadingCountryAccounts]).toEqual([
+        [],
+        null,
+        false,
+      ]);
+      expect(model.paymentCases).toEqual(['no-account']);
+      expect(notices).toEqual([]);
+      await model.selectCountry(model.countries[0]!);
+      await model.selectCountry(model.countries[1]!);
+      expect(sent('GET /remittance-countries/8')).toHaveLength(2);
+      expect(sent('POST /checkout/payment-intent')).toHaveLength(0);
+    },
+  );
+
+  it('stores accounts borrowed for a country left meanwhile without selecting them', async () => {
+    const detail = held(json({ data: { payment_accounts: [account(30)] } }));
+    const { model } = checkout({
+      'GET /checkout/options': options([BRASIL, CHILE]),
+      'GET /remittance-countries/8': detail.handler,
+    });
+    await model.open();
+    const [brasil, chile] = model.countries;
+    const choosing = model.selectCountry(chile!);
+    await detail.arrived;
+    await model.selectCountry(brasil!);
+    detail.release();
+    await choosing;
+
+    expect(model.selectedCountry?.name).toBe('Brasil');
+    expect(model.selectedAccount?.id).toBe(1);
+    await model.selectCountry(chile!);
+    expect(model.selectedAccount?.id).toBe(30);
+  });
+});
+
+describe('ShopCheckoutModel: payment intents', () => {
+  it('discards the intent of an assisted country when Brasil is chosen while it is under way', async () => {
+    const late = held(intent({ payment_amount: 3353.25, payment_currency: 'HTG' }));
+    const { model } = checkout({
+      'GET /checkout/options': options([BRASIL, HAITI]),
+      'POST /checkout/payment-intent': late.handler,
+    });
+    await model.open();
+    const [brasil, haiti] = model.countries;
+
+    const toHaiti = model.selectCountry(haiti!);
+    await late.arrived;
+    await model.selectCountry(brasil!);
+    late.release();
+    await toHaiti;
+
+    expect(model.paymentIntent).toBeNull();
+    expect(model.loadingPaymentIntent).toBe(false);
+    expect(model.paymentCases).toEqual(['pix']);
+    expect(model.paymentAmountText).toBe('147.90 BRL');
+  });
+
+  it('applies only the newest of two overlapping account choices, whatever order they answer in', async () => {
+    const first = held(intent({ payment_amount: 1, payment_currency: 'HTG' }));
+    let calls = 0;
+    const { model } = checkout({
+      'GET /checkout/options': options([HAITI]),
+      'POST /checkout/payment-intent': (request) => {
+        calls += 1;
+        if (calls === 1) return intent({ payment_amount: 9, payment_currency: 'HTG' });
+        return (intentBody(request) as { payment_account_id: number }).payment_account_id === 10
+          ? first.handler(request)
+          : intent({ payment_amount: 2, payment_currency: 'HTG' });
+      },
+    });
+    await model.open();
+    const [moncash, natcash] = model.accounts;
+
+    const older = model.selectAccount(moncash!);
+    await first.arrived;
+    expect(model.loadingPaymentIntent).toBe(true);
+    // The previous intent stays until an answer replaces it.
+    expect(model.paymentAmountText).toBe('9.00 HTG');
+    await model.selectAccount(natcash!);
+    first.release();
+    await older;
+
+    expect(model.selectedAccount?.id).toBe(11);
+    expect(model.paymentAmountText).toBe('2.00 HTG');
+    expect(model.loadingPaymentIntent).toBe(false);
+  });
+
+  it.each([
+    ['the backend’s message', json({ message: 'La pasarela no responde.' }, 422), 'La pasarela no responde.'],
+    ['its own text otherwise', json({ data: [] }), 'No se pudo preparar el pago asistido.'],
+  ])(
+    'keeps a failed intent’s error with %s, and drops the earlier intent',
+    async (_name, failure, message) => {
+      let calls = 0;
+      const { model, notices } = checkout({
+        'GET /checkout/options': options([HAITI]),
+        'POST /checkout/payment-intent': () =>
+          ++calls === 1 ? intent({ payment_amount: 5, payment_currency: 'HTG' }) : failure,
+      });
+      await model.open();
+      await model.selectAccount(model.accounts[1]!);
+
+      expect(model.paymentIntent).toBeNull();
+      expect(model.paymentIntentError).toBe(message);
+      expect(notices).toEqual([]);
+      // Without an intent the amount falls back to the converted subtotal.
+      expect(model.paymentAmountText).toBe('3353.25 HTG');
+    },
+  );
+
+  it.each([
+    ['a manual country, from the rate', [BRASIL], RATES, null, '147.90 BRL'],
+    [
+      'an intent, from its amount and currency',
+      [HAITI],
+      RATES,
+      { payment_amount: 512, payment_currency: 'USD' },
+      '512.00 USD',
+    ],
+    ['an intent without amount and currency, at 0 in the rate’s currency', [HAITI], RATES, {}, '0.00 HTG'],
+    ['an intent without amount and currency and no rate', [HAITI], [], {}, null],
+    [
+      'a rate with a blank currency and no intent',
+      [BRASIL],
+      [{ remittance_country_id: 1, currency_code: ' ', rate: 5.8 }],
+      null,
+      null,
+    ],
+    ['no rate and no intent', [BRASIL], [], null, null],
+  ])('gives the amount text for %s', async (_name, countries, rates, summary, text) => {
+    const { model } = checkout({
+      'GET /checkout/options': options(countries, rates),
+      'POST /checkout/payment-intent': intent(summary ?? {}),
+    });
+    await model.open();
+    expect(model.paymentAmountText).toBe(text);
+  });
+
+  it('converts with the first rate of the country and keeps the exact product', async () => {
+    const { model } = checkout({
+      'GET /checkout/options': options(
+        [BRASIL],
+        [
+          { remittance_country_id: 1, currency_code: 'BRL', rate: 5.8 },
+          { remittance_country_id: 1, currency_code: 'USD', rate: 1 },
+        ],
+      ),
+    });
+    await model.open();
+    expect(model.convertedAmount).toBe(25.5 * 5.8);
+    expect(model.paymentCurrency).toBe('BRL');
+  });
+});
+
+describe('ShopCheckoutModel: confirming the order', () => {
+  it.each([
+    ['no country', [], '', true, 'No hay países disponibles para checkout.'],
+    ['no account', [CHILE], 'Ana', true, 'Selecciona una cuenta de pago.'],
+    ['a payer name of blanks, with a proof', [BRASIL], '   ', true, 'Ingresa el nombre del pagador.'],
+    ['no proof, once the name passes', [BRASIL], 'Ana', false, 'Sube el comprobante de pago para continuar.'],
+    ['a blank payer and no proof: the name first', [BRASIL], '', false, 'Ingresa el nombre del pagador.'],
+  ])('stops at %s', async (_name, countries, payer, withProof, message) => {
+    const { model, notices, filePicker, sent } = checkout({
+      'GET /checkout/options': options(countries),
+      'POST /checkout': ORDER_CREATED,
+    });
+    await model.open();
+    model.setPayerName(payer);
+    if (withProof) {
+      filePicker.next = fakeLocalFile('pago.png');
+      await model.pickProof();
+    }
+    await model.submit();
+
+    expect(notices).toEqual([message]);
+    expect(sent('POST /checkout')).toHaveLength(0);
+    expect(model.submitting).toBe(false);
+  });
+
+  it.each([
+    ['blank notes as an empty field', ' \n ', ''],
+    ['notes trimmed', '  Entregar de tarde  ', 'Entregar de tarde'],
+  ])('sends %s, with the payer trimmed', async (_name, notes, sentNotes) => {
+    const { model, sent } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
+    model.setNotes(notes);
+    await model.submit();
+
+    const [request] = sent('POST /checkout');
+    expect(formFields(request!)).toEqual([
+      ['remittance_country_id', '1'],
+      ['payment_account_id', '1'],
+      ['payer_name', 'Ana Souza'],
+      ['notes', sentNotes],
+    ]);
+    expect(request!.body.toString('utf8')).toMatch(/name="payment_proof"; filename="pago.png"/);
+  });
+
+  it('sends one order for two quick confirmations, keeps everything after a failure, and sends one more on retry', async () => {
+    const failing = held(json({ message: 'El comprobante no es legible.' }, 422));
+    let calls = 0;
+    const { model, notices, events, sent, filePicker } = await readyToConfirm({
+      'POST /checkout': (request) => (++calls === 1 ? failing.handler(request) : ORDER_CREATED),
+    });
+    model.setNotes('Portón azul');
+    const proof = model.proofFile;
+
+    const first = model.submit();
+    await failing.arrived;
+    expect(model.submitting).toBe(true);
+    await model.submit();
+    failing.release();
+    await first;
+
+    expect(sent('POST /checkout')).toHaveLength(1);
+    expect(notices).toEqual(['El comprobante no es legible.']);
+    expect(model.submitting).toBe(false);
+    expect([model.payerName, model.notes, model.proofFile]).toEqual(['  Ana Souza  ', 'Portón azul', proof]);
+    expect([model.selectedCountry?.name, model.selectedAccount?.id]).toEqual(['Brasil', 1]);
+    expect(filePicker.discarded).toEqual([]);
+
+    await model.submit();
+    expect(sent('POST /checkout')).toHaveLength(2);
+    expect(events.slice(1)).toEqual(['notice: Pedido creado correctamente.', 'closed with true']);
+    await model.submit();
+    expect(sent('POST /checkout')).toHaveLength(2);
+  });
+
+  it('says "No se pudo completar el pedido." when the proof can no longer be read, sending nothing', async () => {
+    const { model, notices, sent } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
+    (model.proofFile as ReturnType<typeof fakeLocalFile>).gone = true;
+    await model.submit();
+    expect(notices).toEqual(['No se pudo completar el pedido.']);
+    expect(sent('POST /checkout')).toHaveLength(0);
+  });
+});
+
+describe('ShopCheckoutModel: after the screen has gone', () => {
+  it('ignores an intent answer and a borrowed list that arrive after closing', async () => {
+    const answer = held(intent({ payment_amount: 5, payment_currency: 'HTG' }));
+    const detail = held(json({ data: { payment_accounts: [account(30)] } }));
+    const { model, notices } = checkout({
+      'GET /checkout/options': options([BRASIL, HAITI, CHILE]),
+      'POST /checkout/payment-intent': answer.handler,
+      'GET /remittance-countries/8': detail.handler,
+    });
+    await model.open();
+    const [, haiti, chile] = model.countries;
+    const intentChoice = model.selectCountry(haiti!);
+    await answer.arrived;
+    model.close();
+    answer.release();
+    await intentChoice;
+    expect(model.paymentIntent).toBeNull();
+
+    await model.open();
+    const borrowing = model.selectCountry(chile!);
+    await detail.arrived;
+    model.close();
+    detail.release();
+    await borrowing;
+    expect(model.accounts).toEqual([]);
+    expect(model.selectedAccount).toBeNull();
+    expect(notices).toEqual([]);
+  });
+
+  it('shows nothing, refreshes no badge and lets the proof go only after an order that ends after closing', async () => {
+    const answer = held(ORDER_CREATED);
+    const { model, events, filePicker, sent, signInBadge, cartBadge } = await readyToConfirm({
+      'POST /checkout': answer.handler,
+      'GET /cart': json({ data: { total_items: 1 } }),
+    });
+    await signInBadge();
+    const proof = model.proofFile;
+    const submitting = model.submit();
+    await answer.arrived;
+    model.close();
+    // The upload is still reading the copy.
+    expect(filePicker.discarded).toEqual([]);
+    answer.release();
+    await submitting;
+
+    expect(filePicker.discarded).toEqual([proof]);
+    expect(events).toEqual([]);
+    // Only the sign-in's own count.
+    expect(sent('GET /cart')).toHaveLength(1);
+    expect(cartBadge.totalItems).toBe(1);
+  });
+
+  it('opens again after a close: the load of the earlier opening is ignored and a new one runs', async () => {
+    const firstLoad = held(options([HAITI]));
+    let calls = 0;
+    const { model } = checkout({
+      'GET /checkout/options': (request) => (++calls === 1 ? firstLoad.handler(request) : options([BRASIL])),
+      'POST /checkout/payment-intent': intent({}),
+    });
+    const first = model.open();
+    await firstLoad.arrived;
+    model.close();
+    const second = model.open();
+    firstLoad.release();
+    await Promise.all([first, second]);
+
+    expect(calls).toBe(2);
+    expect(model.load.status).toBe('ready');
+    expect(model.selectedCountry?.name).toBe('Brasil');
+    expect(requestKeys()).not.toContain('POST /checkout/payment-intent');
+  });
+});
+
+describe('ShopCheckoutModel: the proof', () => {
+  it('asks for one picture or PDF, replaces an earlier proof and lets its copy go, and keeps it on cancel', async () => {
+    const { model, filePicker } = checkout({ 'GET /checkout/options': options([BRASIL]) });
+    await model.open();
+    const first = fakeLocalFile('file:///cache/picked/a/comprobantes%20mayo.jpg');
+    const second = fakeLocalFile('file:///cache/picked/b/pago.pdf');
+
+    filePicker.next = first;
+    await model.pickProof();
+    expect(filePicker.requests).toEqual([['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif', 'pdf']]);
+    expect(model.proofName).toBe('comprobantes mayo.jpg');
+
+    filePicker.next = second;
+    await model.pickProof();
+    expect(model.proofFile).toBe(second);
+    expect(filePicker.discarded).toEqual([first]);
+
+    filePicker.next = null;
+    await model.pickProof();
+    expect(model.proofFile).toBe(second);
+
+    model.close();
+    expect(filePicker.discarded).toEqual([first, second]);
+    await model.open();
+    expect(model.proofFile).toBeNull();
+  });
+
+  it('lets go of a file picked after the screen has gone', async () => {
+    const { model, filePicker } = checkout({ 'GET /checkout/options': options([BRASIL]) });
+    await model.open();
+    const late = fakeLocalFile('file:///cache/picked/c/tarde.png');
+    filePicker.holdNext = true;
+    const picking = model.pickProof();
+    model.close();
+    filePicker.answer(late);
+    await picking;
+    expect(filePicker.discarded).toEqual([late]);
+    expect(model.proofFile).toBeNull();
+  });
+});

@@ -1,0 +1,166 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../core/components/app-text';
+import { AppButton } from '../../core/components/buttons';
+import type { Clipboard } from '../../core/platform/clipboard';
+import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import type { PaymentAccount } from '../purchase/checkout-records';
+import {
+  buildManualEuropePanel,
+  buildManualMexicoPanel,
+  buildManualPixPanel,
+  buildManualSbpPanel,
+  type ManualPanelContent,
+  type PanelButton,
+} from './manual-panels';
+import { copyToClipboard, type Notice } from './payment-copy';
+import type { PaymentForm } from './payment-details';
+import { showPixQr, type OpenQrSheet } from './pix-qr';
+
+export type ManualPanelProps = Readonly<{
+  account: PaymentAccount;
+  /** The screen's payment amount text; none shows "-". */
+  amountText: string | null;
+  form: PaymentForm;
+  clipboard: Clipboard;
+  /** Shows a notice while the screen is still shown. */
+  notice: Notice;
+  /** True while the screen submits its order: every button waits. */
+  disabled?: boolean;
+}>;
+
+/** One line of a payment panel: the label and its colon in bold, then the value. */
+export function DetailLine({ label, value }: Readonly<{ label: string; value: string }>) {
+  return (
+    <AppText variant="bodyMedium" style={styles.line}>
+      <AppText variant="bodyMedium" style={styles.lineLabel}>
+        {`${label}: `}
+      </AppText>
+      {value}
+    </AppText>
+  );
+}
+
+/** The frame every manual panel shares: title, description, detail lines, buttons and steps. */
+export function ManualPanelFrame({
+  content,
+  disabled = false,
+  onPress,
+}: Readonly<{ content: ManualPanelContent; disabled?: boolean; onPress: (button: PanelButton) => void }>) {
+  return (
+    <View style={styles.frame} testID={`manual-panel-${content.kind}`}>
+      <AppText variant="titleMedium" style={styles.title} accessibilityRole="header">
+        {content.title}
+      </AppText>
+      <AppText variant="bodyMedium" style={styles.description}>
+        {content.description}
+      </AppText>
+      {content.lines.map((line) => (
+        <DetailLine key={line.label} label={line.label} value={line.value} />
+      ))}
+      <View style={styles.buttons}>
+        {content.buttons.map((button) => (
+          <AppButton
+            key={button.label}
+            label={button.label}
+            kind={button.kind}
+            icon={button.action.type === 'copy' ? 'copy-outline' : 'qr-code-outline'}
+            disabled={disabled}
+            onPress={() => onPress(button)}
+          />
+        ))}
+      </View>
+      {content.steps.length > 0 ? (
+        <View style={styles.steps}>
+          {content.steps.map((step) => (
+            <AppText key={step} variant="bodySmall" style={styles.step}>
+              {step}
+            </AppText>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Copy buttons copy their value and say how it went.
+function copyHandler({ clipboard, notice }: Pick<ManualPanelProps, 'clipboard' | 'notice'>) {
+  return (button: PanelButton) => {
+    if (button.action.type !== 'copy') return;
+    const { value, success, missing } = button.action;
+    void copyToClipboard(clipboard, value, success, missing, notice);
+  };
+}
+
+/** The Pix transfer: key, amount, and the Pix code as a QR. */
+export function ManualPixPanel(
+  props: ManualPanelProps & Readonly<{ amount: number | null; onOpenQrSheet: OpenQrSheet }>,
+) {
+  const { account, amountText, form, amount, notice, onOpenQrSheet, disabled } = props;
+  const copy = copyHandler(props);
+  const onPress = (button: PanelButton) => {
+    if (button.action.type === 'pix-qr') void showPixQr(account, amount, form, notice, onOpenQrSheet);
+    else copy(button);
+  };
+  return (
+    <ManualPanelFrame
+      content={buildManualPixPanel(account, amountText, form)}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The IBAN transfer to the store's euro account. */
+export function ManualEuropePanel(props: ManualPanelProps & Readonly<{ fallbackIban: string }>) {
+  const { account, amountText, form, fallbackIban, disabled } = props;
+  return (
+    <ManualPanelFrame
+      content={buildManualEuropePanel(account, amountText, form, fallbackIban)}
+      disabled={disabled}
+      onPress={copyHandler(props)}
+    />
+  );
+}
+
+/** The CLABE transfer in Mexico. */
+export function ManualMexicoPanel(props: ManualPanelProps) {
+  const { account, amountText, form, disabled } = props;
+  return (
+    <ManualPanelFrame
+      content={buildManualMexicoPanel(account, amountText, form)}
+      disabled={disabled}
+      onPress={copyHandler(props)}
+    />
+  );
+}
+
+/** The SBP transfer to a phone number. */
+export function ManualSbpPanel(props: ManualPanelProps) {
+  const { account, amountText, form, disabled } = props;
+  return (
+    <ManualPanelFrame
+      content={buildManualSbpPanel(account, amountText, form)}
+      disabled={disabled}
+      onPress={copyHandler(props)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    padding: space.lg,
+    borderRadius: radius.control,
+    backgroundColor: colors.successTint,
+    borderWidth: 1,
+    borderColor: colors.successBorder,
+    gap: space.xs,
+  },
+  title: bodyFont(800),
+  description: { marginBottom: space.sm },
+  line: { marginBottom: space.xs },
+  lineLabel: bodyFont(700),
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
+  steps: { marginTop: space.md, gap: space.xs },
+  step: { color: colors.label },
+});
