@@ -405,6 +405,25 @@ describe('RemittanceCheckoutModel', () => {
       expect(createForm(name).infoView).toBe(view);
     });
 
+    it('copies the selected account with the payment amount and the loaded name', async () => {
+      const model = await openForm(
+        'Europa',
+        detail({ name: 'Unión Europea', payment_accounts: [account(5), account(6, { phone: ' 600 ' })] }),
+      );
+      fill(model, { amount: '100' });
+      model.chooseAccount(model.detail!.paymentAccounts[1]!);
+      expect(model.transferText?.split('\n')).toEqual([
+        'Vantora - Datos para transferencia',
+        'Destino: Unión Europea',
+        'Monto a transferir: 100.00 EUR',
+        'Beneficiario: Cuenta 6',
+        'Banco: Banco',
+        'Número de cuenta/tarjeta: 0006',
+        'Teléfono: 600',
+        'No escribas comentario ni concepto en la transferencia.',
+      ]);
+    });
+
     it('marks the card of the selected account by its id', async () => {
       const model = await openForm('Haití', detail({ payment_accounts: [account(5), account(6)] }));
       const [first, second] = model.detail!.paymentAccounts;

@@ -13,6 +13,7 @@ import {
   isSurinameCountry,
   type ManualPanel,
 } from '../payments/destination-rules';
+import { buildPaymentPayload } from '../payments/payment-details';
 import type { PaymentAccount } from '../purchase/checkout-records';
 import {
   uploadFileName,
@@ -370,6 +371,13 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   /** Whether to say that the destination has no accounts although it needs one. */
   get showsNoAccountsWarning(): boolean {
     return this.detail !== null && !this.hasAccounts && this.requiresManualPaymentProof;
+  }
+
+  /** What "Copiar datos completos" copies: the selected account's data for the loaded destination. */
+  get transferText(): string | null {
+    const detail = this.detail;
+    if (detail === null || this.account === null) return null;
+    return buildPaymentPayload(this.account, this.paymentAmountText, detail.name, 'remittance');
   }
 
   isSelectedAccount(account: PaymentAccount): boolean {
