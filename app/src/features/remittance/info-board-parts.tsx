@@ -1,0 +1,206 @@
+// The pieces both rate boards are drawn with: the page, the cards and boxes, a rate row and the
+// managers' contact buttons.
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../core/components/app-text';
+import { AppButton } from '../../core/components/buttons';
+import { useScreenNotice } from '../../core/components/notice-host';
+import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import { useServices } from '../../services';
+import {
+  managerNumber,
+  type BoardTone,
+  type ManagerContact,
+  type ManagerSettings,
+  type RateTable,
+} from './info-boards';
+import { openWhatsAppChat } from './open-whatsapp-chat';
+
+export type InfoViewProps = Readonly<{
+  /** The managers' numbers and the click-to-chat address. */
+  settings: ManagerSettings;
+  /** While the form sends a remittance, the contact buttons wait. */
+  disabled?: boolean;
+}>;
+
+/** The scrolling page over a dark vertical gradient. */
+export function InfoBoardPage({ children, testID }: { children: ReactNode; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID={testID}>
+      <LinearGradient
+        colors={[colors.gradientStart, colors.gradientMiddle, colors.gradientEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The header card: dark blue gradient, green border, title and subtitle above its boxes. */
+export function BoardHeader({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      <LinearGradient
+        colors={[colors.boardHeaderStart, colors.boardHeaderEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <AppText variant="headlineMedium" accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText style={styles.subtitle}>{subtitle}</AppText>
+      {children}
+    </View>
+  );
+}
+
+const HEADING_COLOR: Record<BoardTone | 'green', string> = {
+  light: colors.boardLightBlue,
+  red: colors.boardLightRed,
+  sky: colors.boardSky,
+  violet: colors.boardViolet,
+  green: colors.boardLightGreen,
+};
+
+/** A box (inside the header) or card (below it) in its tone, with an optional bold heading. */
+export function BoardBox({
+  tone,
+  heading,
+  card = false,
+  children,
+}: {
+  tone: BoardTone | 'green';
+  heading?: string;
+  card?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[card ? styles.card : styles.box, TONE_STYLE[tone]]}>
+      {heading !== undefined ? (
+        <AppText accessibilityRole="header" style={[styles.heading, { color: HEADING_COLOR[tone] }]}>
+          {heading}
+        </AppText>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** One offer: the label on the left taking the width, the value on the right; amber when highlighted. */
+export function RateRow({
+  label,
+  value,
+  highlighted = false,
+}: {
+  label: string;
+  value: string;
+  highlighted?: boolean;
+}) {
+  const color = { color: highlighted ? colors.boardHighlight : colors.white };
+  return (
+    <View style={styles.row}>
+      <AppText style={[styles.rowLabel, color]}>{label}</AppText>
+      <AppText style={[styles.rowValue, color]}>{value}</AppText>
+    </View>
+  );
+}
+
+/** A table of offers in its box or card. */
+export function RateTableBox({ table, card = false }: { table: RateTable; card?: boolean }) {
+  return (
+    <BoardBox tone={table.tone} heading={table.heading} card={card}>
+      {table.rows.map((row, index) => (
+        <RateRow key={index} label={row.label} value={row.value} highlighted={table.highlighted} />
+      ))}
+    </BoardBox>
+  );
+}
+
+/** One full-width button per manager, each opening a WhatsApp chat with its prepared text. */
+export function ContactButtons({
+  contacts,
+  settings,
+  disabled = false,
+}: InfoViewProps & { contacts: readonly ManagerContact[] }) {
+  const { devices } = useServices();
+  const showNotice = useScreenNotice();
+  const contact = async (manager: ManagerContact) => {
+    const notice = await openWhatsAppChat(
+      devices.linkLauncher,
+      { fallbackNumber: settings.whatsappFallbackNumber, webUrl: settings.whatsappWebUrl },
+      manager.message,
+      managerNumber(manager.manager, settings),
+    );
+    if (notice !== null) showNotice(notice);
+  };
+  return (
+    <View style={styles.contacts}>
+      {contacts.map((manager) => (
+        <AppButton
+          key={manager.label}
+          label={manager.label}
+          icon="chatbubble-ellipses-outline"
+          disabled={disabled}
+          onPress={() => void contact(manager)}
+          style={CONTACT_STYLE[manager.tone]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const TONE_STYLE = StyleSheet.create({
+  light: { backgroundColor: colors.boardLightBox, borderColor: colors.boardLightBoxBorder },
+  red: { backgroundColor: colors.boardRedBox, borderColor: colors.boardRedBoxBorder },
+  sky: { backgroundColor: colors.card, borderColor: colors.boardSkyBorder },
+  violet: { backgroundColor: colors.card, borderColor: colors.boardVioletBorder },
+  green: { backgroundColor: colors.boardGreenCard, borderColor: colors.boardGreenBorder },
+});
+
+const CONTACT_STYLE = StyleSheet.create({
+  green: { backgroundColor: colors.contactGreen },
+  darkGreen: { backgroundColor: colors.contactDarkGreen },
+  whatsapp: { backgroundColor: colors.whatsappGreen },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 20, paddingTop: 16, gap: space.lg },
+  header: {
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.boardGreenBorder,
+    padding: space.xl,
+    gap: space.md,
+    overflow: 'hidden',
+  },
+  title: { color: colors.white },
+  subtitle: { color: colors.boardLightBlue },
+  box: { borderRadius: radius.control, borderWidth: 1, padding: space.md },
+  card: { borderRadius: radius.card, borderWidth: 1, padding: space.lg },
+  heading: { ...bodyFont(700), fontSize: 15, lineHeight: 22, marginBottom: space.xs },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
+  rowLabel: { ...bodyFont(700), flex: 1 },
+  rowValue: { ...bodyFont(800), flexShrink: 1, textAlign: 'right' },
+  // 28 above the first button, 10 between buttons.
+  contacts: { marginTop: 28 - space.lg, gap: 10 },
+});

@@ -1,0 +1,763 @@
+import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
+import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import { multipartFields, multipartParts } from '../../../test/multipart-parts';
+import { ApiClient } from '../../core/network/api-client';
+import type { JsonObject } from '../../core/network/json';
+import type { FilePicker } from '../../core/platform/file-picker';
+import type { LocalFile } from '../../core/platform/local-file';
+import type { RemittanceCountryItem } from '../catalog/catalog-records';
+import { PurchaseService } from '../purchase/purchase-service';
+import {
+  PROOF_EXTENSIONS,
+  RemittanceCheckoutModel,
+  type RemittanceInput,
+  type RemittanceLoad,
+} from './remittance-checkout-model';
+
+const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** The load once it has left "loading". */
+async function loaded(model: RemittanceCheckoutModel): Promise<RemittanceLoad> {
+  await until(() => model.load.status !== 'loading', 'the load');
+  return model.load;
+}
+
+const country = (name: string, id = 4): RemittanceCountryItem => ({
+  id,
+  name,
+  description: null,
+  imageUrl: null,
+});
+
+const account = (id: number, fields: JsonObject = {}): JsonObject => ({
+  id,
+  account_name: `Cuenta ${id}`,
+  bank_name: 'Banco',
+  account_number: `000${id}`,
+  ...fields,
+});
+
+function detail(fields: JsonObject = {}): JsonObject {
+  return {
+    id: 4,
+    name: 'Destino',
+    delivery_cash_enabled: true,
+    delivery_transfer_enabled: true,
+    rates: [],
+    payment_accounts: [account(9)],
+    ...fields,
+  };
+}
+
+const rate = (receiveMethod: string, transferType: string | null, value: number): JsonObject => ({
+  receive_method: receiveMethod,
+  transfer_type: transferType,
+  rate: value,
+});
+
+/** A proof whose cached copy records being discarded. */
+function proofAt(path: string, bytes = 'proof-bytes') {
+  const file = fakeLocalFile(path, bytes);
+  const discarded = { count: 0 };
+  return Object.assign(file, {
+    discarded,
+    discard: () => {
+      discarded.count += 1;
+    },
+  });
+}
+
+let server: TestServer;
+let purchase: PurchaseService;
+// How the server answers the detail and the order; a test may hold either answer back.
+let detailReply: () => Reply | Promise<Reply>;
+let orderReply: () => Reply | Promise<Reply>;
+let models: RemittanceCheckoutModel[];
+
+beforeAll(async () => {
+  server = await startTestServer((request) => (request.method === 'GET' ? detailReply() : orderReply()));
+  purchase = new PurchaseService(new ApiClient({ baseUrl: server.origin, knownHosts: known }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  detailReply = () => json({ data: detail() });
+  orderReply = () => json({ message: 'ok', data: { id: 1 } });
+  models = [];
+});
+afterEach(() => {
+  for (const model of models) model.close();
+});
+
+const orders = () => server.requests.filter((request) => request.method === 'POST');
+const detailLoads = () => server.requests.filter((request) => request.method === 'GET');
+
+function createForm(name: string, picker: FilePicker = new FakeFilePicker(), id = 4) {
+  const model = new RemittanceCheckoutModel(country(name, id), { purchase, filePicker: picker });
+  models.push(model);
+  return model;
+}
+
+async function openForm(name: string, body: JsonObject = detail(), picker?: FilePicker) {
+  detailReply = () => json({ data: body });
+  const model = createForm(name, picker);
+  model.open();
+  await loaded(model);
+  return model;
+}
+
+function fill(model: RemittanceCheckoutModel, inputs: Partial<Record<RemittanceInput, string>>) {
+  for (const [input, text] of Object.entries(inputs)) model.setInput(input as RemittanceInput, text!);
+}
+
+async function pick(model: RemittanceCheckoutModel, picker: FakeFilePicker, file: LocalFile | null) {
+  picker.next = file;
+  return model.pickProof();
+}
+
+const completeTransfer = {
+  amount: '100',
+  receiverName: 'Luis',
+  receiverPhone: '555',
+  receiverCard: '9200',
+  payerName: 'Ana',
+};
+
+describe('RemittanceCheckoutModel', () => {
+  describe('load and first choices', () => {
+    it.each([
+      ['both methods', true, true, 'transfer', ['Transferencia', 'Efectivo']],
+      ['cash only', true, false, 'cash', ['Efectivo']],
+      ['transfer only', false, true, 'transfer', ['Transferencia']],
+      ['no method', false, false, null, []],
+    ])('with %s starts on %p and offers %j', async (_case, cash, transfer, method, labels) => {
+      const model = await openForm(
+        'Cuba',
+        detail({ delivery_cash_enabled: cash, delivery_transfer_enabled: transfer }),
+      );
+      expect(model.deliveryMethod).toBe(method);
+      expect(model.deliveryMethodOptions.map((option) => option.label)).toEqual(labels);
+      expect(model.transferType).toBe('cup');
+    });
+
+    it('starts loading the destination of its own id only when opened', async () => {
+      const model = createForm('Cuba', undefined, 17);
+      expect(model.load.status).toBe('loading');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(server.requests).toHaveLength(0);
+      model.open();
+      await loaded(model);
+      expect(detailLoads().map((request) => request.url)).toEqual(['/api/v1/remittance-countries/17']);
+      expect(model.detail?.name).toBe('Destino');
+    });
+
+    it('selects the first account, and a reload without accounts keeps the one chosen', async () => {
+      const model = await openForm('Haití', detail({ payment_accounts: [account(5), account(6)] }));
+      expect(model.selectedAccount?.id).toBe(5);
+      model.chooseAccount(model.detail!.paymentAccounts[1]!);
+      model.chooseDeliveryMethod('cash');
+
+      detailReply = () => json({ data: detail({ payment_accounts: [] }) });
+      await model.reload();
+      expect(model.selectedAccount?.id).toBe(6);
+      expect(model.hasAccounts).toBe(false);
+      // Every load sets the method afresh.
+      expect(model.deliveryMethod).toBe('transfer');
+
+      fill(model, completeTransfer);
+      await model.submit();
+      expect(JSON.parse(orders()[0]!.body.toString('utf8')).payment_account_id).toBe(6);
+
+      const again = await openForm('Haití', detail({ payment_accounts: [account(5)] }));
+      detailReply = () => json({ data: detail({ payment_accounts: [account(7), account(8)] }) });
+      await again.reload();
+      expect(again.selectedAccount?.id).toBe(7);
+    });
+
+    it('keeps the inputs, transfer type and proof across a reload', async () => {
+      const picker = new FakeFilePicker();
+      const model = await openForm('Brasil', detail(), picker);
+      fill(model, { amount: '50', notes: 'hola' });
+      model.chooseTransferType('tropical');
+      await pick(model, picker, proofAt('/tmp/pago.png'));
+      await model.reload();
+      expect([model.inputs.amount, model.inputs.notes, model.transferType]).toEqual([
+        '50',
+        'hola',
+        'tropical',
+      ]);
+      expect(model.proofFile?.path).toBe('/tmp/pago.png');
+    });
+
+    it.each([
+      ['an ApiException', () => json({ message: 'Destino no disponible.' }, 422), 'Destino no disponible.'],
+      [
+        'a malformed detail',
+        () => json({ data: { rates: {} } }),
+        'No se pudo cargar la configuración de remesa.',
+      ],
+    ])('shows %s as the load failure and loads again on reload', async (_case, failure, message) => {
+      detailReply = failure;
+      const model = createForm('Cuba');
+      model.open();
+      expect(await loaded(model)).toMatchObject({ status: 'failed', message });
+      expect(model.deliveryMethod).toBeNull();
+      detailReply = () => json({ data: detail() });
+      const reload = model.reload();
+      expect(model.load.status).toBe('loading');
+      await reload;
+      expect(model.load.status).toBe('done');
+      expect(model.deliveryMethod).toBe('transfer');
+    });
+
+    it('applies only the newest load when a reload overtakes a slower one', async () => {
+      const slow = deferred<Reply>();
+      detailReply = () => slow.promise;
+      const model = createForm('Cuba');
+      model.open();
+      await until(() => detailLoads().length === 1, 'the first load');
+      detailReply = () => json({ data: detail({ name: 'Nuevo', delivery_transfer_enabled: false }) });
+      await model.reload();
+      slow.resolve(json({ data: detail({ name: 'Viejo' }) }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(model.detail?.name).toBe('Nuevo');
+      expect(model.deliveryMethod).toBe('cash');
+    });
+  });
+
+  describe('open and close', () => {
+    it('ignores a load answered after close, and loads again when opened again', async () => {
+      const first = deferred<Reply>();
+      detailReply = () => first.promise;
+      const model = createForm('Cuba');
+      let notified = 0;
+      model.subscribe(() => (notified += 1));
+      model.open();
+      await until(() => detailLoads().length === 1, 'the first load');
+      model.close();
+      const seen = notified;
+      first.resolve(json({ data: detail({ name: 'Ignorado' }) }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(model.load.status).toBe('loading');
+      expect(notified).toBe(seen);
+
+      detailReply = () => json({ data: detail({ name: 'Segundo' }) });
+      model.open();
+      await loaded(model);
+      expect(detailLoads()).toHaveLength(2);
+      expect(model.detail?.name).toBe('Segundo');
+    });
+
+    it('does nothing on a second open, and nothing on reload or submit once closed', async () => {
+      const model = await openForm('Cuba');
+      model.open();
+      model.close();
+      await model.reload();
+      fill(model, completeTransfer);
+      await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
+      expect(detailLoads()).toHaveLength(1);
+      expect(orders()).toHaveLength(0);
+    });
+  });
+
+  describe('rates and amounts', () => {
+    it.each<[string, JsonObject[], 'cash' | 'transfer', 'cup' | 'mlc', string, string]>([
+      [
+        'transfer/mlc picks the first mlc rate',
+        [rate('transfer', 'cup', 120), rate('transfer', 'mlc', 1.1), rate('transfer', 'mlc', 1.2)],
+        'transfer',
+        'mlc',
+        '1.1',
+        '110.00',
+      ],
+      [
+        'cash takes a rate without type before one of blanks',
+        [rate('cash', null, 130), rate('cash', '  ', 125)],
+        'cash',
+        'mlc',
+        '130',
+        '13000.00',
+      ],
+      [
+        'cash reads a transfer type of blanks as none',
+        [rate('cash', 'cup', 128), rate('cash', '  ', 125), rate('cash', null, 130)],
+        'cash',
+        'cup',
+        '125',
+        '12500.00',
+      ],
+      ['cash never takes a typed rate', [rate('cash', 'cup', 128)], 'cash', 'cup', '-', '-'],
+      ['a capital T never matches transfer', [rate('Transfer', 'cup', 120)], 'transfer', 'cup', '-', '-'],
+      ['four decimals at most', [rate('transfer', 'cup', 23.45678)], 'transfer', 'cup', '23.4568', '2345.68'],
+    ])('%s', async (_case, rates, method, type, rateText, receiveText) => {
+      const model = await openForm('Cuba', detail({ rates }));
+      model.chooseDeliveryMethod(method);
+      model.chooseTransferType(type);
+      fill(model, { amount: '100' });
+      expect([model.rateText, model.receiveAmountText]).toEqual([rateText, receiveText]);
+      expect(model.missingRate).toBe(rateText === '-');
+    });
+
+    it.each<[string, string, string, boolean]>([
+      ['', '-', '-', false],
+      ['100', '110.00', '100.00 BRL', false],
+      [' 20 ', '22.00', '20.00 BRL', false],
+      ['100,5', '110.55', '100.50 BRL', false],
+      ['1e2', '110.00', '100.00 BRL', false],
+      ['0', '-', '-', false],
+      ['-5', '-', '-', false],
+      ['1.234,5', '-', '-', false],
+      ['abc', '-', '-', false],
+    ])('the amount %j receives %s and pays %s', async (amount, receive, pay, missing) => {
+      const model = await openForm('Brasil', detail({ rates: [rate('transfer', 'cup', 1.1)] }));
+      fill(model, { amount });
+      expect([model.receiveAmountText, model.paymentAmountText ?? '-', model.missingRate]).toEqual([
+        receive,
+        pay,
+        missing,
+      ]);
+    });
+
+    it('says that no rate fits only once a valid amount is typed', async () => {
+      const model = await openForm('Cuba', detail({ rates: [] }));
+      expect(model.missingRate).toBe(false);
+      fill(model, { amount: '100' });
+      expect([model.receiveAmountText, model.missingRate]).toEqual(['-', true]);
+    });
+
+    it('remembers the transfer type while cash is chosen', async () => {
+      const model = await openForm('Cuba', detail({ rates: [rate('transfer', 'mlc', 2)] }));
+      model.chooseTransferType('mlc');
+      model.chooseDeliveryMethod('cash');
+      model.chooseTransferType(null);
+      expect(model.rateText).toBe('-');
+      model.chooseDeliveryMethod('transfer');
+      expect([model.transferType, model.rateText]).toEqual(['mlc', '2']);
+    });
+  });
+
+  describe('destination rules', () => {
+    it.each([
+      ['Brasil', 'BRL', '100.00 BRL', true, 'Monto a pagar por Pix', ['pix']],
+      ['BRASIL', 'BRL', '100.00 BRL', true, 'Monto a pagar por Pix', ['pix']],
+      ['Brazil', null, null, false, 'Monto a pagar por Pix', ['pix']],
+      ['México', 'MXN', '100.00 MXN', true, 'Monto a transferir', ['mexico']],
+      ['Mexico', 'MXN', '100.00 MXN', true, 'Monto a transferir', ['mexico']],
+      ['Europa', 'EUR', '100.00 EUR', true, 'Monto a transferir', ['europe']],
+      ['Unión Europea', null, null, false, 'Monto a transferir', ['europe']],
+      ['Rusia', 'RUB', '100.00 RUB', true, 'Monto a transferir', ['sbp']],
+      ['Haití', null, null, false, 'Monto a pagar', []],
+    ])(
+      '%s: currency %p, pays %p, proof %p, title %j, panels %j',
+      async (name, currency, pay, proof, title, panels) => {
+        const model = await openForm(name);
+        fill(model, { amount: '100' });
+        expect(model.paymentCurrency).toBe(currency);
+        expect(model.paymentAmountText).toBe(pay);
+        expect(model.requiresManualPaymentProof).toBe(proof);
+        expect(model.paymentAmountTitle).toBe(title);
+        expect(model.payerNameLabel).toBe(proof ? 'Nombre del pagador *' : 'Nombre del pagador');
+        expect(model.proofButtonLabel).toBe(
+          proof ? 'Subir comprobante de pago *' : 'Subir comprobante de pago (opcional)',
+        );
+        expect(model.manualPanels).toEqual(panels);
+        expect(model.showsAccountCards).toBe(panels.length === 0);
+        expect(model.title).toBe(`Enviar a ${name}`);
+      },
+    );
+
+    it('shows the missing-accounts warning only where an account is mandatory', async () => {
+      const brasil = await openForm('Brasil', detail({ payment_accounts: [] }));
+      const haiti = await openForm('Haití', detail({ payment_accounts: [] }));
+      expect([brasil.showsNoAccountsWarning, brasil.manualPanels, brasil.showsAccountCards]).toEqual([
+        true,
+        [],
+        false,
+      ]);
+      expect([haiti.showsNoAccountsWarning, haiti.showsAccountCards]).toEqual([false, false]);
+    });
+
+    it.each([
+      ['Guyana', 'guyana'],
+      ['GUYANA FRANCESA', 'guyana'],
+      ['Suriname', 'suriname'],
+      ['surinam', 'suriname'],
+      ['Guyana y Suriname', 'suriname'],
+      ['Cuba', null],
+    ])('%s shows the %p view', (name, view) => {
+      expect(createForm(name).infoView).toBe(view);
+    });
+
+    it('copies the selected account with the payment amount and the loaded name', async () => {
+      const model = await openForm(
+        'Europa',
+        detail({ name: 'Unión Europea', payment_accounts: [account(5), account(6, { phone: ' 600 ' })] }),
+      );
+      fill(model, { amount: '100' });
+      model.chooseAccount(model.detail!.paymentAccounts[1]!);
+      expect(model.transferText?.split('\n')).toEqual([
+        'Vantora - Datos para transferencia',
+        'Destino: Unión Europea',
+        'Monto a transferir: 100.00 EUR',
+        'Beneficiario: Cuenta 6',
+        'Banco: Banco',
+        'Número de cuenta/tarjeta: 0006',
+        'Teléfono: 600',
+        'No escribas comentario ni concepto en la transferencia.',
+      ]);
+    });
+
+    it('marks the card of the selected account by its id', async () => {
+      const model = await openForm('Haití', detail({ payment_accounts: [account(5), account(6)] }));
+      const [first, second] = model.detail!.paymentAccounts;
+      expect([model.isSelectedAccount(first!), model.isSelectedAccount(second!)]).toEqual([true, false]);
+    });
+  });
+
+  describe('checks', () => {
+    it('reports the eight checks in order, sending nothing', async () => {
+      const picker = new FakeFilePicker();
+      const model = await openForm(
+        'Brasil',
+        detail({ delivery_cash_enabled: false, delivery_transfer_enabled: false, payment_accounts: [] }),
+        picker,
+      );
+      const messages: string[] = [];
+      const attempt = async () => {
+        const outcome = await model.submit();
+        if (outcome.kind !== 'invalid') throw new Error(`expected a failed check, got ${outcome.kind}`);
+        messages.push(outcome.message);
+      };
+      const steps: (() => unknown)[] = [
+        () => model.chooseDeliveryMethod('cash'),
+        () => fill(model, { amount: '0' }),
+        () => fill(model, { amount: '100', receiverName: '   ' }),
+        () => fill(model, { receiverName: 'Luis', receiverAddress: 'Calle 1', receiverId: '  ' }),
+        () => {
+          fill(model, { receiverId: 'ID-7', receiverPhone: '555' });
+          model.chooseDeliveryMethod('transfer');
+        },
+        () => fill(model, { receiverCard: '9200', payerName: ' ' }),
+        () => fill(model, { payerName: 'Ana' }),
+        () => pick(model, picker, proofAt('/tmp/pago.png')),
+      ];
+      await attempt();
+      for (const step of steps) {
+        await step();
+        await attempt();
+      }
+      expect(messages).toEqual([
+        'No hay método de entrega disponible para este destino.',
+        'Ingresa un monto válido a enviar.',
+        'Ingresa un monto válido a enviar.',
+        'Ingresa el nombre del receptor.',
+        'Para efectivo debes completar dirección, carnet y teléfono.',
+        'Para transferencia debes completar tarjeta y teléfono.',
+        'Ingresa el nombre del pagador.',
+        'Sube el comprobante de pago para continuar.',
+        'Selecciona una cuenta de pago para este país.',
+      ]);
+      expect(orders()).toHaveLength(0);
+      expect(model.submitting).toBe(false);
+    });
+
+    it('needs neither payer, proof, account nor rate where the proof is optional', async () => {
+      const model = await openForm('Haití', detail({ payment_accounts: [], rates: [] }));
+      fill(model, { amount: '100', receiverName: 'Luis', receiverPhone: '555', receiverCard: '9200' });
+      await expect(model.submit()).resolves.toEqual({
+        kind: 'created',
+        message: 'Remesa creada correctamente.',
+      });
+      expect(orders()).toHaveLength(1);
+    });
+  });
+
+  describe('what is sent', () => {
+    it.each<[string, (model: RemittanceCheckoutModel) => void, string]>([
+      [
+        'a transfer with an address typed under cash',
+        (model) => {
+          model.chooseDeliveryMethod('cash');
+          fill(model, { receiverAddress: ' Calle 5 #12 ' });
+          model.chooseDeliveryMethod('transfer');
+          model.chooseTransferType('mlc');
+          fill(model, {
+            amount: ' 100 ',
+            receiverName: '  Luis Pérez ',
+            receiverPhone: ' +53 5555 ',
+            receiverCard: ' 9200 1234 ',
+            paymentReference: '   ',
+          });
+        },
+        '{"send_amount":100.0,"delivery_method":"transfer","receiver_name":"Luis Pérez","transfer_type":"mlc",' +
+          '"receiver_address":"Calle 5 #12","receiver_id_number":null,"receiver_phone":"+53 5555",' +
+          '"receiver_card_number":"9200 1234","payer_name":null,"payment_reference":null,"payment_account_id":9,' +
+          '"notes":null}',
+      ],
+      [
+        'a cash remittance with a card typed under transfer, amount not rounded',
+        (model) => {
+          fill(model, { receiverCard: '9200' });
+          model.chooseTransferType('tropical');
+          model.chooseDeliveryMethod('cash');
+          fill(model, {
+            amount: '12,345',
+            receiverName: 'Ana',
+            receiverAddress: 'Calle 1',
+            receiverId: 'ID-7',
+            receiverPhone: '555',
+            payerName: 'Beto',
+            paymentReference: 'REF-1',
+            notes: ' Gracias\n',
+          });
+        },
+        '{"send_amount":12.345,"delivery_method":"cash","receiver_name":"Ana","transfer_type":null,' +
+          '"receiver_address":"Calle 1","receiver_id_number":"ID-7","receiver_phone":"555",' +
+          '"receiver_card_number":"9200","payer_name":"Beto","payment_reference":"REF-1","payment_account_id":9,' +
+          '"notes":"Gracias"}',
+      ],
+      [
+        'an amount with an exponent',
+        (model) => fill(model, { ...completeTransfer, amount: '1e2', payerName: '' }),
+        '{"send_amount":100.0,"delivery_method":"transfer","receiver_name":"Luis","transfer_type":"cup",' +
+          '"receiver_address":null,"receiver_id_number":null,"receiver_phone":"555",' +
+          '"receiver_card_number":"9200","payer_name":null,"payment_reference":null,"payment_account_id":9,' +
+          '"notes":null}',
+      ],
+    ])('%s goes as exactly this JSON body', async (_case, prepare, body) => {
+      const model = await openForm('Haití', detail(), new FakeFilePicker());
+      prepare(model);
+      await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
+      const [request] = orders();
+      expect([request?.url, request?.headers['content-type']]).toEqual([
+        '/api/v1/remittances/4/orders',
+        'application/json',
+      ]);
+      expect(request!.body.toString('utf8')).toBe(body);
+    });
+
+    it.each([
+      ['Brasil', '/storage/emulated/0/fotos/pago.png', 'pago.png', 'image/png', 'Ana'],
+      ['Haití', 'file:///data/cache/picked/x1/recibo%20marzo.pdf', 'recibo marzo.pdf', 'application/pdf', ''],
+    ])('%s with a proof goes as multipart, the proof last', async (name, path, fileName, type, payer) => {
+      const picker = new FakeFilePicker();
+      const model = await openForm(name, detail({ payment_accounts: [account(3)] }), picker);
+      fill(model, { ...completeTransfer, payerName: payer, notes: '  ' });
+      await pick(model, picker, proofAt(path, 'PROOF\u0000BYTES'));
+      expect(model.proofButtonLabel).toBe(`Comprobante: ${fileName}`);
+      await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
+      const [request] = orders();
+      expect(multipartFields(request!)).toEqual([
+        ['send_amount', '100.0'],
+        ['delivery_method', 'transfer'],
+        ['receiver_name', 'Luis'],
+        ['transfer_type', 'cup'],
+        ['receiver_address', ''],
+        ['receiver_id_number', ''],
+        ['receiver_phone', '555'],
+        ['receiver_card_number', '9200'],
+        ['payer_name', payer],
+        ['payment_reference', ''],
+        ['payment_account_id', '3'],
+        ['notes', ''],
+      ]);
+      expect(multipartParts(request!).at(-1)).toEqual({
+        name: 'payment_proof',
+        fileName,
+        type,
+        body: 'PROOF\u0000BYTES',
+      });
+    });
+  });
+
+  describe('submission', () => {
+    it('sends once while a request runs, and never again after a success', async () => {
+      const answer = deferred<Reply>();
+      orderReply = () => answer.promise;
+      const model = await openForm('Haití');
+      fill(model, completeTransfer);
+      const first = model.submit();
+      expect(model.submitting).toBe(true);
+      await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
+      model.chooseDeliveryMethod('cash');
+      model.chooseTransferType('mlc');
+      expect([model.deliveryMethod, model.transferType]).toEqual(['transfer', 'cup']);
+      // Text inputs stay editable.
+      fill(model, { notes: 'escrito mientras' });
+      expect(model.inputs.notes).toBe('escrito mientras');
+      await until(() => orders().length === 1, 'the order');
+      answer.resolve(json({ message: 'ok' }));
+      await expect(first).resolves.toEqual({ kind: 'created', message: 'Remesa creada correctamente.' });
+      expect(model.submitting).toBe(true);
+      await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
+      expect(orders()).toHaveLength(1);
+    });
+
+    it('keeps everything after a failure, and a second attempt sends exactly one more request', async () => {
+      orderReply = () => json({ message: 'El monto supera el límite diario.' }, 422);
+      const picker = new FakeFilePicker();
+      const model = await openForm('Brasil', detail({ payment_accounts: [account(5), account(6)] }), picker);
+      fill(model, { ...completeTransfer, notes: 'nota' });
+      model.chooseTransferType('clasica');
+      model.chooseAccount(model.detail!.paymentAccounts[1]!);
+      const proof = proofAt('/tmp/pago.png');
+      await pick(model, picker, proof);
+      const before = {
+        inputs: model.inputs,
+        method: model.deliveryMethod,
+        type: model.transferType,
+        account: model.selectedAccount,
+        proof: model.proofFile,
+      };
+
+      await expect(model.submit()).resolves.toEqual({
+        kind: 'failed',
+        message: 'El monto supera el límite diario.',
+      });
+      expect({
+        inputs: model.inputs,
+        method: model.deliveryMethod,
+        type: model.transferType,
+        account: model.selectedAccount,
+        proof: model.proofFile,
+      }).toEqual(before);
+      expect(model.submitting).toBe(false);
+      expect(proof.discarded.count).toBe(0);
+
+      orderReply = () => json({ message: 'ok' });
+      await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
+      expect(orders()).toHaveLength(2);
+      expect(multipartFields(orders()[1]!)).toEqual(multipartFields(orders()[0]!));
+    });
+
+    it('says "No se pudo crear la remesa." when the proof can no longer be read, sending nothing', async () => {
+      const picker = new FakeFilePicker();
+      const model = await openForm('Brasil', detail(), picker);
+      fill(model, completeTransfer);
+      const proof = proofAt('/tmp/pago.png');
+      await pick(model, picker, proof);
+      proof.gone = true;
+      await expect(model.submit()).resolves.toEqual({
+        kind: 'failed',
+        message: 'No se pudo crear la remesa.',
+      });
+      expect(orders()).toHaveLength(0);
+      expect(model.submitting).toBe(false);
+    });
+
+    it.each([
+      ['a success', () => json({ message: 'ok' })],
+      ['a failure', () => json({ message: 'No.' }, 422)],
+    ])('ignores %s that arrives after close', async (_case, reply) => {
+      const answer = deferred<Reply>();
+      orderReply = () => answer.promise;
+      const model = await openForm('Haití');
+      fill(model, completeTransfer);
+      const outcome = model.submit();
+      await until(() => orders().length === 1, 'the order');
+      model.close();
+      let notified = 0;
+      model.subscribe(() => (notified += 1));
+      answer.resolve(reply());
+      await expect(outcome).resolves.toEqual({ kind: 'closed' });
+      expect(notified).toBe(0);
+    });
+  });
+
+  describe('proof', () => {
+    it('asks for one file of the proof extensions and ignores a cancelled or pathless pick', async () => {
+      const picker = new FakeFilePicker();
+      const model = await openForm('Brasil', detail(), picker);
+      await expect(pick(model, picker, null)).resolves.toBe('unchanged');
+      const pathless = proofAt('');
+      await expect(pick(model, picker, pathless)).resolves.toBe('unchanged');
+      expect(picker.requests).toEqual([PROOF_EXTENSIONS, PROOF_EXTENSIONS]);
+      expect([...PROOF_EXTENSIONS]).toEqual(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif', 'pdf']);
+      expect(model.proofFile).toBeNull();
+      expect(pathless.discarded.count).toBe(1);
+      await expect(pick(model, picker, proofAt('/storage/emulated/0/Download/recibo.pdf'))).resolves.toBe(
+        'picked',
+      );
+      expect(model.proofButtonLabel).toBe('Comprobante: recibo.pdf');
+    });
+
+    it('discards the earlier copy on replacement and the kept one on close', async () => {
+      const picker = new FakeFilePicker();
+      const model = await openForm('Brasil', detail(), picker);
+      const first = proofAt('/tmp/a.png');
+      const second = proofAt('/tmp/b.png');
+      await pick(model, picker, first);
+      await pick(model, picker, second);
+      expect([first.discarded.count, second.discarded.count]).toEqual([1, 0]);
+      expect(model.proofFile).toBe(second);
+      model.close();
+      expect([first.discarded.count, second.discarded.count]).toEqual([1, 1]);
+      expect(model.proofFile).toBeNull();
+    });
+
+    it('keeps the copy being sent until its request ends, then discards it', async () => {
+      const answer = deferred<Reply>();
+      orderReply = () => answer.promise;
+      const picker = new FakeFilePicker();
+      const model = await openForm('Brasil', detail(), picker);
+      fill(model, completeTransfer);
+      const proof = proofAt('/tmp/pago.png');
+      await pick(model, picker, proof);
+      const outcome = model.submit();
+      await until(() => orders().length === 1, 'the order');
+      model.close();
+      expect(proof.discarded.count).toBe(0);
+      answer.resolve(json({ message: 'ok' }));
+      await outcome;
+      expect(proof.discarded.count).toBe(1);
+    });
+
+    it('discards a file picked after close, and picks nothing while submitting', async () => {
+      const held = deferred<LocalFile | null>();
+      const slowPicker: FilePicker = { pickFile: () => held.promise };
+      const model = await openForm('Brasil', detail(), slowPicker);
+      const pending = model.pickProof();
+      await expect(model.pickProof()).resolves.toBe('unchanged');
+      model.close();
+      const late = proofAt('/tmp/tarde.png');
+      held.resolve(late);
+      await expect(pending).resolves.toBe('unchanged');
+      expect(late.discarded.count).toBe(1);
+
+      const answer = deferred<Reply>();
+      orderReply = () => answer.promise;
+      const picker = new FakeFilePicker();
+      const busy = await openForm('Haití', detail(), picker);
+      fill(busy, completeTransfer);
+      const outcome = busy.submit();
+      await expect(pick(busy, picker, proofAt('/tmp/x.png'))).resolves.toBe('unchanged');
+      expect(picker.requests).toHaveLength(0);
+      answer.resolve(json({ message: 'ok' }));
+      await outcome;
+    });
+
+    it('reports a picker that fails, changing nothing', async () => {
+      const failing: FilePicker = { pickFile: () => Promise.reject(new Error('no picker')) };
+      const model = await openForm('Brasil', detail(), failing);
+      await expect(model.pickProof()).resolves.toBe('failed');
+      expect(model.proofFile).toBeNull();
+    });
+  });
+});
