@@ -20,6 +20,8 @@ export type Services = Readonly<{
   cartBadge: CartBadgeController;
   /** The device facilities, for screens that copy, open links or pick files. */
   devices: PlatformAdapters;
+  /** The build's settings, for screens that show configured numbers and accounts. */
+  settings: AppSettings;
 }>;
 
 export type ServiceOverrides = Readonly<{
@@ -56,7 +58,7 @@ export function createServices(
   const followSession = () => cartBadge.updateDependencies(session.isAuthenticated, purchase);
   followSession();
   session.subscribe(followSession);
-  return { api, catalog, orders, purchase, session, cartBadge, devices };
+  return { api, catalog, orders, purchase, session, cartBadge, devices, settings };
 }
 
 /** Ends the two notifying services; the session's listeners, the badge's subscription among them, go with it. */

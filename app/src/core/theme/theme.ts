@@ -61,7 +61,6 @@ export const colors = {
   // Contact buttons, dark enough for their white labels.
   contactGreen: '#15803D',
   contactDarkGreen: '#166534',
-  whatsappGreen: '#0E7A3E',
   backdrop: 'rgba(2, 6, 15, 0.72)',
   gradientStart: '#071536',
   gradientMiddle: '#030915',

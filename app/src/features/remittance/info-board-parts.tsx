@@ -17,7 +17,7 @@ import {
   type ManagerSettings,
   type RateTable,
 } from './info-boards';
-import { openWhatsAppChat } from './open-whatsapp-chat';
+import { openWhatsAppChat } from '../payments/whatsapp-opener';
 
 export type InfoViewProps = Readonly<{
   /** The managers' numbers and the click-to-chat address. */
@@ -144,13 +144,15 @@ export function ContactButtons({
   const { devices } = useServices();
   const showNotice = useScreenNotice();
   const contact = async (manager: ManagerContact) => {
-    const notice = await openWhatsAppChat(
-      devices.linkLauncher,
-      { fallbackNumber: settings.whatsappFallbackNumber, webUrl: settings.whatsappWebUrl },
+    await openWhatsAppChat(
+      {
+        launcher: devices.linkLauncher,
+        settings: { fallbackNumber: settings.whatsappFallbackNumber, webUrl: settings.whatsappWebUrl },
+        notice: showNotice,
+      },
       manager.message,
       managerNumber(manager.manager, settings),
     );
-    if (notice !== null) showNotice(notice);
   };
   return (
     <View style={styles.contacts}>
@@ -179,7 +181,7 @@ const TONE_STYLE = StyleSheet.create({
 const CONTACT_STYLE = StyleSheet.create({
   green: { backgroundColor: colors.contactGreen },
   darkGreen: { backgroundColor: colors.contactDarkGreen },
-  whatsapp: { backgroundColor: colors.whatsappGreen },
+  whatsapp: { backgroundColor: colors.whatsapp },
 });
 
 const styles = StyleSheet.create({

@@ -72,17 +72,11 @@ const rate = (receiveMethod: string, transferType: string | null, value: number)
   rate: value,
 });
 
-/** A proof whose cached copy records being discarded. */
-function proofAt(path: string, bytes = 'proof-bytes') {
-  const file = fakeLocalFile(path, bytes);
-  const discarded = { count: 0 };
-  return Object.assign(file, {
-    discarded,
-    discard: () => {
-      discarded.count += 1;
-    },
-  });
-}
+const proofAt = (path: string, bytes = 'proof-bytes') => fakeLocalFile(path, bytes);
+
+/** How often the form handed this picked copy back to the picker to be deleted. */
+const timesDiscarded = (picker: FakeFilePicker, file: LocalFile) =>
+  picker.discarded.filter((discarded) => discarded === file).length;
 
 let server: TestServer;
 let purchase: PurchaseService;
@@ -639,7 +633,7 @@ describe('RemittanceCheckoutModel', () => {
         proof: model.proofFile,
       }).toEqual(before);
       expect(model.submitting).toBe(false);
-      expect(proof.discarded.count).toBe(0);
+      expect(timesDiscarded(picker, proof)).toBe(0);
 
       orderReply = () => json({ message: 'ok' });
       await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
@@ -691,7 +685,7 @@ describe('RemittanceCheckoutModel', () => {
       expect(picker.requests).toEqual([PROOF_EXTENSIONS, PROOF_EXTENSIONS]);
       expect([...PROOF_EXTENSIONS]).toEqual(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif', 'pdf']);
       expect(model.proofFile).toBeNull();
-      expect(pathless.discarded.count).toBe(1);
+      expect(timesDiscarded(picker, pathless)).toBe(1);
       await expect(pick(model, picker, proofAt('/storage/emulated/0/Download/recibo.pdf'))).resolves.toBe(
         'picked',
       );
@@ -705,10 +699,10 @@ describe('RemittanceCheckoutModel', () => {
       const second = proofAt('/tmp/b.png');
       await pick(model, picker, first);
       await pick(model, picker, second);
-      expect([first.discarded.count, second.discarded.count]).toEqual([1, 0]);
+      expect([timesDiscarded(picker, first), timesDiscarded(picker, second)]).toEqual([1, 0]);
       expect(model.proofFile).toBe(second);
       model.close();
-      expect([first.discarded.count, second.discarded.count]).toEqual([1, 1]);
+      expect([timesDiscarded(picker, first), timesDiscarded(picker, second)]).toEqual([1, 1]);
       expect(model.proofFile).toBeNull();
     });
 
@@ -723,23 +717,23 @@ describe('RemittanceCheckoutModel', () => {
       const outcome = model.submit();
       await until(() => orders().length === 1, 'the order');
       model.close();
-      expect(proof.discarded.count).toBe(0);
+      expect(timesDiscarded(picker, proof)).toBe(0);
       answer.resolve(json({ message: 'ok' }));
       await outcome;
-      expect(proof.discarded.count).toBe(1);
+      expect(timesDiscarded(picker, proof)).toBe(1);
     });
 
     it('discards a file picked after close, and picks nothing while submitting', async () => {
-      const held = deferred<LocalFile | null>();
-      const slowPicker: FilePicker = { pickFile: () => held.promise };
+      const slowPicker = new FakeFilePicker();
+      slowPicker.holdNext = true;
       const model = await openForm('Brasil', detail(), slowPicker);
       const pending = model.pickProof();
       await expect(model.pickProof()).resolves.toBe('unchanged');
       model.close();
       const late = proofAt('/tmp/tarde.png');
-      held.resolve(late);
+      slowPicker.answer(late);
       await expect(pending).resolves.toBe('unchanged');
-      expect(late.discarded.count).toBe(1);
+      expect(timesDiscarded(slowPicker, late)).toBe(1);
 
       const answer = deferred<Reply>();
       orderReply = () => answer.promise;
@@ -754,7 +748,10 @@ describe('RemittanceCheckoutModel', () => {
     });
 
     it('reports a picker that fails, changing nothing', async () => {
-      const failing: FilePicker = { pickFile: () => Promise.reject(new Error('no picker')) };
+      const failing: FilePicker = {
+        pickFile: () => Promise.reject(new Error('no picker')),
+        discard: async () => {},
+      };
       const model = await openForm('Brasil', detail(), failing);
       await expect(model.pickProof()).resolves.toBe('failed');
       expect(model.proofFile).toBeNull();

@@ -114,18 +114,6 @@ const CHECK_MESSAGES = {
   account: 'Selecciona una cuenta de pago para este país.',
 } as const;
 
-// The picker's cached copy can be removed once nobody needs it; adapters that keep none omit it.
-type DiscardableFile = LocalFile & { discard?: () => void | Promise<void> };
-
-function discard(file: LocalFile | null): void {
-  const discardable = file as DiscardableFile | null;
-  try {
-    void Promise.resolve(discardable?.discard?.()).catch(() => {});
-  } catch {
-    // A copy that cannot be removed stays in the cache folder, which the system clears itself.
-  }
-}
-
 const orNone = (text: string): string | null => {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
@@ -181,7 +169,7 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
     this.isOpen = false;
     this.session += 1;
     this.loadGeneration += 1;
-    if (this.proof !== this.proofInFlight) discard(this.proof);
+    if (this.proof !== this.proofInFlight) this.discard(this.proof);
     this.proof = null;
   }
 
@@ -426,19 +414,24 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
     }
     if (session !== this.session) {
       // The form went away while the picker was up: nobody will send this copy.
-      discard(file);
+      this.discard(file);
       return 'unchanged';
     }
     this.picking = false;
     if (file === null) return 'unchanged';
     if (file.path.trim() === '') {
-      discard(file);
+      this.discard(file);
       return 'unchanged';
     }
-    if (file !== this.proof) discard(this.proof);
+    if (file !== this.proof) this.discard(this.proof);
     this.proof = file;
     this.notifyListeners();
     return 'picked';
+  }
+
+  // The picker's cached copy goes once nobody will send it; the picker itself never fails at this.
+  private discard(file: LocalFile | null): void {
+    if (file !== null) void this.services.filePicker.discard(file);
   }
 
   // ---- submission ----
@@ -521,6 +514,6 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   // A proof whose form closed while it was being sent is discarded once the request is over.
   private requestEnded(proof: LocalFile | null): void {
     this.proofInFlight = null;
-    if (proof !== null && proof !== this.proof) discard(proof);
+    if (proof !== null && proof !== this.proof) this.discard(proof);
   }
 }
