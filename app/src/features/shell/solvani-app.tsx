@@ -12,7 +12,6 @@ import { DialogHost } from '../../core/components/confirm-dialog';
 import { Icon } from '../../core/components/icon';
 import { NoticeHost } from '../../core/components/notice-host';
 import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
-import { useAppFonts } from '../../core/theme/fonts';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
@@ -93,8 +92,6 @@ function Navigator() {
 
 /** The root view: the dark theme, the shared hosts and the navigation stack over the start view. */
 export function SolvaniApp({ services }: { services: Services }) {
-  const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
