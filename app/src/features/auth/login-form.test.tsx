@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { createFakePlatform, FakePreferences, FakeSecureStore } from '../../../test/fake-platform';
@@ -44,5 +44,52 @@ describe('the biometric button', () => {
     await waitFor(() => expect(services.session.isAuthenticated).toBe(true));
     expect(devices.biometrics.prompts).toHaveLength(1);
     expect(logins()).toHaveLength(1);
+  });
+});
+
+/** Preferences whose reads wait until `release` is called, so the lookup is still running. */
+class HeldPreferences extends FakePreferences {
+  release: () => void = () => {};
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+
+  override async getBool(key: string): Promise<boolean | null> {
+    await this.gate;
+    return super.getBool(key);
+  }
+}
+
+describe('"Recordar contraseña" while the saved credentials are looked up', () => {
+  it.each([
+    ['ticked and unticked again', 2, true, false, false],
+    ['ticked', 1, true, true, true],
+    ['ticked with nothing saved', 1, false, true, false],
+  ])('keeps the box as the customer left it (%s)', async (_name, presses, saved, ticked, biometricButton) => {
+    const preferences = new HeldPreferences(saved ? { [REMEMBER_PASSWORD_KEY]: true } : {});
+    const devices = createFakePlatform({
+      preferences,
+      secureStore: saved ? rememberedPair() : new FakeSecureStore(),
+    });
+    services = testServices(server.apiUrl, devices);
+    renderScreen(AuthScreen, services);
+    await screen.findByLabelText('Buscando credenciales guardadas');
+
+    for (let i = 0; i < presses; i++)
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Recordar contraseña' }));
+    await act(async () => preferences.release());
+    await waitFor(() => expect(screen.queryByLabelText('Buscando credenciales guardadas')).toBeNull());
+
+    const box = screen.getByRole('checkbox', { name: 'Recordar contraseña' });
+    if (ticked) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
+    expect(screen.queryByRole('button', { name: 'Entrar con biometría' }) !== null).toBe(biometricButton);
+
+    // The sign-in keeps or forgets the pair by that same choice.
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta123');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(services.session.isAuthenticated).toBe(true));
+    await waitFor(() => expect(services.session.isLoading).toBe(false));
+    expect(preferences.values.get(REMEMBER_PASSWORD_KEY)).toBe(ticked);
+    expect(devices.secureStore.entries.has(REMEMBERED_PASSWORD_KEY)).toBe(ticked);
   });
 });
