@@ -30,7 +30,7 @@ function testFiles(dir) {
   if (!existsSync(full)) return [];
   return readdirSync(full, { recursive: true })
     .map(String)
-    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => /\.test\.(ts|mjs)$/.test(name))
     .map((name) => path.join(dir, name))
     .sort();
 }
@@ -138,6 +138,7 @@ await suite(
   ['--config', 'app/jest.config.js', '--ci'],
   path.join(countsDir, 'jest.json'),
 );
+await nodeTests('script tests', testFiles('scripts'));
 await nodeTests('server tests', testFiles('server/test'));
 await browserJourneys();
 

@@ -4,7 +4,6 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../core/components/buttons';
 import { Checkbox } from '../../core/components/checkbox';
 import { TextField } from '../../core/components/text-field';
-import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
 import { colors, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
@@ -12,37 +11,18 @@ import { hasErrors, validateLogin, type LoginErrors } from './auth-validators';
 import { EmailField } from './email-field';
 import { GoogleButton } from './google-button';
 import { useAuthAttempt } from './use-auth-attempt';
+import { useSavedCredentials } from './use-saved-credentials';
 
 /** E-mail and password sign-in, with remembered credentials, Google and biometrics. */
 export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
   const session = useWatch(useServices().session);
   const runAttempt = useAuthAttempt(onSignedIn);
-  const isMounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
-  const [rememberPassword, setRememberPassword] = useState(false);
-  const [biometricAvailable, setBiometricAvailable] = useState(false);
-  const [loadingSavedCredentials, setLoadingSavedCredentials] = useState(true);
+  const { rememberPassword, setRememberPassword, biometricAvailable, loadingSavedCredentials } =
+    useSavedCredentials(session);
   const busy = session.isLoading;
-
-  useEffect(() => {
-    const hydrateSavedCredentials = async () => {
-      const remembered = await session.loadRememberedCredentials().catch(() => null);
-      const canUseBiometrics = await session.canUseBiometrics();
-      if (!isMounted()) return;
-      setLoadingSavedCredentials(false);
-      setBiometricAvailable(canUseBiometrics && remembered !== null);
-      if (remembered !== null) setRememberPassword(true);
-    };
-    void hydrateSavedCredentials();
-  }, [session, isMounted]);
-
-  const onRememberChange = (checked: boolean) => {
-    setRememberPassword(checked);
-    // Once unticked, the biometric button stays away until the screen is opened again.
-    if (!checked) setBiometricAvailable(false);
-  };
 
   const submit = () => {
     const found = validateLogin({ email, password });
@@ -75,7 +55,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
         label="Recordar contraseña"
         description="Guarda tus credenciales para próximos accesos."
         checked={rememberPassword}
-        onChange={onRememberChange}
+        onChange={setRememberPassword}
         disabled={busy}
       />
       {loadingSavedCredentials ? <ThinProgressBar /> : null}

@@ -230,6 +230,40 @@ describe('remembered credentials and biometrics on the device', () => {
     expect(session.isLoading).toBe(false);
   });
 
+  it.each<[string, (platform: FakePlatform) => void, boolean]>([
+    ['confirmed', () => {}, true],
+    [
+      'cancelled',
+      (platform) => {
+        platform.biometrics.promptAnswer = false;
+      },
+      false,
+    ],
+  ])(
+    'is busy from the call on, before any prompt, when the prompt is %s',
+    async (_name, arrange, signedIn) => {
+      const platform = createFakePlatform();
+      rememberedPair(platform, 'ana@example.com', 'clave-123');
+      arrange(platform);
+      const session = controller(server.apiUrl, platform);
+      const busyAtEachNotice: boolean[] = [];
+      session.subscribe(() => busyAtEachNotice.push(session.isLoading));
+
+      const attempt = session.loginWithBiometrics().catch(() => {});
+      const rightAfterTheCall = {
+        busy: session.isLoading,
+        notices: [...busyAtEachNotice],
+        prompts: platform.biometrics.prompts.length,
+      };
+      await attempt;
+
+      expect(rightAfterTheCall).toEqual({ busy: true, notices: [true], prompts: 0 });
+      expect(busyAtEachNotice).toEqual([true, false]);
+      expect(platform.biometrics.prompts).toHaveLength(1);
+      expect(session.isAuthenticated).toBe(signedIn);
+    },
+  );
+
   it('sends the remembered pair with the biometric device label', async () => {
     const platform = createFakePlatform();
     rememberedPair(platform, 'ana@example.com', ' clave con blancos ');

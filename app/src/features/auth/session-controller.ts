@@ -137,13 +137,9 @@ export class SessionController extends ChangeNotifier {
     remember: boolean,
     options?: Readonly<{ deviceName?: string }>,
   ): Promise<void> {
-    await this.attempt(async () => {
-      const answer = await this.api.post('/auth/login', {
-        data: { email, password, device_name: options?.deviceName ?? this.label('app') },
-      });
-      await this.saveSession(answer);
-      await persistRememberedCredentials(this.devices, email, password, remember);
-    });
+    await this.attempt(() =>
+      this.signInWithPassword(email, password, remember, options?.deviceName ?? this.label('app')),
+    );
   }
 
   /** Creates the account and signs in; remembered credentials are left as they are. */
@@ -217,12 +213,15 @@ export class SessionController extends ChangeNotifier {
 
   /** Confirms the customer with biometrics, then signs in with the remembered pair. */
   async loginWithBiometrics(): Promise<void> {
-    const credentials = await this.loadRememberedCredentials();
-    if (!credentials) throw new ApiException(NO_REMEMBERED_CREDENTIALS);
-    if (!(await this.canUseBiometrics())) throw new ApiException(BIOMETRICS_UNAVAILABLE);
-    if (!(await this.devices.biometrics.authenticate(BIOMETRIC_REASON)))
-      throw new ApiException(BIOMETRICS_CANCELLED);
-    await this.login(credentials.email, credentials.password, true, { deviceName: this.label('biometric') });
+    // Busy from the tap on: a second tap finds the forms disabled before any prompt is shown.
+    await this.attempt(async () => {
+      const credentials = await this.loadRememberedCredentials();
+      if (!credentials) throw new ApiException(NO_REMEMBERED_CREDENTIALS);
+      if (!(await this.canUseBiometrics())) throw new ApiException(BIOMETRICS_UNAVAILABLE);
+      if (!(await this.devices.biometrics.authenticate(BIOMETRIC_REASON)))
+        throw new ApiException(BIOMETRICS_CANCELLED);
+      await this.signInWithPassword(credentials.email, credentials.password, true, this.label('biometric'));
+    });
   }
 
   /** Native Google sign-in, or the backend's web relay when this build is not registered with Google. */
@@ -299,6 +298,17 @@ export class SessionController extends ChangeNotifier {
       throw new ApiException(message.trim() === '' ? GOOGLE_SIGN_IN_FAILED : message);
     }
     throw new ApiException(GOOGLE_TIMED_OUT);
+  }
+
+  private async signInWithPassword(
+    email: string,
+    password: string,
+    remember: boolean,
+    deviceName: string,
+  ): Promise<void> {
+    const answer = await this.api.post('/auth/login', { data: { email, password, device_name: deviceName } });
+    await this.saveSession(answer);
+    await persistRememberedCredentials(this.devices, email, password, remember);
   }
 
   // Runs one sign-in or registration attempt between its two notifications.
