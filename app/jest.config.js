@@ -5,6 +5,8 @@ const cacheDirectory = path.join(__dirname, '..', 'node_modules', '.cache', 'jes
 
 module.exports = {
   cacheDirectory,
+  // A cold transform cache (a fresh clone, as in CI) makes a screen file's first render take seconds.
+  testTimeout: 30000,
   reporters: [['<rootDir>/test/count-reporter.js', {}]],
   projects: [
     {
