@@ -52,7 +52,13 @@ const expo = spawn(
   ['start', ...(args.length ? args : ['--web'])],
   {
     cwd: path.join(root, 'app'),
-    env: { ...process.env, ...offline, EXPO_PUBLIC_API_BASE_URL: apiBase },
+    // A development variant: the app config then allows the plain-HTTP local backend.
+    env: {
+      ...process.env,
+      ...offline,
+      APP_VARIANT: process.env.APP_VARIANT ?? 'development',
+      EXPO_PUBLIC_API_BASE_URL: apiBase,
+    },
     stdio: 'inherit',
   },
 );
