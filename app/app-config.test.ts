@@ -36,7 +36,7 @@ type Introspected = {
   backgroundColor: string;
   plugins: (string | [string, Record<string, unknown>])[];
   ios: { bundleIdentifier: string; infoPlist: Record<string, unknown> };
-  android: { package: string };
+  android: { package: string; adaptiveIcon: { foregroundImage: string; backgroundColor: string } };
   _internal: { modResults: { android: { manifest: { manifest: Xml } } } };
 };
 
@@ -149,6 +149,10 @@ describe('the native app configuration', () => {
       ['portrait', 'dark', 'Dark'],
     );
     assert.equal(config.backgroundColor, colors.background);
+    assert.deepEqual(config.android.adaptiveIcon, {
+      foregroundImage: config.icon,
+      backgroundColor: colors.primary,
+    });
   });
 
   for (const variant of ['production', 'development'] as const) {
