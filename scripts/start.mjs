@@ -92,7 +92,13 @@ if (bundlerPort === null) {
 // Started directly (not through npx) so that stopping it stops the real process.
 const expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, {
   cwd: path.join(root, 'app'),
-  env: { ...process.env, ...offline, EXPO_PUBLIC_API_BASE_URL: apiBase },
+  // A development variant: the app config then allows the plain-HTTP local backend.
+  env: {
+    ...process.env,
+    ...offline,
+    APP_VARIANT: process.env.APP_VARIANT ?? 'development',
+    EXPO_PUBLIC_API_BASE_URL: apiBase,
+  },
   stdio: 'inherit',
 });
 children.push(expo);
