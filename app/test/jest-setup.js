@@ -12,3 +12,5 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+// FlashList measures its cells natively; its own Jest setup swaps in sizes so lists render in tests.
+require('@shopify/flash-list/jestSetup');
