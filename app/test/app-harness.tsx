@@ -1,7 +1,7 @@
 // Renders screens the way the app does (services, notices, dialogs, navigation) for component tests.
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -162,4 +162,14 @@ export function renderScreen(screen: ComponentType, services: Services, options:
       return closedResult;
     },
   };
+}
+
+/**
+ * Lets a few animation frames run inside act: FlashList lays its cells out over the frames after it
+ * mounts, and a test that ends before would see that work land outside act.
+ */
+export async function settleFrames(count = 3): Promise<void> {
+  await act(async () => {
+    for (let frame = 0; frame < count; frame += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

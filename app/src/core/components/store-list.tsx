@@ -58,7 +58,11 @@ export function StoreList<T>({
         paddingRight: columnGap - ((column + 1) * columnGap) / numColumns,
         paddingTop: index >= numColumns ? rowGap : 0,
       };
-      return <View style={cellStyle}>{renderItem(item, index)}</View>;
+      return (
+        <View style={cellStyle} testID={`store-list-cell-${index}`}>
+          {renderItem(item, index)}
+        </View>
+      );
     },
     [renderItem, numColumns, columnGap, rowGap],
   );
@@ -78,9 +82,7 @@ export function StoreList<T>({
       }
       ListFooterComponent={<View style={{ height: bottomSpace ?? screenBottomSpace }} />}
       alwaysBounceVertical
-      refreshControl={
-        onRefresh ? <StoreRefreshControl onRefresh={onRefresh} testID="store-list-refresh" /> : undefined
-      }
+      refreshControl={onRefresh ? <StoreRefreshControl onRefresh={onRefresh} /> : undefined}
     />
   );
 }
