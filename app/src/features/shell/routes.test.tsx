@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { AppText } from '../../core/components/app-text';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { startTestServer, type TestServer } from '../../../test/http-test-server';
@@ -32,7 +32,7 @@ function Opener() {
   return (
     <>
       <AppButton label="Enviar remesa" onPress={() => void open()} />
-      <Text>{outcome}</Text>
+      <AppText>{outcome}</AppText>
     </>
   );
 }
