@@ -3,7 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 export type ReloadOptions = Readonly<{
   /**
    * Keep the loaded content on screen while the new load runs (it is replaced when that load ends,
-   * by its value or its failure). By default a reload shows the loading state at once.
+   * by its value or its failure). By default a reload shows the loading state at once, as the
+   * store's screens do for "Reintentar" and for a pull-to-refresh alike: the old content is hidden
+   * until the new load ends.
    */
   keepContent?: boolean;
 }>;
