@@ -67,6 +67,10 @@ export const colors = {
   gradientEnd: '#02060F',
   glowBlue: 'rgba(29, 107, 255, 0.35)',
   glowTeal: 'rgba(19, 196, 201, 0.22)',
+  bandStart: 'rgba(29, 107, 255, 0.20)',
+  bandEnd: 'rgba(19, 196, 201, 0.14)',
+  /** White laid over a picture to wash it out (the background's watermark). */
+  whiteWash: 'rgba(255, 255, 255, 0.6)',
   placeholderStart: '#1E3A8A',
   placeholderEnd: '#0F172A',
   heroStart: '#1D4ED8',
@@ -97,9 +101,6 @@ export const cardSurface = {
   borderWidth: 1,
   borderColor: colors.cardBorder,
 } as const;
-
-/** Room a scrolling tab body leaves at its end, so its last item clears the shell's floating bar and cart button. */
-export const SHELL_BOTTOM_SPACE = 190;
 
 /** Font family names as loaded at start-up; each weight is its own file. */
 export const fontFamilies = {

@@ -1,22 +1,14 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../core/components/app-icon';
+import { useBottomSpace } from '../../core/components/bottom-space';
 import { AppButton } from '../../core/components/buttons';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
-import {
-  bodyFont,
-  cardSurface,
-  colors,
-  radius,
-  SHELL_BOTTOM_SPACE,
-  typography,
-} from '../../core/theme/theme';
+import { bodyFont, cardSurface, colors, radius, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
-
-const APP_ICON = require('../../../assets/icons/app_icon.png');
 
 export type AccountScreenProps = Readonly<{ onSignIn: () => void; onOpenOrders: () => void }>;
 
@@ -26,17 +18,18 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
   const notice = useScreenNotice();
   const isMounted = useMounted();
   const user = session.user;
+  const listStyle = [styles.list, { paddingBottom: useBottomSpace() }];
 
   if (!session.accessToken || !user) {
     return (
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={listStyle}>
         <LinearGradient
           colors={[colors.heroStart, colors.heroEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.hero}
         >
-          <Image source={APP_ICON} style={styles.icon} contentFit="cover" accessibilityIgnoresInvertColors />
+          <AppIcon size={56} cornerRadius={16} />
           <Text style={typography.titleLarge} accessibilityRole="header">
             Tu espacio personal
           </Text>
@@ -55,7 +48,7 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={listStyle}>
       <View style={styles.card}>
         <Text style={styles.name} accessibilityRole="header">
           {user.name}
@@ -78,9 +71,8 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20, gap: 14, paddingBottom: SHELL_BOTTOM_SPACE },
+  list: { padding: 20, gap: 14 },
   hero: { gap: 10, padding: 22, borderRadius: radius.card },
-  icon: { width: 56, height: 56, borderRadius: 16 },
   heroText: { ...bodyFont(500), color: colors.text, fontSize: 14, lineHeight: 20 },
   card: { ...cardSurface, gap: 6 },
   name: { ...typography.headlineMedium, fontSize: 24, lineHeight: 30 },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../core/components/app-text';
 import { StoreBackground } from '../../core/components/store-background';
 import { useWatch } from '../../core/state/use-watch';
 import { bodyFont, colors } from '../../core/theme/theme';
@@ -21,7 +22,7 @@ export function BootstrapView() {
     <StoreBackground>
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.text}>Preparando experiencia...</Text>
+        <AppText style={styles.text}>Preparando experiencia...</AppText>
       </View>
     </StoreBackground>
   );
@@ -29,5 +30,5 @@ export function BootstrapView() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  text: { ...bodyFont(600), color: colors.text, fontSize: 15 },
+  text: { ...bodyFont(600), color: colors.text, fontSize: 15, lineHeight: 22 },
 });
