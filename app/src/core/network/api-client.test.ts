@@ -1,3 +1,4 @@
+import type http from 'node:http';
 import net from 'node:net';
 
 import {
@@ -7,7 +8,7 @@ import {
   type Reply,
   type TestServer,
 } from '../../../test/http-test-server';
-import { ApiClient, CONNECTION_ERROR, CONNECTION_FAILED, ROUTE_NOT_FOUND, SERVER_ERROR } from './api-client';
+import { ApiClient, CONNECTION_FAILED, SERVER_ERROR } from './api-client';
 import { ApiException } from './api-exception';
 import { JsonFraction } from './json';
 
@@ -104,6 +105,7 @@ describe('ApiClient over a real socket', () => {
   it.each<[string, Reply, Record<string, unknown>]>([
     ['an object', json({ data: [] }), { data: [] }],
     ['an empty body declared as JSON', { body: '', contentType: 'application/json' }, {}],
+    ['a JSON body of white space only', { body: ' \r\n\t ', contentType: 'application/json' }, {}],
     ['a JSON null', { body: 'null', contentType: 'application/json; charset=utf-8' }, {}],
     ['a +json media type', { body: '{"x":1}', contentType: 'application/problem+json' }, { x: 1 }],
     ['text/json', { body: '{"x":1}', contentType: 'text/json' }, { x: 1 }],
@@ -123,13 +125,17 @@ describe('ApiClient over a real socket', () => {
   ])('fails a successful status carrying %s, without a status code', async (_name, reply) => {
     server.respond(() => reply);
     const failure = await failureOf(client.get('/x'));
-    expect(failure.message).toBe(CONNECTION_ERROR);
+    expect(failure.message).toBe('Error de conexión con el servidor.');
     expect(failure.statusCode).toBeNull();
   });
 
   describe('chooses the message of a failed answer', () => {
     const cases: [string, Reply, string][] = [
-      ['a 404 whatever its message', json({ message: 'No existe el pedido' }, 404), ROUTE_NOT_FOUND],
+      [
+        'a 404 whatever its message',
+        json({ message: 'No existe el pedido' }, 404),
+        'No se encontró la ruta solicitada en el servidor (404).',
+      ],
       [
         'a 503 whatever its body',
         json({ message: 'Mantenimiento', errors: { a: ['x'] } }, 503),
@@ -163,6 +169,11 @@ describe('ApiClient over a real socket', () => {
         'Revisa los datos.',
       ],
       [
+        'the message when the first errors entry is blank',
+        json({ message: 'Revisa los datos.', errors: { email: ['  '], name: ['Falta'] } }, 422),
+        'Revisa los datos.',
+      ],
+      [
         'the message when the first errors entry is not a list',
         json({ message: 'Revisa los datos.', errors: { email: 'mal' } }, 422),
         'Revisa los datos.',
@@ -191,6 +202,7 @@ describe('ApiClient over a real socket', () => {
         'El servidor rechazó la solicitud (código 401).',
       ],
       ['a blank message', json({ message: '   ' }, 403), 'El servidor rechazó la solicitud (código 403).'],
+      ['a null message', json({ message: null }, 400), 'El servidor rechazó la solicitud (código 400).'],
       [
         'an error body that is not JSON',
         { status: 400, body: '{bad', contentType: 'application/json' },
@@ -224,9 +236,41 @@ describe('ApiClient without a server', () => {
     const client = new ApiClient({ baseUrl: `http://127.0.0.1:${port}`, knownHosts: known });
     for (const request of [client.get('/home'), client.post('/auth/login', { data: { a: 'b' } })]) {
       const failure = await failureOf(request);
-      expect(failure.message).toBe(CONNECTION_FAILED);
+      expect(failure.message).toBe(
+        'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo nuevamente.',
+      );
       expect(failure.statusCode).toBeNull();
     }
+  });
+});
+
+describe('ApiClient over a connection that breaks', () => {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it.each<[string, http.RequestListener, string]>([
+    [
+      'a socket closed as soon as the request arrives',
+      (req) => req.socket.destroy(),
+      'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo nuevamente.',
+    ],
+    [
+      'a connection dropped in the middle of the answer',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"data": [1, 2', () => setTimeout(() => res.socket?.destroy(), 50));
+      },
+      'Se perdió la conexión con el servidor. Inténtalo nuevamente.',
+    ],
+  ])('reports %s without a status code', async (_name, onRequest, message) => {
+    server = await startRawServer(onRequest);
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known });
+    const failure = await failureOf(client.get('/products'));
+    expect(failure.message).toBe(message);
+    expect(failure.statusCode).toBeNull();
   });
 });
 
