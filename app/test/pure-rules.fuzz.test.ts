@@ -37,6 +37,7 @@ import {
   resolveSelectedRate,
 } from '../src/features/remittance/remittance-rules';
 import { anyText, check, textOf } from './fuzz';
+import { TEST_KNOWN_HOSTS } from './known-hosts';
 
 const RUNS = 300;
 const FALLBACK_IBAN = 'BE68539007547034';
@@ -380,7 +381,6 @@ describe('money and addresses under random values', () => {
   });
 
   it('normalise any configured base address without throwing', () => {
-    const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
     check(
       fc.property(
         fc.oneof(
@@ -401,7 +401,7 @@ describe('money and addresses under random values', () => {
           ]),
         ),
         (value) => {
-          expect(normalizeBaseUrl(value, known)).toMatch(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//);
+          expect(normalizeBaseUrl(value, TEST_KNOWN_HOSTS)).toMatch(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//);
         },
       ),
       RUNS,

@@ -36,10 +36,10 @@ import {
 } from '../src/features/purchase/checkout-records';
 import { RemittanceCountryDetail, RemittanceRateOption } from '../src/features/purchase/remittance-records';
 import { anyText, check, jsonObject, jsonValue, mutationsOf, placesIn, textOf } from './fuzz';
+import { TEST_KNOWN_HOSTS } from './known-hosts';
 import { startReferenceBackend, type ReferenceBackend } from './reference-backend';
 
 const RUNS = 150;
-const TEST_KNOWN_HOSTS = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 
 // A PNG signature and header: the backend checks that a proof's bytes match its extension.
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');

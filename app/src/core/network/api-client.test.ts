@@ -11,8 +11,7 @@ import {
 import { ApiClient, CONNECTION_FAILED, SERVER_ERROR } from './api-client';
 import { ApiException } from './api-exception';
 import { JsonFraction } from './json';
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -35,13 +34,23 @@ describe('ApiClient over a real socket', () => {
   beforeEach(() => {
     server.requests.length = 0;
     server.respond(() => json({ ok: true }));
-    client = new ApiClient({ baseUrl: server.origin, knownHosts: known });
+    client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS });
   });
 
   it('sends every request to the normalised base address followed by the path', async () => {
     expect(client.baseUrl).toBe(`${server.origin}/api/v1`);
     await client.get('/home');
     expect(server.requests[0]?.url).toBe('/api/v1/home');
+  });
+
+  it.each([
+    ['http://shop.example/api/v1/', 'https://shop.example/api/v1'],
+    ['http://198.51.100.7', 'https://198.51.100.7/api/v1'],
+    // The build's own host is not known to a client that was given others.
+    ['http://api.vantora.app/api/v1', 'http://api.vantora.app/api/v1'],
+  ])('upgrades %s to https only for the hosts it is given', (baseUrl, expected) => {
+    const knownHosts = { apiHost: 'Shop.Example', apiIpAddress: '198.51.100.7' };
+    expect(new ApiClient({ baseUrl, knownHosts }).baseUrl).toBe(expected);
   });
 
   it('sends the default headers and the bearer token only once one is set', async () => {
@@ -233,7 +242,7 @@ describe('ApiClient without a server', () => {
     const { port } = probe.address() as net.AddressInfo;
     await new Promise<void>((resolve) => probe.close(() => resolve()));
 
-    const client = new ApiClient({ baseUrl: `http://127.0.0.1:${port}`, knownHosts: known });
+    const client = new ApiClient({ baseUrl: `http://127.0.0.1:${port}`, knownHosts: TEST_KNOWN_HOSTS });
     for (const request of [client.get('/home'), client.post('/auth/login', { data: { a: 'b' } })]) {
       const failure = await failureOf(request);
       expect(failure.message).toBe(
@@ -267,7 +276,7 @@ describe('ApiClient over a connection that breaks', () => {
     ],
   ])('reports %s without a status code', async (_name, onRequest, message) => {
     server = await startRawServer(onRequest);
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS });
     const failure = await failureOf(client.get('/products'));
     expect(failure.message).toBe(message);
     expect(failure.statusCode).toBeNull();
@@ -289,7 +298,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     try {
       const client = new ApiClient({
         baseUrl: `http://127.0.0.1:${port}`,
-        knownHosts: known,
+        knownHosts: TEST_KNOWN_HOSTS,
         timeouts: short,
       });
       const failure = await failureOf(client.get('/home'));
@@ -306,7 +315,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     server = await startRawServer((req) => req.pause());
     const client = new ApiClient({
       baseUrl: server.origin,
-      knownHosts: known,
+      knownHosts: TEST_KNOWN_HOSTS,
       timeouts: { connectMs: 2000, sendMs: 300, receiveMs: 2000 },
     });
     const failure = await failureOf(
@@ -321,7 +330,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"data": [');
     });
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
     const failure = await failureOf(client.get('/products'));
     expect(failure.message).toBe('El servidor tardó demasiado en responder. Inténtalo nuevamente.');
     expect(failure.statusCode).toBeNull();
@@ -329,7 +338,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
 
   it('fails a server that takes the whole body and never answers', async () => {
     server = await startRawServer((req) => req.resume());
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
     const failure = await failureOf(client.post('/auth/login', { data: { email: 'a@b.c' } }));
     expect(failure.message).toBe('El servidor tardó demasiado en responder. Inténtalo nuevamente.');
   });
@@ -351,7 +360,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     const size = 12 * 1024 * 1024;
     const client = new ApiClient({
       baseUrl: server.origin,
-      knownHosts: known,
+      knownHosts: TEST_KNOWN_HOSTS,
       timeouts: { connectMs: 2000, sendMs: 1000, receiveMs: 10_000 },
     });
     const answer = await client.post('/upload', { data: { blob: 'y'.repeat(size) } });
@@ -372,7 +381,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
         res.write(`,${sent++}`);
       }, 100);
     });
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
     const answer = await client.get('/slow');
     expect(answer.parts).toHaveLength(12);
   });

@@ -8,8 +8,7 @@ import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/json';
 import type { LocalFile } from '../../core/platform/local-file';
 import { mediaTypeFor, PurchaseService, uploadFileName, type RemittanceOrderInput } from './purchase-service';
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 type Part = Readonly<{ name: string; fileName: string | null; type: string | null; body: string }>;
 
@@ -68,7 +67,7 @@ describe('PurchaseService', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    purchase = new PurchaseService(new ApiClient({ baseUrl: server.origin, knownHosts: known }));
+    purchase = new PurchaseService(new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS }));
     dir = mkdtempSync(path.join(tmpdir(), 'vantora-proof-'));
     mkdirSync(path.join(dir, 'fotos'));
   });
