@@ -5,6 +5,7 @@ import { hasError, parsePix, type StaticPixEmvElements } from 'pix-utils';
 
 import { normalizeBaseUrl } from '../src/core/config/api-config';
 import { formatAmount, formatDollars, formatFixed, formatWithCurrency } from '../src/core/format/money';
+import { isSafeExternalLink, isUriReference } from '../src/core/format/uri';
 import {
   fixedOffsetZone,
   formatOrderDate,
@@ -404,6 +405,63 @@ describe('money and addresses under random values', () => {
           expect(normalizeBaseUrl(value, TEST_KNOWN_HOSTS)).toMatch(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//);
         },
       ),
+      RUNS,
+    );
+  });
+
+  it('open in other apps only addresses whose scheme, as a browser reads it, is safe', () => {
+    const UNSAFE = [
+      'javascript:',
+      'vbscript:',
+      'data:',
+      'file:',
+      'blob:',
+      'filesystem:',
+      'content:',
+      'intent:',
+    ];
+    const address = textOf([
+      'javascript',
+      'JavaScript',
+      'data',
+      'file',
+      'blob',
+      'intent',
+      'https',
+      'whatsapp',
+      'bancoapp',
+      ':',
+      '//',
+      '/',
+      'host.example',
+      '%6A',
+      '%',
+      '@',
+      '[',
+      ']',
+      '?',
+      '#',
+      ' ',
+      '\t',
+      '\n',
+      '\u0001',
+      '\u200b',
+      '\ufeff',
+    ]);
+    check(
+      fc.property(address, (value) => {
+        const reference = isUriReference(value);
+        if (!isSafeExternalLink(value)) return;
+        expect(reference).toBe(true);
+        expect(value).toBe(value.trim());
+        let protocol: string | null = null;
+        try {
+          protocol = new URL(value).protocol;
+        } catch {
+          // Not an address a browser would open at all.
+        }
+        if (protocol !== null) expect(UNSAFE).not.toContain(protocol);
+      }),
       RUNS,
     );
   });
