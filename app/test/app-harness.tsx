@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { DialogHost } from '../src/core/components/confirm-dialog';
 import { NoticeHost } from '../src/core/components/notice-host';
+import { SheetHost } from '../src/core/components/sheet';
 import { readSettings } from '../src/core/config/settings';
 import { RouteResultsProvider, useRouteResults } from '../src/core/navigation/route-results';
 import { AuthScreen } from '../src/features/auth/auth-screen';
@@ -41,7 +42,9 @@ export function renderScreen(screen: ComponentType, services: Services) {
       <RouteResultsProvider>
         <NoticeHost>
           <DialogHost>
-            <Screens screen={screen} />
+            <SheetHost>
+              <Screens screen={screen} />
+            </SheetHost>
           </DialogHost>
         </NoticeHost>
       </RouteResultsProvider>

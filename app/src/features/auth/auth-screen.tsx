@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '../../core/components/app-text';
 import { StoreBackground } from '../../core/components/store-background';
-import { bodyFont, cardSurface, colors, radius, typography } from '../../core/theme/theme';
+import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
 import { LoginForm } from './login-form';
 import { RegisterForm } from './register-form';
 
@@ -30,13 +31,13 @@ export function AuthScreen() {
       >
         <View style={styles.headerCard}>
           <Image source={APP_ICON} style={styles.icon} contentFit="cover" accessibilityIgnoresInvertColors />
-          <Text style={styles.brand}>VANTORA</Text>
-          <Text style={typography.titleLarge} accessibilityRole="header">
+          <AppText style={styles.brand}>VANTORA</AppText>
+          <AppText variant="titleLarge" accessibilityRole="header">
             Tu cuenta en segundos
-          </Text>
-          <Text style={styles.lead}>
+          </AppText>
+          <AppText style={styles.lead}>
             Inicia sesión o regístrate para gestionar compras, remesas y pedidos.
-          </Text>
+          </AppText>
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton label="Iniciar sesión" selected={tab === 'login'} onPress={() => setTab('login')} />
@@ -59,14 +60,14 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
       onPress={onPress}
       style={[styles.tab, selected ? styles.tabSelected : null]}
     >
-      <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</Text>
+      <AppText style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20, gap: 16 },
-  headerCard: { ...cardSurface, gap: 8 },
+  list: { padding: space.xl, gap: space.lg },
+  headerCard: { ...cardSurface, gap: space.sm },
   icon: { width: 52, height: 52, borderRadius: 14 },
   brand: { ...bodyFont(800), color: colors.secondary, fontSize: 12, letterSpacing: 2 },
   lead: { ...bodyFont(500), color: colors.muted, fontSize: 14, lineHeight: 20 },
