@@ -70,7 +70,8 @@ export function SelectField<T>({
       onPress={() => void choose()}
       style={[styles.wrapper, inactive ? styles.inactive : null]}
     >
-      <AppText style={styles.label}>{label}</AppText>
+      {/* The blank keeps label and value two words when a browser reads the field's text as one. */}
+      <AppText style={styles.label}>{`${label} `}</AppText>
       <View style={styles.box}>
         <AppText style={[styles.value, selected ? null : styles.placeholder]} numberOfLines={1}>
           {shownText}

@@ -79,10 +79,12 @@ describe('TextField', () => {
     expect(field.props.value).toBe('fijo');
   });
 
-  it('shows its error under it and outlines itself in red', () => {
+  it('shows its error under it and outlines itself in red, also while focused', () => {
     const field = renderField({ error: 'Ingresa tu nombre.' });
     expect(screen.getByText('Ingresa tu nombre.')).toBeTruthy();
-    expect(styleOf(field).borderColor).toBe(colors.error);
+    expect(styleOf(field)).toMatchObject({ borderColor: colors.error, borderWidth: 1 });
     expect(field.props['aria-invalid']).toBe(true);
+    fireEvent(field, 'focus');
+    expect(styleOf(field)).toMatchObject({ borderColor: colors.error, borderWidth: 1.4 });
   });
 });

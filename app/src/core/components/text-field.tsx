@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -108,8 +109,7 @@ export function TextField({
         style={[
           styles.input,
           multiline ? [styles.multiline, { height }] : null,
-          focused ? styles.focused : null,
-          error ? styles.invalid : null,
+          focused ? (error ? styles.focusedInvalid : styles.focused) : error ? styles.invalid : null,
           editable ? null : styles.readOnly,
         ]}
       />
@@ -120,6 +120,21 @@ export function TextField({
       ) : null}
     </View>
   );
+}
+
+function focusMark(color: string) {
+  return Platform.select({
+    // Browsers draw borders in whole pixels (1.4 becomes 1), so the rest of the width is a shadow
+    // just inside the border.
+    web: { borderColor: color, boxShadow: `inset 0 0 0 ${FOCUSED_BORDER - BORDER}px ${color}` },
+    // The wider border takes its extra width from the padding, so the text does not move.
+    default: {
+      borderColor: color,
+      borderWidth: FOCUSED_BORDER,
+      paddingHorizontal: space.md + 2 - (FOCUSED_BORDER - BORDER),
+      paddingVertical: PADDING_VERTICAL - (FOCUSED_BORDER - BORDER),
+    },
+  });
 }
 
 const styles = StyleSheet.create({
@@ -142,13 +157,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
-  // The wider border takes its extra width from the padding, so the text does not move.
-  focused: {
-    borderColor: colors.primary,
-    borderWidth: FOCUSED_BORDER,
-    paddingHorizontal: space.md + 2 - (FOCUSED_BORDER - BORDER),
-    paddingVertical: PADDING_VERTICAL - (FOCUSED_BORDER - BORDER),
-  },
+  focused: focusMark(colors.primary),
+  focusedInvalid: focusMark(colors.error),
   invalid: { borderColor: colors.error },
   readOnly: { color: colors.muted },
   error: { ...bodyFont(600), color: colors.error, fontSize: 12, lineHeight: 16 },
