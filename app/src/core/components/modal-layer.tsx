@@ -60,8 +60,8 @@ export function ModalLayer({
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={backdropLabel}
-          // Escape and the system back close it too, so it is no stop for the Tab key.
-          focusable={false}
+          // Escape closes it too, so on the web it is no stop for the Tab key.
+          tabIndex={Platform.OS === 'web' ? -1 : undefined}
           onPress={onRequestClose}
           testID="modal-backdrop"
         >
