@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
+import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 import { AppButton } from './buttons';
 import { SheetHost, useSheet } from './sheet';
@@ -147,5 +147,49 @@ describe('Sheet', () => {
     sheetNamed('Sin salida');
     await act(async () => screen.unmount());
     expect(results).toEqual([undefined]);
+  });
+
+  describe('content loaded on demand', () => {
+    function Shows({ content }: { content: () => ReactNode }) {
+      const openSheet = useSheet();
+      const [outcome, setOutcome] = useState('abierta');
+      const open = () =>
+        openSheet(() => content(), 'Código QR').then(
+          (result) => setOutcome(`cerrada: ${String(result)}`),
+          (error: Error) => setOutcome(`falló: ${error.message}`),
+        );
+      return <AppButton label={`Mostrar (${outcome})`} onPress={() => void open()} />;
+    }
+
+    it('shows a spinner until the content has loaded', async () => {
+      let load: (module: { default: ComponentType }) => void = () => {};
+      const Later = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (load = resolve)));
+      render(
+        <SheetHost>
+          <Shows content={() => <Later />} />
+        </SheetHost>,
+      );
+      await userEvent.press(screen.getByRole('button', { name: /^Mostrar/ }));
+      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+      await act(async () => load({ default: () => <AppButton label="Copiar código" onPress={() => {}} /> }));
+      expect(screen.queryByLabelText('Cargando')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Copiar código' })).toBeTruthy();
+    });
+
+    it('closes the sheet and rejects with the error when the content cannot be drawn', async () => {
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+      function Broken(): ReactNode {
+        throw new Error('sin visor');
+      }
+      render(
+        <SheetHost>
+          <Shows content={() => <Broken />} />
+        </SheetHost>,
+      );
+      await userEvent.press(screen.getByRole('button', { name: /^Mostrar/ }));
+      expect(screen.getByRole('button', { name: 'Mostrar (falló: sin visor)' })).toBeTruthy();
+      expect(sheetShown()).toBe(false);
+      quiet.mockRestore();
+    });
   });
 });

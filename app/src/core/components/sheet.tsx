@@ -1,5 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '../theme/theme';
@@ -13,7 +22,9 @@ export type SheetClose<R> = (result?: R) => void;
 export type SheetRender<R> = (close: SheetClose<R>) => ReactNode;
 /**
  * Shows a sheet titled `label` and waits until it is closed: with the result given to `close`, or
- * undefined after a tap outside, the back action, Escape or its close button.
+ * undefined after a tap outside, the back action, Escape or its close button. Content may be loaded
+ * on demand (a spinner stands in meanwhile); when it fails to load or draw, the sheet closes and the
+ * promise is rejected with that error.
  */
 export type OpenSheet = <R>(render: SheetRender<R>, label: string) => Promise<R | undefined>;
 
@@ -21,7 +32,11 @@ type Shown = Readonly<{ id: number; label: string; render: SheetRender<unknown> 
 
 /** The open sheet and the results waiting for it to be gone from the screen. */
 class SheetSlot {
-  private current: { id: number; resolve: (result: unknown) => void } | null = null;
+  private current: {
+    id: number;
+    resolve: (result: unknown) => void;
+    reject: (error: unknown) => void;
+  } | null = null;
   private nextId = 1;
   private readonly settled: (() => void)[] = [];
 
@@ -30,8 +45,8 @@ class SheetSlot {
   open(render: SheetRender<unknown>, label: string): { id: number; closed: Promise<unknown> } {
     this.finish(undefined);
     const id = this.nextId++;
-    const closed = new Promise<unknown>((resolve) => {
-      this.current = { id, resolve };
+    const closed = new Promise<unknown>((resolve, reject) => {
+      this.current = { id, resolve, reject };
     });
     this.show({ id, label, render });
     return { id, closed };
@@ -41,6 +56,15 @@ class SheetSlot {
   close(id: number, result: unknown): void {
     if (this.current?.id !== id) return;
     this.finish(result);
+    this.show(null);
+  }
+
+  /** Closes sheet `id` because its content failed; its promise is rejected with the error. */
+  fail(id: number, error: unknown): void {
+    const failing = this.current;
+    if (failing?.id !== id) return;
+    this.current = null;
+    this.settled.push(() => failing.reject(error));
     this.show(null);
   }
 
@@ -63,7 +87,7 @@ class SheetSlot {
   }
 }
 
-type Host = Pick<SheetSlot, 'open' | 'close'>;
+type Host = Pick<SheetSlot, 'open' | 'close' | 'fail'>;
 
 const SheetContext = createContext<Host | null>(null);
 
@@ -85,6 +109,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
           label={shown.label}
           content={shown.render((result) => slot.close(shown.id, result))}
           onDismiss={() => slot.close(shown.id, undefined)}
+          onFail={(error) => slot.fail(shown.id, error)}
         />
       ) : null}
     </SheetContext.Provider>
@@ -118,15 +143,14 @@ export function useSheet(): OpenSheet {
   );
 }
 
-function SheetBox({
-  label,
-  content,
-  onDismiss,
-}: {
+type SheetBoxProps = Readonly<{
   label: string;
   content: ReactNode;
   onDismiss: () => void;
-}) {
+  onFail: (error: unknown) => void;
+}>;
+
+function SheetBox({ label, content, onDismiss, onFail }: SheetBoxProps) {
   const insets = useSafeAreaInsets();
   return (
     <ModalLayer
@@ -145,10 +169,34 @@ function SheetBox({
         <IconButton icon="close" label="Cerrar" onPress={onDismiss} />
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} bounces={false}>
-        {content}
+        <ContentBoundary onError={onFail}>
+          <Suspense fallback={<ActivityIndicator color={colors.primary} accessibilityLabel="Cargando" />}>
+            {content}
+          </Suspense>
+        </ContentBoundary>
       </ScrollView>
     </ModalLayer>
   );
+}
+
+// Content that cannot load or draw closes the sheet instead of taking the app down with it.
+class ContentBoundary extends Component<
+  Readonly<{ onError: (error: unknown) => void; children: ReactNode }>,
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const styles = StyleSheet.create({
