@@ -124,6 +124,10 @@ describe('the sign-in gate dialog', () => {
     // Let the fade-in finish, so colours are measured as a customer sees them.
     await page.waitForTimeout(300);
     assert.deepEqual(await seriousViolations(page, axeOptions), []);
+    const signInLabel = dialog
+      .getByRole('button', { name: 'Iniciar sesión' })
+      .getByText('Iniciar sesión', { exact: true });
+    assert.equal(await signInLabel.evaluate((label) => getComputedStyle(label).color), 'rgb(0, 0, 0)');
 
     const stops = new Set<string>();
     for (let step = 0; step < 5; step += 1) {
