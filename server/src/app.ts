@@ -33,7 +33,8 @@ export interface ServerOptions {
   googleRelayTtlMs?: number;
   // Milliseconds since the epoch, for token lifetimes, relays and limits; the system clock by default.
   now?: () => number;
-  // Logins, registrations and Google relay starts allowed per client address inside the window.
+  // Logins, registrations and Google relay starts allowed per client address inside the window;
+  // 100 in 10 minutes, or 1000 with test control on.
   addressLimit?: { attempts: number; windowMs: number };
   timeouts?: Partial<Timeouts>;
 }
@@ -51,6 +52,8 @@ const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, headersMs: 10_000, keepA
 // Generous for a household or a shared mobile address, and still a few scrypt derivations a second at
 // most for a flood.
 const DEFAULT_ADDRESS_LIMIT = { attempts: 100, windowMs: 10 * 60 * 1000 };
+// Test suites sign up many customers from 127.0.0.1.
+const TEST_CONTROL_ADDRESS_LIMIT = { attempts: 1000, windowMs: 10 * 60 * 1000 };
 const ACCOUNT_LIMIT = { limit: 5, windowMs: 15 * 60 * 1000 };
 
 export interface RunningServer {
@@ -174,7 +177,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(path.join(dataDir, 'vantora.sqlite'));
   const proofs = new ProofStore(path.join(dataDir, 'uploads'));
   const now = options.now ?? Date.now;
-  const addressLimit = options.addressLimit ?? DEFAULT_ADDRESS_LIMIT;
+  const addressLimit =
+    options.addressLimit ?? (options.testControl ? TEST_CONTROL_ADDRESS_LIMIT : DEFAULT_ADDRESS_LIMIT);
   const ctx: AppContext = {
     db,
     proofs,

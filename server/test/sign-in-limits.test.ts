@@ -94,6 +94,25 @@ describe('requests per client address', () => {
     assert.equal((await register('dos@prueba.example', '127.0.0.7')).status, 201);
   });
 
+  test('by default an address has 100 in 10 minutes, however many arrive at once', async () => {
+    const production = await startTestServer({ testControl: false });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 101 }, (_, index) =>
+          login(`desconocido${index}@prueba.example`, 'mala-clave-00', '127.0.0.9', production),
+        ),
+      );
+      assert.deepEqual(statuses(answers), { 401: 100, 429: 1 });
+      const refused = answers.find((answer) => answer.status === 429)!;
+      assert.match(
+        refused.body.message,
+        /^Demasiadas solicitudes desde tu conexión\. Intenta de nuevo en 10 minutos\.$/,
+      );
+    } finally {
+      await production.close();
+    }
+  });
+
   test('validation failures answer at once and spend nothing', async () => {
     for (let attempt = 0; attempt < 6; attempt += 1) {
       const answer = await login('', '', '127.0.0.8', limited);
