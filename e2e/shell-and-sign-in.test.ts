@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { seriousViolations } from './support/axe.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 
@@ -44,6 +45,23 @@ async function registerThroughApi(customer: ReturnType<typeof newCustomer>) {
 async function waitForShell(page: Page) {
   await page.getByText('VANTORA', { exact: true }).first().waitFor();
   await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The notice on screen floats above the tab bar and the cart button, covering neither. */
+async function assertNoticeClearOfChrome(page: Page) {
+  const notice = await page.getByTestId('notice').boundingBox();
+  const bar = await page.getByRole('tablist').boundingBox();
+  const cart = await page.getByRole('button', { name: /^Ver carrito/ }).boundingBox();
+  assert.ok(notice && bar && cart, 'notice, tab bar or cart button not on screen');
+  assert.ok(!overlaps(notice, bar), `the notice ${JSON.stringify(notice)} covers the tab bar`);
+  assert.ok(!overlaps(notice, cart), `the notice ${JSON.stringify(notice)} covers the cart button`);
+  assert.ok(notice.y + notice.height <= cart.y, 'the notice is not above the cart button');
 }
 
 async function openAccountTab(page: Page) {
@@ -94,6 +112,32 @@ describe('start-up and the store shell', () => {
     });
     assert.deepEqual(rendering, { manrope: true, sora: true, icons: true, blurred: true });
     await screenshot(page, 'shell-home');
+  });
+
+  it('labels or hides every picture and keeps the tabs behind out of reach of the keyboard', async () => {
+    const page = await stage.openApp();
+    await waitForShell(page);
+    assert.deepEqual(await seriousViolations(page), []);
+    // Tabbing through the whole page lands only on what can be seen and heard, never in a tab behind.
+    const unseenReached = new Set<string>();
+    for (let step = 0; step < 40; step += 1) {
+      await page.keyboard.press('Tab');
+      const unseen = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return null;
+        const seen = active.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        const heard = !active.closest('[aria-hidden="true"]');
+        return seen && heard ? null : (active.textContent ?? active.tagName);
+      });
+      if (unseen !== null) unseenReached.add(unseen);
+    }
+    assert.deepEqual([...unseenReached], []);
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
+    await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).focus();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.textContent),
+      'Iniciar sesión / Registrarse',
+    );
   });
 
   it('keeps the header in step with the selected tab', async () => {
@@ -148,11 +192,13 @@ describe('accounts', () => {
 
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByText('Sesión cerrada.').waitFor();
+    await assertNoticeClearOfChrome(page);
     await page.getByText('Tu espacio personal').waitFor();
 
     await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).click();
     await signInOnAuthScreen(page, customer.email, 'no-es-la-clave');
-    await page.getByRole('alert').filter({ hasNotText: 'Sesión' }).first().waitFor();
+    // The refusal arrives as a notice, in the polite live region that screen readers follow.
+    await page.getByRole('status').getByTestId('notice').filter({ hasNotText: 'Sesión' }).waitFor();
     assert.equal(await page.getByLabel('Correo electrónico').inputValue(), customer.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(customer.password);
     await page.getByRole('button', { name: 'Entrar' }).click();

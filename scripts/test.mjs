@@ -17,11 +17,25 @@ const env = {
   CI: '1',
 };
 
-function run(command, args, extraEnv = {}) {
+function run(command, args, extraEnv = {}, cwd = root) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+    const child = spawn(command, args, { cwd, stdio: 'inherit', env: { ...env, ...extraEnv } });
     child.on('exit', (code, signal) => resolve(code === 0 && !signal));
     child.on('error', () => resolve(false));
+  });
+}
+
+// For steps that run side by side: their output is held and printed whole when each one ends.
+function runHeld(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('close', (code, signal) =>
+      resolve({ ok: code === 0 && !signal, output: Buffer.concat(chunks) }),
+    );
+    child.on('error', (error) => resolve({ ok: false, output: Buffer.from(String(error)) }));
   });
 }
 
@@ -30,7 +44,7 @@ function testFiles(dir) {
   if (!existsSync(full)) return [];
   return readdirSync(full, { recursive: true })
     .map(String)
-    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => /\.test\.(ts|mjs)$/.test(name))
     .map((name) => path.join(dir, name))
     .sort();
 }
@@ -46,11 +60,23 @@ function readCounts(file) {
   }
 }
 
-async function check(name, command, args) {
-  process.stdout.write(`\n== ${name}\n`);
-  const ok = await run(command, args);
+function record(name, ok) {
   lines.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
   if (!ok) totals.failed += 1;
+}
+
+async function check(name, command, args, cwd = root) {
+  process.stdout.write(`\n== ${name}\n`);
+  record(name, await run(command, args, {}, cwd));
+}
+
+async function heldCheck(name, command, args) {
+  const started = Date.now();
+  const { ok, output } = await runHeld(command, args);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  process.stdout.write(`\n== ${name} (${seconds} s)\n`);
+  process.stdout.write(output);
+  record(name, ok);
 }
 
 async function suite(name, command, args, countsFile, extraEnv = {}) {
@@ -103,21 +129,30 @@ function freePort() {
   });
 }
 
-// The journeys share one web export, built against the port their backends will listen on.
-async function browserJourneys() {
+// The journeys share one web export, built against the port their backends will listen on. The
+// phone bundles are built meanwhile (each export is mostly single-threaded).
+async function exportsAndJourneys() {
   const files = testFiles('e2e');
-  if (files.length === 0) return;
   const port = await freePort();
   const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-  process.stdout.write(`\n== web export for the browser journeys (${apiUrl})\n`);
-  const built = await run(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
-    EXPO_PUBLIC_API_BASE_URL: apiUrl,
-  });
-  if (!built) {
-    totals.failed += 1;
-    lines.push('web export: FAILED');
-    return;
+  const nativeBundles = Promise.all(
+    ['android', 'ios'].map((platform) =>
+      heldCheck(`${platform} bundle (Hermes)`, process.execPath, [
+        path.join(root, 'scripts', 'native-export.mjs'),
+        platform,
+      ]),
+    ),
+  );
+  let built = false;
+  if (files.length > 0) {
+    process.stdout.write(`\n== web export for the browser journeys (${apiUrl})\n`);
+    built = await run(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    });
+    if (!built) record('web export', false);
   }
+  await nativeBundles;
+  if (!built) return;
   await nodeTests('browser journeys', files, {
     E2E_API_PORT: String(port),
     E2E_API_URL: apiUrl,
@@ -138,8 +173,11 @@ await suite(
   ['--config', 'app/jest.config.js', '--ci'],
   path.join(countsDir, 'jest.json'),
 );
+await nodeTests('script tests', testFiles('scripts'));
 await nodeTests('server tests', testFiles('server/test'));
-await browserJourneys();
+await check('native dependencies match the SDK', bin('expo'), ['install', '--check'], path.join(root, 'app'));
+await nodeTests('native config', ['app/app-config.test.ts']);
+await exportsAndJourneys();
 
 rmSync(countsDir, { recursive: true, force: true });
 process.stdout.write(`\n${lines.join('\n')}\n`);

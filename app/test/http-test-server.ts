@@ -19,6 +19,14 @@ export type Reply = Readonly<{
 
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
+/** A request caught by `hold`: its answer waits until the test releases it. */
+export type HeldAnswer = Readonly<{
+  /** Resolves with the request once it has arrived (and is being held). */
+  arrived: Promise<RecordedRequest>;
+  /** Lets the answer go: `reply` when given, otherwise whatever the server answers at that moment. */
+  release(reply?: Reply): void;
+}>;
+
 export type TestServer = Readonly<{
   /** Origin without path, e.g. http://127.0.0.1:41234 */
   origin: string;
@@ -27,6 +35,11 @@ export type TestServer = Readonly<{
   requests: RecordedRequest[];
   /** Replaces how the server answers from now on. */
   respond(responder: Responder): void;
+  /**
+   * Holds the answer to the next request whose path (without the query) is `path`, for tests in
+   * which a newer answer must overtake an older one. Several holds of one path catch requests in turn.
+   */
+  hold(path: string): HeldAnswer;
   close(): Promise<void>;
 }>;
 
@@ -34,9 +47,28 @@ export function json(body: unknown, status = 200): Reply {
   return { status, body, contentType: 'application/json' };
 }
 
+type Hold = {
+  path: string;
+  arrive: (request: RecordedRequest) => void;
+  released: Promise<Reply | undefined>;
+};
+
 export async function startTestServer(responder: Responder = () => json({})): Promise<TestServer> {
   let current = responder;
   const requests: RecordedRequest[] = [];
+  const holds: Hold[] = [];
+  const hold = (path: string): HeldAnswer => {
+    let arrive: (request: RecordedRequest) => void = () => {};
+    let release: (reply?: Reply) => void = () => {};
+    const arrived = new Promise<RecordedRequest>((resolve) => {
+      arrive = resolve;
+    });
+    const released = new Promise<Reply | undefined>((resolve) => {
+      release = resolve;
+    });
+    holds.push({ path, arrive, released });
+    return { arrived, release: (reply) => release(reply) };
+  };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -48,7 +80,17 @@ export async function startTestServer(responder: Responder = () => json({})): Pr
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      const reply = await current(recorded);
+      const path = recorded.url.split('?')[0];
+      const held = holds.find((entry) => entry.path === path);
+      let reply: Reply;
+      if (held) {
+        holds.splice(holds.indexOf(held), 1);
+        held.arrive(recorded);
+        reply = (await held.released) ?? (await current(recorded));
+      } else {
+        reply = await current(recorded);
+      }
+      if (res.destroyed) return;
       const status = reply.status ?? 200;
       const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
       const payload =
@@ -63,22 +105,29 @@ export async function startTestServer(responder: Responder = () => json({})): Pr
       res.end(payload);
     });
   });
-  return listen(server, requests, (next) => {
-    current = next;
-  });
+  return listen(
+    server,
+    requests,
+    (next) => {
+      current = next;
+    },
+    hold,
+  );
 }
 
 /** A server whose sockets the test drives by hand (for stalls, slow streams and drops). */
 export async function startRawServer(onRequest: http.RequestListener): Promise<TestServer> {
-  return listen(http.createServer(onRequest), [], () => {
+  const byHand = () => {
     throw new Error('a raw server answers through its own listener');
-  });
+  };
+  return listen(http.createServer(onRequest), [], byHand, byHand);
 }
 
 async function listen(
   server: http.Server,
   requests: RecordedRequest[],
   replace: (responder: Responder) => void,
+  hold: (path: string) => HeldAnswer,
 ): Promise<TestServer> {
   const sockets = new Set<import('node:net').Socket>();
   server.on('connection', (socket) => {
@@ -93,6 +142,7 @@ async function listen(
     apiUrl: `${origin}/api/v1`,
     requests,
     respond: replace,
+    hold,
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

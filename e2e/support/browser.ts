@@ -20,10 +20,12 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `popupBlocker`: keep Chromium's own pop-up blocker on, as a customer's browser has it. */
+export function launchBrowser(options: { popupBlocker?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: options.popupBlocker ? ['--disable-popup-blocking'] : [],
     // No outside connections: this machine's network is closed and the journeys need none.
     args: [
       '--disable-gpu',

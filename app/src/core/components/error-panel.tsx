@@ -1,39 +1,52 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { bodyFont, colors, radius } from '../theme/theme';
+import { cardSurface, colors, space } from '../theme/theme';
+import { AppText } from './app-text';
+import { useBottomSpace } from './bottom-space';
 import { AppButton } from './buttons';
+import { StoreRefreshControl } from './store-refresh-control';
 
-/** A failed load: the message and a "Reintentar" button. */
-export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+export type ErrorPanelTone = 'error' | 'plain';
+
+export type ErrorPanelProps = Readonly<{
+  message: string;
+  /** A red-tinted card for failures (the default), or the plain dark card for empty states. */
+  tone?: ErrorPanelTone;
+  /** Shows "Reintentar" under the card. */
+  onRetry?: () => void;
+  /** Lets the page be pulled to refresh; the indicator stays until the promise settles. */
+  onRefresh?: () => Promise<unknown>;
+  /** Empty space below the content; the screen's bottom space by default. */
+  bottomSpace?: number;
+}>;
+
+/** A scrolling page with one card holding a message (a failed load, an empty cart or list). */
+export function ErrorPanel({ message, tone = 'error', onRetry, onRefresh, bottomSpace }: ErrorPanelProps) {
+  const screenBottomSpace = useBottomSpace();
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <View style={styles.card}>
-        <Text style={styles.message} accessibilityRole="alert">
+    <ScrollView
+      contentContainerStyle={[styles.page, { paddingBottom: bottomSpace ?? screenBottomSpace }]}
+      alwaysBounceVertical={onRefresh !== undefined}
+      refreshControl={onRefresh ? <StoreRefreshControl onRefresh={onRefresh} /> : undefined}
+    >
+      <View style={tone === 'error' ? styles.errorCard : styles.plainCard} testID="error-panel-card">
+        <AppText variant="titleSmall" accessibilityRole={tone === 'error' ? 'alert' : undefined}>
           {message}
-        </Text>
+        </AppText>
       </View>
-      <AppButton label="Reintentar" onPress={onRetry} />
+      {onRetry ? <AppButton label="Reintentar" onPress={onRetry} /> : null}
     </ScrollView>
   );
 }
 
-export function CenteredSpinner() {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Cargando" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 14 },
-  card: {
+  page: { padding: space.xl, gap: space.md + 2 },
+  errorCard: {
     borderRadius: 16,
-    padding: 16,
+    padding: space.lg,
     backgroundColor: colors.errorCard,
     borderWidth: 1,
     borderColor: colors.errorCardBorder,
   },
-  message: { ...bodyFont(600), color: colors.text, fontSize: 14, lineHeight: 20 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.card },
+  plainCard: { ...cardSurface, borderRadius: 16, padding: space.lg },
 });

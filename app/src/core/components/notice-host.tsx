@@ -9,47 +9,75 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyFont, colors, radius } from '../theme/theme';
+import { useMounted } from '../state/use-mounted';
+import { colors, radius } from '../theme/theme';
+import { AppText } from './app-text';
+import { NOTICE_GAP } from './bottom-space';
 
 export const NOTICE_DURATION_MS = 4000;
 
 type Notices = Readonly<{ show: (message: string) => void }>;
 
-const NoticeContext = createContext<Notices | null>(null);
+// Screens in front tell the host how high their bottom is covered (bar, cart button, fixed actions).
+type RegisterOffset = (owner: object, offset: number | null) => void;
 
-/** One host for the transient notices at the bottom of the screen; a newer notice replaces the current one. */
+const NoticeContext = createContext<Notices | null>(null);
+const NoticeOffsetContext = createContext<RegisterOffset | null>(null);
+
+/**
+ * One host for the transient notices at the bottom of the screen; a newer notice replaces the current
+ * one. A notice floats above the bottom chrome of the screen in front, never over it.
+ */
 export function NoticeHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ id: number; message: string } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
+  const offsets = useRef(new Map<object, number>());
+  const [offset, setOffset] = useState<number | null>(null);
 
   const show = useCallback((message: string) => {
     clearTimeout(timer.current);
     setNotice((current) => ({ id: (current?.id ?? 0) + 1, message }));
     timer.current = setTimeout(() => setNotice(null), NOTICE_DURATION_MS);
+    // Phones are told directly; the web hears the polite live region below.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
   }, []);
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  const register = useCallback<RegisterOffset>((owner, value) => {
+    const map = offsets.current;
+    map.delete(owner);
+    if (value !== null) map.set(owner, value);
+    // The screen that came to the front last wins.
+    const values = [...map.values()];
+    setOffset(values[values.length - 1] ?? null);
+  }, []);
+
   const value = useMemo(() => ({ show }), [show]);
+  const bottom = (offset ?? insets.bottom) + NOTICE_GAP;
 
   return (
-    <NoticeContext.Provider value={value}>
-      {children}
-      {notice ? (
-        <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + 24 }]}>
-          <View
-            key={notice.id}
-            style={styles.notice}
-            accessibilityLiveRegion="polite"
-            accessibilityRole="alert"
-          >
-            <Text style={styles.text}>{notice.message}</Text>
-          </View>
+    <NoticeOffsetContext.Provider value={register}>
+      <NoticeContext.Provider value={value}>
+        {children}
+        <View
+          pointerEvents="box-none"
+          style={[styles.layer, { bottom }]}
+          role={Platform.OS === 'web' ? 'status' : undefined}
+          accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
+          testID="notice-layer"
+        >
+          {notice ? (
+            <View key={notice.id} style={styles.notice} testID="notice">
+              <AppText variant="titleSmall">{notice.message}</AppText>
+            </View>
+          ) : null}
         </View>
-      ) : null}
-    </NoticeContext.Provider>
+      </NoticeContext.Provider>
+    </NoticeOffsetContext.Provider>
   );
 }
 
@@ -68,19 +96,28 @@ export function useScreenNotice(): (message: string) => void {
   useEffect(() => {
     focusedRef.current = focused;
   }, [focused]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
   return useCallback(
     (message: string) => {
-      if (mounted.current && focusedRef.current) show(message);
+      if (isMounted() && focusedRef.current) show(message);
     },
-    [show],
+    [show, isMounted],
   );
+}
+
+/**
+ * Declares, while the calling screen is in front, how high from the window's bottom edge its bottom
+ * is covered by chrome or fixed actions (inset included): notices float just above that.
+ */
+export function useNoticeOffset(offset: number): void {
+  const register = useContext(NoticeOffsetContext);
+  const focused = useIsFocused();
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    if (!register || !focused) return;
+    register(owner, offset);
+    return () => register(owner, null);
+  }, [register, focused, offset, owner]);
 }
 
 const styles = StyleSheet.create({
@@ -99,5 +136,4 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  text: { ...bodyFont(600), color: colors.text, fontSize: 14, lineHeight: 20 },
 });

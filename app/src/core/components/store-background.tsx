@@ -5,14 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { colors } from '../theme/theme';
-
-const APP_ICON = require('../../../assets/icons/app_icon.png');
+import { APP_ICON_SOURCE } from './app-icon';
 
 /** The dark decorated backdrop of the main views; the decorations never take touches. */
 export function StoreBackground({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <LinearGradient
           colors={[colors.gradientStart, colors.gradientMiddle, colors.gradientEnd]}
           start={{ x: 0, y: 0 }}
@@ -22,12 +27,21 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
         <Glow id="glow-blue" color={colors.glowBlue} size={360} style={styles.blueGlow} />
         <Glow id="glow-teal" color={colors.glowTeal} size={300} style={styles.tealGlow} />
         <LinearGradient
-          colors={['rgba(29, 107, 255, 0.20)', 'rgba(19, 196, 201, 0.14)']}
+          colors={[colors.bandStart, colors.bandEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.band}
         />
-        <Image source={APP_ICON} style={styles.watermark} contentFit="contain" />
+        <View style={styles.watermark} testID="store-watermark">
+          <Image
+            source={APP_ICON_SOURCE}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
+          {/* The icon washed with white, then the whole mark at 8 %. */}
+          <View style={[StyleSheet.absoluteFill, styles.wash]} />
+        </View>
       </View>
       {children}
     </View>
@@ -70,6 +84,8 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 30,
+    overflow: 'hidden',
     opacity: 0.08,
   },
+  wash: { backgroundColor: colors.whiteWash },
 });

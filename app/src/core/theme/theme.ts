@@ -6,6 +6,8 @@ import { fontFace } from './font-face';
 export const colors = {
   primary: '#1D6BFF',
   onPrimary: '#000000',
+  // The primary blue lightened for text on the dark surfaces, where #1D6BFF falls under 4.5:1.
+  primaryText: '#4D8AFF',
   secondary: '#13C4C9',
   onSecondary: '#000000',
   tertiary: '#F59E0B',
@@ -69,6 +71,10 @@ export const colors = {
   gradientEnd: '#02060F',
   glowBlue: 'rgba(29, 107, 255, 0.35)',
   glowTeal: 'rgba(19, 196, 201, 0.22)',
+  bandStart: 'rgba(29, 107, 255, 0.20)',
+  bandEnd: 'rgba(19, 196, 201, 0.14)',
+  /** White laid over a picture to wash it out (the background's watermark). */
+  whiteWash: 'rgba(255, 255, 255, 0.6)',
   placeholderStart: '#1E3A8A',
   placeholderEnd: '#0F172A',
   heroStart: '#1D4ED8',
@@ -91,6 +97,9 @@ export const space = {
   xxl: 24,
 } as const;
 
+/** The smallest side of anything that takes a tap (Apple's 44 points). */
+export const TOUCH_TARGET = 44;
+
 /** The translucent card every screen uses: dark blue, rounded, a faint white border. */
 export const cardSurface = {
   padding: 20,
@@ -99,9 +108,6 @@ export const cardSurface = {
   borderWidth: 1,
   borderColor: colors.cardBorder,
 } as const;
-
-/** Room a scrolling tab body leaves at its end, so its last item clears the shell's floating bar and cart button. */
-export const SHELL_BOTTOM_SPACE = 190;
 
 /** The theme's faces, named after their files; each weight is its own file (see fontFace for the platforms). */
 export const fontFamilies = {

@@ -1,22 +1,15 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../../core/components/app-icon';
+import { useBottomSpace } from '../../core/components/bottom-space';
+import { AppText } from '../../core/components/app-text';
 import { AppButton } from '../../core/components/buttons';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
-import {
-  bodyFont,
-  cardSurface,
-  colors,
-  radius,
-  SHELL_BOTTOM_SPACE,
-  typography,
-} from '../../core/theme/theme';
+import { bodyFont, cardSurface, colors, radius, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
-
-const APP_ICON = require('../../../assets/icons/app_icon.png');
 
 export type AccountScreenProps = Readonly<{ onSignIn: () => void; onOpenOrders: () => void }>;
 
@@ -26,23 +19,24 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
   const notice = useScreenNotice();
   const isMounted = useMounted();
   const user = session.user;
+  const listStyle = [styles.list, { paddingBottom: useBottomSpace() }];
 
   if (!session.accessToken || !user) {
     return (
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={listStyle}>
         <LinearGradient
           colors={[colors.heroStart, colors.heroEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.hero}
         >
-          <Image source={APP_ICON} style={styles.icon} contentFit="cover" accessibilityIgnoresInvertColors />
-          <Text style={typography.titleLarge} accessibilityRole="header">
+          <AppIcon size={56} cornerRadius={16} />
+          <AppText variant="titleLarge" accessibilityRole="header">
             Tu espacio personal
-          </Text>
-          <Text style={styles.heroText}>
+          </AppText>
+          <AppText style={styles.heroText}>
             Inicia sesión para gestionar pedidos, remesas y tu carrito desde la app.
-          </Text>
+          </AppText>
         </LinearGradient>
         <AppButton label="Iniciar sesión / Registrarse" onPress={onSignIn} />
       </ScrollView>
@@ -55,17 +49,17 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={listStyle}>
       <View style={styles.card}>
-        <Text style={styles.name} accessibilityRole="header">
+        <AppText style={styles.name} accessibilityRole="header">
           {user.name}
-        </Text>
-        <Text style={styles.email}>{user.email}</Text>
+        </AppText>
+        <AppText style={styles.email}>{user.email}</AppText>
         {user.roles.length > 0 ? (
           <View style={styles.roles}>
             {user.roles.map((role, index) => (
               <View key={`${index}-${role}`} style={styles.role}>
-                <Text style={styles.roleText}>{role}</Text>
+                <AppText style={styles.roleText}>{role}</AppText>
               </View>
             ))}
           </View>
@@ -78,9 +72,8 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20, gap: 14, paddingBottom: SHELL_BOTTOM_SPACE },
+  list: { padding: 20, gap: 14 },
   hero: { gap: 10, padding: 22, borderRadius: radius.card },
-  icon: { width: 56, height: 56, borderRadius: 16 },
   heroText: { ...bodyFont(500), color: colors.text, fontSize: 14, lineHeight: 20 },
   card: { ...cardSurface, gap: 6 },
   name: { ...typography.headlineMedium, fontSize: 24, lineHeight: 30 },

@@ -6,12 +6,12 @@ import { ApiException } from '../../core/network/api-exception';
 import { BiometricError } from '../../core/platform/biometric-prompt';
 import type { BiometricKind } from '../../core/platform/biometrics';
 import { SessionController } from './session-controller';
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 const options = { deviceLabel: 'vantora-mobile', googlePollIntervalMs: 5, googlePollCount: 80 };
 
 function controller(baseUrl: string, platform: FakePlatform = createFakePlatform()) {
-  return new SessionController(new ApiClient({ baseUrl, knownHosts: known }), platform, options);
+  return new SessionController(new ApiClient({ baseUrl, knownHosts: TEST_KNOWN_HOSTS }), platform, options);
 }
 
 /** What the three stores hold of the remembered credentials. */
@@ -229,6 +229,40 @@ describe('remembered credentials and biometrics on the device', () => {
     expect(session.isAuthenticated).toBe(false);
     expect(session.isLoading).toBe(false);
   });
+
+  it.each<[string, (platform: FakePlatform) => void, boolean]>([
+    ['confirmed', () => {}, true],
+    [
+      'cancelled',
+      (platform) => {
+        platform.biometrics.promptAnswer = false;
+      },
+      false,
+    ],
+  ])(
+    'is busy from the call on, before any prompt, when the prompt is %s',
+    async (_name, arrange, signedIn) => {
+      const platform = createFakePlatform();
+      rememberedPair(platform, 'ana@example.com', 'clave-123');
+      arrange(platform);
+      const session = controller(server.apiUrl, platform);
+      const busyAtEachNotice: boolean[] = [];
+      session.subscribe(() => busyAtEachNotice.push(session.isLoading));
+
+      const attempt = session.loginWithBiometrics().catch(() => {});
+      const rightAfterTheCall = {
+        busy: session.isLoading,
+        notices: [...busyAtEachNotice],
+        prompts: platform.biometrics.prompts.length,
+      };
+      await attempt;
+
+      expect(rightAfterTheCall).toEqual({ busy: true, notices: [true], prompts: 0 });
+      expect(busyAtEachNotice).toEqual([true, false]);
+      expect(platform.biometrics.prompts).toHaveLength(1);
+      expect(session.isAuthenticated).toBe(signedIn);
+    },
+  );
 
   it('sends the remembered pair with the biometric device label', async () => {
     const platform = createFakePlatform();

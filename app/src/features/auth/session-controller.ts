@@ -1,3 +1,4 @@
+import { isUriReference } from '../../core/format/uri';
 import type { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { isJsonObject, type JsonObject } from '../../core/network/json';
@@ -59,15 +60,6 @@ const GOOGLE_NO_TOKEN = 'No se obtuvo token de Google. Revisa la configuración 
 const GOOGLE_WEB_START_FAILED = 'No se pudo iniciar la autenticación web de Google. Intenta de nuevo.';
 const GOOGLE_NOT_OPENED = 'No se pudo abrir Google para continuar.';
 const GOOGLE_TIMED_OUT = 'Google tardó demasiado en responder. Regresa a la app y vuelve a intentarlo.';
-
-// A URI reference: no blanks or control characters, well-formed escapes and, after "//", an
-// authority whose host and port can be read. A relative or empty reference parses too.
-const AUTHORITY = /^(?:[^@]*@)?(?:\[[0-9A-Fa-f:.]+\]|[^:[\]@]*)(?::\d*)?$/;
-function isAddress(value: string): boolean {
-  if (/[\s\u0000-\u001f\u007f]/.test(value) || /%(?![0-9A-Fa-f]{2})/.test(value)) return false;
-  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/([^/?#]*)/.exec(value);
-  return authority === null || AUTHORITY.test(authority[1] ?? '');
-}
 
 const nonEmpty = (value: string | null): string | null => (value ? value : null);
 
@@ -137,13 +129,9 @@ export class SessionController extends ChangeNotifier {
     remember: boolean,
     options?: Readonly<{ deviceName?: string }>,
   ): Promise<void> {
-    await this.attempt(async () => {
-      const answer = await this.api.post('/auth/login', {
-        data: { email, password, device_name: options?.deviceName ?? this.label('app') },
-      });
-      await this.saveSession(answer);
-      await persistRememberedCredentials(this.devices, email, password, remember);
-    });
+    await this.attempt(() =>
+      this.signInWithPassword(email, password, remember, options?.deviceName ?? this.label('app')),
+    );
   }
 
   /** Creates the account and signs in; remembered credentials are left as they are. */
@@ -217,12 +205,15 @@ export class SessionController extends ChangeNotifier {
 
   /** Confirms the customer with biometrics, then signs in with the remembered pair. */
   async loginWithBiometrics(): Promise<void> {
-    const credentials = await this.loadRememberedCredentials();
-    if (!credentials) throw new ApiException(NO_REMEMBERED_CREDENTIALS);
-    if (!(await this.canUseBiometrics())) throw new ApiException(BIOMETRICS_UNAVAILABLE);
-    if (!(await this.devices.biometrics.authenticate(BIOMETRIC_REASON)))
-      throw new ApiException(BIOMETRICS_CANCELLED);
-    await this.login(credentials.email, credentials.password, true, { deviceName: this.label('biometric') });
+    // Busy from the tap on: a second tap finds the forms disabled before any prompt is shown.
+    await this.attempt(async () => {
+      const credentials = await this.loadRememberedCredentials();
+      if (!credentials) throw new ApiException(NO_REMEMBERED_CREDENTIALS);
+      if (!(await this.canUseBiometrics())) throw new ApiException(BIOMETRICS_UNAVAILABLE);
+      if (!(await this.devices.biometrics.authenticate(BIOMETRIC_REASON)))
+        throw new ApiException(BIOMETRICS_CANCELLED);
+      await this.signInWithPassword(credentials.email, credentials.password, true, this.label('biometric'));
+    });
   }
 
   /** Native Google sign-in, or the backend's web relay when this build is not registered with Google. */
@@ -270,7 +261,7 @@ export class SessionController extends ChangeNotifier {
     });
     const relay = text(start, 'relay');
     const authUrl = text(start, 'auth_url');
-    if (relay === '' || !isAddress(authUrl)) throw new ApiException(GOOGLE_WEB_START_FAILED);
+    if (relay === '' || !isUriReference(authUrl)) throw new ApiException(GOOGLE_WEB_START_FAILED);
     if (!(await this.devices.inAppBrowser.open(authUrl))) throw new ApiException(GOOGLE_NOT_OPENED);
 
     // One path segment whatever the backend put in the relay, so it can only name a relay.
@@ -299,6 +290,17 @@ export class SessionController extends ChangeNotifier {
       throw new ApiException(message.trim() === '' ? GOOGLE_SIGN_IN_FAILED : message);
     }
     throw new ApiException(GOOGLE_TIMED_OUT);
+  }
+
+  private async signInWithPassword(
+    email: string,
+    password: string,
+    remember: boolean,
+    deviceName: string,
+  ): Promise<void> {
+    const answer = await this.api.post('/auth/login', { data: { email, password, device_name: deviceName } });
+    await this.saveSession(answer);
+    await persistRememberedCredentials(this.devices, email, password, remember);
   }
 
   // Runs one sign-in or registration attempt between its two notifications.

@@ -1,11 +1,11 @@
 import { InfoCard } from '../../core/components/info-card';
-import { StoreBackground } from '../../core/components/store-background';
+import { ScreenFrame } from '../../core/components/screen-frame';
 
 /** The cart; its lines, quantities and the way to pay arrive with the cart's own screen. */
 export function CartScreen() {
   return (
-    <StoreBackground>
+    <ScreenFrame>
       <InfoCard title="Tu carrito" text="Muy pronto podrás revisar y pagar tu carrito desde aquí." />
-    </StoreBackground>
+    </ScreenFrame>
   );
 }

@@ -1,11 +1,11 @@
 import { InfoCard } from '../../core/components/info-card';
-import { StoreBackground } from '../../core/components/store-background';
+import { ScreenFrame } from '../../core/components/screen-frame';
 
 /** The customer's orders; the list arrives with the orders' own screen. */
 export function OrdersScreen() {
   return (
-    <StoreBackground>
+    <ScreenFrame>
       <InfoCard title="Mis pedidos" text="Muy pronto verás aquí tus pedidos y remesas." />
-    </StoreBackground>
+    </ScreenFrame>
   );
 }

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../core/components/app-text';
 import { bodyFont, colors } from '../../core/theme/theme';
 
 /** The badge text: the count below 100, "99+" from 100 on. */
@@ -11,9 +12,9 @@ export function cartBadgeText(count: number): string {
 export function CartBadge({ count }: { count: number }) {
   return (
     <View style={styles.pill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Text style={styles.text} testID="cart-badge">
+      <AppText style={styles.text} testID="cart-badge">
         {cartBadgeText(count)}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BlurView } from 'expo-blur';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '../../core/components/app-text';
 import { Icon, type IconName } from '../../core/components/icon';
 import { bodyFont, colors } from '../../core/theme/theme';
 
@@ -48,9 +49,9 @@ export function FloatingTabBar({
                     color={selected ? colors.text : colors.muted}
                   />
                 </View>
-                <Text style={[styles.label, selected ? styles.labelSelected : null]} numberOfLines={1}>
+                <AppText style={[styles.label, selected ? styles.labelSelected : null]} numberOfLines={1}>
                   {tab.label}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}

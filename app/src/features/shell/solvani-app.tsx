@@ -4,13 +4,15 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, Pressable, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CenteredSpinner } from '../../core/components/centered-spinner';
 import { DialogHost } from '../../core/components/confirm-dialog';
 import { Icon } from '../../core/components/icon';
 import { NoticeHost } from '../../core/components/notice-host';
+import { SheetHost } from '../../core/components/sheet';
 import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
@@ -18,7 +20,30 @@ import { CartScreen } from '../cart/cart-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
+import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
+
+// Screens with gestures (and so gesture-handler and reanimated) load on first use, in their own chunk.
+const FullscreenImage = lazy(() =>
+  import('./gesture-placeholder').then((module) => ({ default: module.FullscreenImagePlaceholder })),
+);
+const ProofViewer = lazy(() =>
+  import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
+);
+
+function LazyScreen({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.lazyFallback}>
+          <CenteredSpinner />
+        </View>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,6 +83,19 @@ const navigationTheme: Theme = {
   },
 };
 
+// Top bars are transparent and flat over each screen's own background; screens keep clear of them
+// through ScreenFrame, which pads by the bar's height.
+const screenOptions: NativeStackNavigationOptions = {
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: 'transparent' },
+  headerTintColor: colors.text,
+  headerTitleStyle: { ...bodyFont(800), color: colors.text },
+  contentStyle: { backgroundColor: colors.background },
+  headerBackButtonDisplayMode: 'minimal',
+  ...webBackButton,
+};
+
 function Navigator() {
   const { navigationRef } = useRouteResults();
   return (
@@ -66,51 +104,78 @@ function Navigator() {
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Vantora' }}
     >
-      <Stack.Navigator
-        screenOptions={{
-          headerShadowVisible: false,
-          headerStyle: { backgroundColor: colors.gradientStart },
-          headerTintColor: colors.text,
-          headerTitleStyle: { ...bodyFont(800), color: colors.text },
-          contentStyle: { backgroundColor: colors.background },
-          headerBackButtonDisplayMode: 'minimal',
-          ...webBackButton,
-        }}
-      >
+      <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen
           name="Root"
           component={BootstrapView}
           options={{ headerShown: false, title: 'Vantora' }}
         />
         <Stack.Screen name="Auth" component={AuthScreen} options={{ title: 'Tu cuenta' }} />
-        <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Tu carrito' }} />
+        <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Carrito' }} />
+        <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
+        <Stack.Screen
+          name="ItemDetail"
+          component={RoutePlaceholder}
+          options={{ title: 'Detalle del artículo' }}
+        />
+        <Stack.Screen
+          name="FullscreenImage"
+          component={FullscreenImage}
+          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
+          options={{ headerShown: false, title: 'Imagen', contentStyle: { backgroundColor: colors.black } }}
+        />
+        <Stack.Screen
+          name="RemittanceCheckout"
+          component={RoutePlaceholder}
+          options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
+        />
         <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
+        <Stack.Screen
+          name="OrderDetail"
+          component={RoutePlaceholder}
+          options={({ route }) => ({ title: `Detalle ${route.params.orderNumber}` })}
+        />
+        <Stack.Screen
+          name="ProofViewer"
+          component={ProofViewer}
+          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
+          options={({ route }) => ({
+            title: route.params.title,
+            contentStyle: { backgroundColor: colors.black },
+          })}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
-/** The root view: the dark theme, the shared hosts and the navigation stack over the start view. */
+/**
+ * The root view: the dark theme, the shared hosts and the navigation stack over the start view.
+ * No gesture root here: the screens with gestures bring their own (see GestureRoot).
+ */
 export function SolvaniApp({ services }: { services: Services }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <RouteResultsProvider>
             <NoticeHost>
               <DialogHost>
-                <StatusBar style="light" />
-                <Navigator />
+                <SheetHost>
+                  <StatusBar style="light" />
+                  <Navigator />
+                </SheetHost>
               </DialogHost>
             </NoticeHost>
           </RouteResultsProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   back: { paddingHorizontal: 12, paddingVertical: 8 },
+  lazyFallback: { flex: 1, backgroundColor: colors.black },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../core/components/app-text';
 import { StoreBackground } from '../../core/components/store-background';
 import { bodyFont, colors } from '../../core/theme/theme';
 
@@ -9,7 +10,7 @@ export function StartView() {
     <StoreBackground>
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.text}>Preparando experiencia...</Text>
+        <AppText style={styles.text}>Preparando experiencia...</AppText>
       </View>
     </StoreBackground>
   );
@@ -17,5 +18,5 @@ export function StartView() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  text: { ...bodyFont(600), color: colors.text, fontSize: 15 },
+  text: { ...bodyFont(600), color: colors.text, fontSize: 15, lineHeight: 22 },
 });

@@ -1,9 +1,35 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
 import { cartBadgeText } from './cart-badge';
+import { TAB_BAR_HEIGHT, TAB_BAR_MARGIN } from './floating-tab-bar';
 import { StoreShellScreen } from './store-shell-screen';
+
+// Which tab bodies draw, by tab label: the real bodies, only counted.
+const mockBodyRenders: string[] = [];
+jest.mock('./tab-placeholder', () => {
+  const actual = jest.requireActual('./tab-placeholder');
+  return {
+    TabPlaceholder: (props: { title: string }) => {
+      mockBodyRenders.push(props.title);
+      return actual.TabPlaceholder(props);
+    },
+  };
+});
+jest.mock('../account/account-screen', () => {
+  const actual = jest.requireActual('../account/account-screen');
+  return {
+    AccountScreen: (props: object) => {
+      mockBodyRenders.push('Cuenta');
+      return actual.AccountScreen(props);
+    },
+  };
+});
+
+const PLACEHOLDER = 'Esta sección estará disponible muy pronto.';
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('cartBadgeText', () => {
   it.each([
@@ -48,16 +74,39 @@ describe('StoreShellScreen', () => {
     expect(screen.getByRole('button', { name: 'Ver carrito' })).toBeTruthy();
   });
 
-  it('names the selected tab under the brand and keeps every tab mounted', async () => {
+  it('redraws no tab body when the cart count changes', () => {
+    expect(mockBodyRenders).toEqual(
+      expect.arrayContaining(['Inicio', 'Combos', 'Equipos', 'Remesas', 'Cuenta']),
+    );
+    mockBodyRenders.length = 0;
+    act(() => services.cartBadge.setCount(3));
+    act(() => services.cartBadge.setCount(120));
+    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('99+');
+    expect(mockBodyRenders).toEqual([]);
+  });
+
+  it('names the selected tab under the brand, keeps every tab mounted and hides those behind', async () => {
     expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
+    // Only the tab in front can be reached; the four others are mounted, out of sight and hearing.
+    expect(screen.getAllByText(PLACEHOLDER)).toHaveLength(1);
+    expect(screen.getAllByText(PLACEHOLDER, { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.queryByText('Tu espacio personal')).toBeNull();
+
     fireEvent.press(screen.getByRole('tab', { name: 'Cuenta' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected());
     expect(screen.getAllByText('Cuenta').length).toBeGreaterThan(1);
-    // The other tabs' bodies are still there, only out of sight.
-    const placeholders = screen.getAllByText('Esta sección estará disponible muy pronto.', {
-      includeHiddenElements: true,
-    });
-    expect(placeholders).toHaveLength(4);
+    expect(screen.getByText('Tu espacio personal')).toBeTruthy();
+    expect(screen.queryAllByText(PLACEHOLDER)).toHaveLength(0);
+    expect(screen.getAllByText(PLACEHOLDER, { includeHiddenElements: true })).toHaveLength(4);
+  });
+
+  it('floats notices above the tab bar and the cart button', async () => {
+    const bar = TAB_BAR_MARGIN + TAB_BAR_HEIGHT;
+    const cart = styleOf('cart-button');
+    expect(cart.bottom).toBeGreaterThan(bar);
+    fireEvent.press(screen.getByRole('tab', { name: 'Cuenta' }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected());
+    expect(styleOf('notice-layer').bottom).toBeGreaterThan(Number(cart.bottom) + Number(cart.height));
   });
 
   it('asks signed-out visitors to sign in before the cart, and "Cancelar" drops it', async () => {

@@ -1,11 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../core/components/app-icon';
+import { AppText } from '../../core/components/app-text';
+import { BottomChromeProvider } from '../../core/components/bottom-space';
 import { Icon } from '../../core/components/icon';
+import { useNoticeOffset } from '../../core/components/notice-host';
 import { StoreBackground } from '../../core/components/store-background';
 import { useRouteResults } from '../../core/navigation/route-results';
 import { useMounted } from '../../core/state/use-mounted';
@@ -16,35 +19,113 @@ import { useServices } from '../../services';
 import { CartBadge } from './cart-badge';
 import { FloatingTabBar, TAB_BAR_HEIGHT, TAB_BAR_MARGIN, type ShellTab } from './floating-tab-bar';
 import type { ShellTabParamList } from './routes';
+import { SelectedTab } from './selected-tab';
 import { useSignInGate } from './sign-in-gate';
 import { TabPlaceholder } from './tab-placeholder';
 
-const APP_ICON = require('../../../assets/icons/app_icon.png');
+const CART_BUTTON_HEIGHT = 54;
+const CART_BUTTON_GAP = 14;
 
-const TABS: readonly (ShellTab & { name: keyof ShellTabParamList })[] = [
-  { name: 'Home', label: 'Inicio', icon: 'home-outline', activeIcon: 'home' },
-  { name: 'Combos', label: 'Combos', icon: 'fast-food-outline', activeIcon: 'fast-food' },
-  { name: 'Products', label: 'Equipos', icon: 'phone-portrait-outline', activeIcon: 'phone-portrait' },
-  { name: 'Remittances', label: 'Remesas', icon: 'globe-outline', activeIcon: 'globe' },
-  { name: 'Account', label: 'Cuenta', icon: 'person-outline', activeIcon: 'person' },
+/** The signed-out account tab signs in; the signed-in one opens the orders. */
+function AccountTab() {
+  const navigation = useNavigation();
+  const onSignIn = useCallback(() => navigation.navigate('Auth'), [navigation]);
+  const onOpenOrders = useCallback(() => navigation.navigate('Orders'), [navigation]);
+  return <AccountScreen onSignIn={onSignIn} onOpenOrders={onOpenOrders} />;
+}
+
+// Stand-ins until the catalog's own screens take their place in the table.
+const HomeTab = () => <TabPlaceholder title="Inicio" />;
+const CombosTab = () => <TabPlaceholder title="Combos" />;
+const ProductsTab = () => <TabPlaceholder title="Equipos" />;
+const RemittancesTab = () => <TabPlaceholder title="Remesas" />;
+
+type ShellTabEntry = ShellTab & Readonly<{ name: keyof ShellTabParamList; body: ComponentType }>;
+
+/** The five tabs, in order: what each is called, its icons and the screen it shows. */
+const TABS: readonly ShellTabEntry[] = [
+  { name: 'Home', label: 'Inicio', icon: 'home-outline', activeIcon: 'home', body: HomeTab },
+  { name: 'Combos', label: 'Combos', icon: 'fast-food-outline', activeIcon: 'fast-food', body: CombosTab },
+  {
+    name: 'Products',
+    label: 'Equipos',
+    icon: 'phone-portrait-outline',
+    activeIcon: 'phone-portrait',
+    body: ProductsTab,
+  },
+  { name: 'Remittances', label: 'Remesas', icon: 'globe-outline', activeIcon: 'globe', body: RemittancesTab },
+  { name: 'Account', label: 'Cuenta', icon: 'person-outline', activeIcon: 'person', body: AccountTab },
 ];
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 
-// Every tab stays mounted; the ones not in front are kept invisible (they lie underneath on the web).
+// Only the tab in front is seen, heard and reachable; the others stay mounted underneath, out of
+// screen readers' and the keyboard's reach.
+const hiddenOnWeb = Platform.OS === 'web' ? ({ inert: true } as object) : {};
+
 function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={[styles.scene, focused ? null : styles.hiddenScene]}>{children}</View>;
+  return (
+    <View
+      style={[styles.scene, focused ? null : styles.hiddenScene]}
+      pointerEvents={focused ? 'auto' : 'none'}
+      aria-hidden={!focused}
+      accessibilityElementsHidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      {...(focused ? {} : hiddenOnWeb)}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The label of the selected tab under the brand; the only part of the header that follows the tabs. */
+function SectionLabel({ selectedTab }: { selectedTab: SelectedTab }) {
+  const { index } = useWatch(selectedTab);
+  return <AppText style={styles.section}>{TABS[index]?.label}</AppText>;
+}
+
+function ShellHeader({ selectedTab }: { selectedTab: SelectedTab }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top }]}>
+      <AppIcon size={44} cornerRadius={22} style={styles.headerIcon} />
+      <View>
+        <AppText style={styles.brand} accessibilityRole="header">
+          VANTORA
+        </AppText>
+        <SectionLabel selectedTab={selectedTab} />
+      </View>
+    </View>
+  );
+}
+
+/** The floating "Ver carrito" button; it alone follows the cart count. */
+function CartButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
+  const count = useWatch(useServices().cartBadge).totalItems;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Ver carrito, ${count} artículos` : 'Ver carrito'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.cartButton, { bottom }, pressed ? styles.pressed : null]}
+      testID="cart-button"
+    >
+      <View>
+        <Icon name="cart" size={22} color={colors.white} />
+        {count > 0 ? <CartBadge count={count} /> : null}
+      </View>
+      <AppText style={styles.cartLabel}>Ver carrito</AppText>
+    </Pressable>
+  );
 }
 
 /** The main screen: header, five tabs created together and kept alive, and the cart button. */
 export function StoreShellScreen() {
-  const { cartBadge } = useServices();
-  useWatch(cartBadge);
   const insets = useSafeAreaInsets();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedTab] = useState(() => new SelectedTab());
   const ensureAuthenticated = useSignInGate();
-  const { openForResult, navigationRef } = useRouteResults();
+  const { openForResult } = useRouteResults();
   const isMounted = useMounted();
 
   const openCart = useCallback(async () => {
@@ -52,71 +133,36 @@ export function StoreShellScreen() {
     if (allowed && isMounted()) await openForResult('Cart');
   }, [ensureAuthenticated, isMounted, openForResult]);
 
-  const openOrders = useCallback(() => navigationRef.navigate('Orders'), [navigationRef]);
-  const openAuth = useCallback(() => navigationRef.navigate('Auth'), [navigationRef]);
-  const renderBody = useCallback(
-    (tab: (typeof TABS)[number]) => (
-      <TabScene>
-        {tab.name === 'Account' ? (
-          <AccountScreen onSignIn={openAuth} onOpenOrders={openOrders} />
-        ) : (
-          <TabPlaceholder title={tab.label} />
-        )}
-      </TabScene>
-    ),
-    [openAuth, openOrders],
-  );
-
-  const count = cartBadge.totalItems;
-  const selected = TABS[selectedIndex] ?? TABS[0];
+  const cartBottom = insets.bottom + TAB_BAR_MARGIN + TAB_BAR_HEIGHT + CART_BUTTON_GAP;
+  // What floats over the tab bodies: the bar and, above it, the cart button.
+  const chrome = cartBottom + CART_BUTTON_HEIGHT;
+  useNoticeOffset(chrome);
 
   return (
     <StoreBackground>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Image
-          source={APP_ICON}
-          style={styles.headerIcon}
-          contentFit="cover"
-          accessibilityIgnoresInvertColors
-        />
-        <View>
-          <Text style={styles.brand} accessibilityRole="header">
-            VANTORA
-          </Text>
-          <Text style={styles.section}>{selected?.label}</Text>
-        </View>
-      </View>
+      <ShellHeader selectedTab={selectedTab} />
       <View style={styles.body}>
-        <Tab.Navigator
-          screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.transparent }}
-          screenListeners={({ route }) => ({
-            focus: () => setSelectedIndex(TABS.findIndex((tab) => tab.name === route.name)),
-          })}
-          tabBar={(props) => <FloatingTabBar {...props} tabs={TABS} />}
-        >
-          {TABS.map((tab) => (
-            <Tab.Screen key={tab.name} name={tab.name} options={{ title: tab.label }}>
-              {() => renderBody(tab)}
-            </Tab.Screen>
-          ))}
-        </Tab.Navigator>
+        <BottomChromeProvider height={chrome}>
+          <Tab.Navigator
+            screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.transparent }}
+            screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+            screenListeners={({ route }) => ({
+              focus: () => selectedTab.select(TABS.findIndex((tab) => tab.name === route.name)),
+            })}
+            tabBar={(props) => <FloatingTabBar {...props} tabs={TABS} />}
+          >
+            {TABS.map((tab) => (
+              <Tab.Screen
+                key={tab.name}
+                name={tab.name}
+                component={tab.body}
+                options={{ title: tab.label }}
+              />
+            ))}
+          </Tab.Navigator>
+        </BottomChromeProvider>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={count > 0 ? `Ver carrito, ${count} artículos` : 'Ver carrito'}
-        onPress={openCart}
-        style={({ pressed }) => [
-          styles.cartButton,
-          { bottom: insets.bottom + TAB_BAR_MARGIN + TAB_BAR_HEIGHT + 14 },
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <View>
-          <Icon name="cart" size={22} color={colors.white} />
-          {count > 0 ? <CartBadge count={count} /> : null}
-        </View>
-        <Text style={styles.cartLabel}>Ver carrito</Text>
-      </Pressable>
+      <CartButton bottom={cartBottom} onPress={() => void openCart()} />
     </StoreBackground>
   );
 }
@@ -130,9 +176,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  headerIcon: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: colors.cardBorder },
-  brand: { ...bodyFont(800), color: colors.text, fontSize: 18, letterSpacing: 2 },
-  section: { ...bodyFont(500), color: colors.muted, fontSize: 12 },
+  headerIcon: { borderWidth: 1, borderColor: colors.cardBorder },
+  brand: { ...bodyFont(800), color: colors.text, fontSize: 18, lineHeight: 24, letterSpacing: 2 },
+  section: { ...bodyFont(500), color: colors.muted, fontSize: 12, lineHeight: 16 },
   body: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
   scene: { flex: 1 },
@@ -144,8 +190,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 20,
-    height: 54,
-    borderRadius: 27,
+    height: CART_BUTTON_HEIGHT,
+    borderRadius: CART_BUTTON_HEIGHT / 2,
     backgroundColor: colors.primary,
     shadowColor: colors.primary,
     shadowOpacity: 0.45,
@@ -154,5 +200,5 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   pressed: { opacity: 0.85 },
-  cartLabel: { ...bodyFont(800), color: colors.white, fontSize: 15 },
+  cartLabel: { ...bodyFont(800), color: colors.white, fontSize: 15, lineHeight: 20 },
 });

@@ -1,0 +1,128 @@
+// The native app's configuration. Identity, link schemes and the build variant are settings read
+// from the environment when a build (or `expo start`) evaluates this file; the README lists them.
+// (Expo loads this file alone, so it cannot import the theme; the config test keeps both in step.)
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type Variant = 'development' | 'preview' | 'production';
+type Plugin = NonNullable<ExpoConfig['plugins']>[number];
+const VARIANTS: readonly Variant[] = ['development', 'preview', 'production'];
+
+const ICON = './assets/icons/app_icon.png';
+const BACKGROUND = '#050B19'; // the theme's background
+const ICON_BACKGROUND = '#1D6BFF'; // the theme's primary
+// The faces the theme uses; nothing else is embedded.
+const FONT_FACES = [
+  'Manrope_400Regular',
+  'Manrope_500Medium',
+  'Manrope_600SemiBold',
+  'Manrope_700Bold',
+  'Manrope_800ExtraBold',
+  'Sora_800ExtraBold',
+];
+const FACE_ID_TEXT = 'Usamos Face ID para iniciar sesión con tus credenciales guardadas.';
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+const GOOGLE_SCHEME_PREFIX = 'com.googleusercontent.apps.';
+const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'];
+
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
+
+// A wrong setting stops the build here, with its name, rather than in a native tool later.
+function checked(name: string, value: string, pattern: RegExp): string {
+  if (!pattern.test(value)) throw new Error(`${name} is not valid: "${value}"`);
+  return value;
+}
+
+function variant(): Variant {
+  const value = setting('APP_VARIANT', 'production');
+  if (!(VARIANTS as readonly string[]).includes(value)) {
+    throw new Error(`APP_VARIANT must be one of ${VARIANTS.join(', ')}: "${value}"`);
+  }
+  return value as Variant;
+}
+
+function schemeList(name: string, fallback: string): string[] {
+  const values = setting(name, fallback)
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((scheme) => checked(name, scheme.toLowerCase(), URL_SCHEME));
+  return [...new Set(values)];
+}
+
+// Google's iOS sign-in returns to the app through the reversed iOS client ID.
+function googleIosUrlScheme(): string | null {
+  const explicit = process.env.GOOGLE_IOS_URL_SCHEME?.trim();
+  if (explicit) return explicit;
+  const clientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?.trim() ?? '';
+  if (!clientId.endsWith(GOOGLE_CLIENT_SUFFIX)) return null;
+  return GOOGLE_SCHEME_PREFIX + clientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length);
+}
+
+// The TTF of each face ("Manrope_700Bold" is @expo-google-fonts/manrope/700Bold/Manrope_700Bold.ttf).
+function fontFiles(): string[] {
+  return FONT_FACES.map((face) => {
+    const [family = '', weight = ''] = face.split('_');
+    return `@expo-google-fonts/${family.toLowerCase()}/${weight}/${face}.ttf`;
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const buildVariant = variant();
+  const bankSchemes = schemeList('BANK_APP_SCHEMES', 'moncash');
+  const googleScheme = googleIosUrlScheme();
+  // The plugin refuses a config without a scheme, so it is left out until the iOS client ID (or the
+  // scheme itself) is set; native Google sign-in on iOS needs both.
+  const googleSignIn: Plugin[] = googleScheme
+    ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleScheme }]]
+    : [];
+
+  return {
+    ...config,
+    name: 'Vantora',
+    slug: checked('APP_SLUG', setting('APP_SLUG', 'vantora'), /^[a-z0-9-]+$/),
+    scheme: checked('APP_SCHEME', setting('APP_SCHEME', 'vantora'), URL_SCHEME),
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: ICON,
+    userInterfaceStyle: 'dark',
+    backgroundColor: BACKGROUND,
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: checked(
+        'IOS_BUNDLE_IDENTIFIER',
+        setting('IOS_BUNDLE_IDENTIFIER', 'app.vantora.mobile'),
+        IOS_BUNDLE_ID,
+      ),
+    },
+    android: {
+      package: checked('ANDROID_PACKAGE', setting('ANDROID_PACKAGE', 'app.vantora.mobile'), ANDROID_PACKAGE),
+      adaptiveIcon: { foregroundImage: ICON, backgroundColor: ICON_BACKGROUND },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: ICON, output: 'single', bundler: 'metro' },
+    plugins: [
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
+      ...googleSignIn,
+      ['expo-font', { fonts: fontFiles() }],
+      'expo-image',
+      'expo-web-browser',
+      'expo-asset',
+      [
+        './plugins/with-link-queries.js',
+        {
+          iosSchemes: ['whatsapp', ...bankSchemes],
+          androidPackages: WHATSAPP_PACKAGES,
+          androidSchemes: ['https', 'whatsapp', ...bankSchemes],
+        },
+      ],
+      ['./plugins/with-cleartext-policy.js', { allowCleartext: buildVariant === 'development' }],
+    ],
+  };
+};
