@@ -15,9 +15,6 @@ import { NoticeHost } from '../../core/components/notice-host';
 import { SheetHost } from '../../core/components/sheet';
 import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
 import { bodyFont, colors } from '../../core/theme/theme';
-import { AuthScreen } from '../auth/auth-screen';
-import { CartScreen } from '../cart/cart-screen';
-import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
 import { RoutePlaceholder } from './route-placeholder';
@@ -31,11 +28,22 @@ const ProofViewer = lazy(() =>
   import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
 );
 
-function LazyScreen({ children }: { children: ReactNode }) {
+// Pushed screens load the first time they open, each in its own chunk, so the shell comes up sooner.
+const AuthScreen = lazy(() =>
+  import('../auth/auth-screen').then((module) => ({ default: module.AuthScreen })),
+);
+const CartScreen = lazy(() =>
+  import('../cart/cart-screen').then((module) => ({ default: module.CartScreen })),
+);
+const OrdersScreen = lazy(() =>
+  import('../orders/orders-screen').then((module) => ({ default: module.OrdersScreen })),
+);
+
+function LazyScreen({ children, dark = false }: { children: ReactNode; dark?: boolean }) {
   return (
     <Suspense
       fallback={
-        <View style={styles.lazyFallback}>
+        <View style={[styles.lazyFallback, dark && styles.darkFallback]}>
           <CenteredSpinner />
         </View>
       }
@@ -44,6 +52,9 @@ function LazyScreen({ children }: { children: ReactNode }) {
     </Suspense>
   );
 }
+
+const lazyLayout = ({ children }: { children: ReactNode }) => <LazyScreen>{children}</LazyScreen>;
+const darkLazyLayout = ({ children }: { children: ReactNode }) => <LazyScreen dark>{children}</LazyScreen>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -110,8 +121,13 @@ function Navigator() {
           component={BootstrapView}
           options={{ headerShown: false, title: 'Vantora' }}
         />
-        <Stack.Screen name="Auth" component={AuthScreen} options={{ title: 'Tu cuenta' }} />
-        <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Carrito' }} />
+        <Stack.Screen
+          name="Auth"
+          component={AuthScreen}
+          layout={lazyLayout}
+          options={{ title: 'Tu cuenta' }}
+        />
+        <Stack.Screen name="Cart" component={CartScreen} layout={lazyLayout} options={{ title: 'Carrito' }} />
         <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
         <Stack.Screen
           name="ItemDetail"
@@ -121,7 +137,7 @@ function Navigator() {
         <Stack.Screen
           name="FullscreenImage"
           component={FullscreenImage}
-          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
+          layout={darkLazyLayout}
           options={{ headerShown: false, title: 'Imagen', contentStyle: { backgroundColor: colors.black } }}
         />
         <Stack.Screen
@@ -129,7 +145,12 @@ function Navigator() {
           component={RoutePlaceholder}
           options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
         />
-        <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
+        <Stack.Screen
+          name="Orders"
+          component={OrdersScreen}
+          layout={lazyLayout}
+          options={{ title: 'Mis pedidos' }}
+        />
         <Stack.Screen
           name="OrderDetail"
           component={RoutePlaceholder}
@@ -138,7 +159,7 @@ function Navigator() {
         <Stack.Screen
           name="ProofViewer"
           component={ProofViewer}
-          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
+          layout={darkLazyLayout}
           options={({ route }) => ({
             title: route.params.title,
             contentStyle: { backgroundColor: colors.black },
@@ -177,5 +198,6 @@ export function SolvaniApp({ services }: { services: Services }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   back: { paddingHorizontal: 12, paddingVertical: 8 },
-  lazyFallback: { flex: 1, backgroundColor: colors.black },
+  lazyFallback: { flex: 1, backgroundColor: colors.background },
+  darkFallback: { backgroundColor: colors.black },
 });
