@@ -3,13 +3,17 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { inlineCommonChunk } from './web-chunks.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outputDir = process.argv[2] ?? 'dist';
+const appDir = path.join(root, 'app');
+const outputDir = path.resolve(appDir, process.argv[2] ?? 'dist');
+
 const result = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
   {
-    cwd: path.join(root, 'app'),
+    cwd: appDir,
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -22,4 +26,7 @@ const result = spawnSync(
     },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The start view must not wait for code that only the screens behind it share (see web-chunks.mjs).
+inlineCommonChunk(outputDir);
