@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import fontverter from 'fontverter';
 import { Blob, Face, Font } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 
@@ -63,6 +64,15 @@ export function appCharacters() {
     for (const char of readFileSync(file, 'utf8')) if (char.codePointAt(0) > 0x7e) found.add(char);
   }
   return [...found].sort((a, b) => a.codePointAt(0) - b.codePointAt(0));
+}
+
+/** The characters a font file (TrueType or WOFF2) draws, and the PostScript name it goes by. */
+export async function readFace(bytes) {
+  const face = new Face(new Blob(await fontverter.convert(bytes, 'truetype')));
+  return {
+    characters: new Set([...face.collectUnicodes()].map((code) => String.fromCodePoint(code))),
+    postScriptName: face.getName(6, 'en'),
+  };
 }
 
 /** The characters the web faces carry (where the face has them). */
