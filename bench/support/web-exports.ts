@@ -32,8 +32,9 @@ export function exportApp(): WebExport {
     const result = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-web.mjs'), dir], {
       cwd: repoRoot,
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api/v1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'ignore', 'pipe'],
     });
+    if (result.status !== 0) process.stderr.write(result.stderr);
     return result.status;
   });
 }
@@ -45,8 +46,9 @@ export function exportTemplate(): WebExport {
     const result = spawnSync(
       path.join(repoRoot, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
-      { cwd: templateDir, env: { ...process.env, ...expoEnv }, stdio: ['ignore', 'ignore', 'inherit'] },
+      { cwd: templateDir, env: { ...process.env, ...expoEnv }, stdio: ['ignore', 'ignore', 'pipe'] },
     );
+    if (result.status !== 0) process.stderr.write(result.stderr);
     return result.status;
   });
 }
