@@ -31,6 +31,11 @@ const FullscreenImage = lazy(() =>
 const ProofViewer = lazy(() =>
   import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
 );
+const RemittanceCheckout = lazy(() =>
+  import('../remittance/remittance-checkout-screen').then((module) => ({
+    default: module.RemittanceCheckoutScreen,
+  })),
+);
 
 function LazyScreen({ children }: { children: ReactNode }) {
   return (
@@ -127,7 +132,8 @@ function Navigator() {
         />
         <Stack.Screen
           name="RemittanceCheckout"
-          component={RoutePlaceholder}
+          component={RemittanceCheckout}
+          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
           options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
         />
         <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
