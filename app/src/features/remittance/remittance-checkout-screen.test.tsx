@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { hasError, parsePix } from 'pix-utils';
 import type { ComponentType } from 'react';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
@@ -288,6 +289,32 @@ describe('RemittanceCheckoutScreen: what the form shows', () => {
     services.devices.filePicker.pickFile = () => Promise.reject(new Error('no access'));
     await press('Subir comprobante de pago (opcional)');
     expect(screen.getByText('No se pudo abrir el selector de archivos.')).toBeTruthy();
+  });
+
+  it('shows the Pix code of the selected account for the send amount in the QR sheet', async () => {
+    await open(
+      'Brasil',
+      detail({
+        payment_accounts: [
+          account(1, { account_number: 'pagos@vantora.example' }),
+          account(2, {
+            account_name: 'Ana Souza',
+            account_number: null,
+            details: 'Chave PIX: +55 11 91234-5678',
+          }),
+        ],
+      }),
+    );
+    type('Monto a enviar', '100,25');
+    await choose('Cuenta de pago', 'Ana Souza - Banco 2');
+    await press('Mostrar QR Pix');
+    await screen.findByLabelText('Código QR de pago');
+    expect(screen.getByRole('header', { name: 'QR Pix' })).toBeTruthy();
+    await press('Copiar Pix copia y pega');
+    await screen.findByText('Código Pix copiado.');
+    const parsed = parsePix(services.devices.clipboard.texts[0] ?? '');
+    if (hasError(parsed)) throw new Error(parsed.message);
+    expect(parsed).toMatchObject({ pixKey: '+551191234-5678', transactionAmount: 100.25 });
   });
 
   it('says which Pix code cannot be made without a valid amount', async () => {

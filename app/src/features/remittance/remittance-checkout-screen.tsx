@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 
 import { CenteredSpinner } from '../../core/components/centered-spinner';
 import { ErrorPanel } from '../../core/components/error-panel';
+import { useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { useWatch } from '../../core/state/use-watch';
 import { useServices } from '../../services';
+import { useQrSheet } from '../payments/pix-qr-sheet';
 import type { RootScreenProps } from '../shell/routes';
 import { GuyanaInfoView } from './guyana-info-view';
 import { RemittanceCheckoutModel } from './remittance-checkout-model';
 import { RemittanceForm } from './remittance-form';
 import { SurinameInfoView } from './suriname-info-view';
-import { useRemittanceQrSheet } from './use-remittance-qr-sheet';
 
 /**
  * The remittance form for the destination it was opened with; closes with true once the remittance
@@ -26,7 +27,8 @@ export function RemittanceCheckoutScreen({ route }: RootScreenProps<'RemittanceC
     return () => model.close();
   }, [model]);
   useWatch(model);
-  const openQrSheet = useRemittanceQrSheet();
+  const notice = useScreenNotice();
+  const openQrSheet = useQrSheet('remittance', notice);
 
   // The boards come before the load: its progress and its failure are not shown for these two.
   const board = model.infoView;
