@@ -1,6 +1,6 @@
 import { normalizeBaseUrl } from './api-config';
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 const DEFAULT = 'https://api.vantora.app/api/v1';
 
 describe('normalizeBaseUrl', () => {
@@ -27,6 +27,6 @@ describe('normalizeBaseUrl', () => {
     ['https://user:pw@host.test:444/base/?q=1#frag', 'https://user:pw@host.test:444/base?q=1#frag'],
     ['http://[::1]:8787', 'http://[::1]:8787/api/v1'],
   ])('%j gives %j', (value, expected) => {
-    expect(normalizeBaseUrl(value, known)).toBe(expected);
+    expect(normalizeBaseUrl(value, TEST_KNOWN_HOSTS)).toBe(expected);
   });
 });

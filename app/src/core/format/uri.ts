@@ -1,26 +1,46 @@
-// Links that arrive from the backend (bank app links, payment pages, proof addresses) are opened only
-// when their scheme cannot run code or reach the device's own files.
+// Rules for addresses that come from the backend: deep links, payment pages, proof addresses and the
+// Google sign-in page.
 
-// Schemes that run script in a browser, read local or in-memory data, or let the link choose an
-// arbitrary component of the phone to start.
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+// [userinfo@] host [:port], the host a name or a bracketed IP literal.
+const AUTHORITY = /^(?:[^@]*@)?(?:\[[0-9A-Fa-f:.]+\]|[^:[\]@]*)(?::\d*)?$/;
+const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+const BROKEN_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+
+/**
+ * Whether a text can be read as a URI reference: no blanks or control characters, well-formed escapes,
+ * a scheme of letters, digits, "+", "-" and "." when a ":" comes before any "/", "?" or "#", and after
+ * "//" an authority whose host and port can be read. A relative or empty reference passes too.
+ */
+export function isUriReference(value: string): boolean {
+  if (BLANK_OR_CONTROL.test(value) || BROKEN_ESCAPE.test(value)) return false;
+  const head = /^[^/?#]*/.exec(value)?.[0] ?? '';
+  if (head.includes(':') && !SCHEME.test(head)) return false;
+  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/([^/?#]*)/.exec(value);
+  return authority === null || AUTHORITY.test(authority[1] ?? '');
+}
+
+// Schemes that run script, read the device's own files or data, or start arbitrary app components
+// when another app opens them. Schemes are compared in lower case, as they are case-insensitive.
 const UNSAFE_SCHEMES: ReadonlySet<string> = new Set([
   'javascript',
+  'vbscript',
   'data',
   'file',
   'blob',
+  'filesystem',
   'content',
   'intent',
 ]);
 
-// Browsers drop leading blanks and control characters, and tabs and line breaks anywhere, before
-// they read the scheme: "\u0001 java\tscript:" is a script link to them.
-const LEADING_IGNORED = /^[\u0000-\u0020]+/;
-const TAB_OR_NEWLINE = /[\t\n\r]/g;
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-/** Whether an address has a scheme and that scheme is safe to hand to another application. */
+/**
+ * Whether an address may be handed to other apps: an absolute URI reference (web pages, WhatsApp,
+ * mail, phone, a bank app's own scheme) whose scheme is not one that runs script, reads local data or
+ * starts app components. Nothing with blanks or control characters passes, leading ones included, as
+ * platforms strip those before reading the scheme.
+ */
 export function isSafeExternalLink(address: string): boolean {
-  const read = address.replace(LEADING_IGNORED, '').replace(TAB_OR_NEWLINE, '');
-  const scheme = SCHEME.exec(read)?.[1];
+  if (!isUriReference(address)) return false;
+  const scheme = SCHEME.exec(address)?.[1];
   return scheme !== undefined && !UNSAFE_SCHEMES.has(scheme.toLowerCase());
 }

@@ -1,3 +1,4 @@
+import type http from 'node:http';
 import net from 'node:net';
 
 import {
@@ -7,11 +8,10 @@ import {
   type Reply,
   type TestServer,
 } from '../../../test/http-test-server';
-import { ApiClient, CONNECTION_ERROR, CONNECTION_FAILED, ROUTE_NOT_FOUND, SERVER_ERROR } from './api-client';
+import { ApiClient, CONNECTION_FAILED, SERVER_ERROR } from './api-client';
 import { ApiException } from './api-exception';
 import { JsonFraction } from './json';
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -34,13 +34,23 @@ describe('ApiClient over a real socket', () => {
   beforeEach(() => {
     server.requests.length = 0;
     server.respond(() => json({ ok: true }));
-    client = new ApiClient({ baseUrl: server.origin, knownHosts: known });
+    client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS });
   });
 
   it('sends every request to the normalised base address followed by the path', async () => {
     expect(client.baseUrl).toBe(`${server.origin}/api/v1`);
     await client.get('/home');
     expect(server.requests[0]?.url).toBe('/api/v1/home');
+  });
+
+  it.each([
+    ['http://shop.example/api/v1/', 'https://shop.example/api/v1'],
+    ['http://198.51.100.7', 'https://198.51.100.7/api/v1'],
+    // The build's own host is not known to a client that was given others.
+    ['http://api.vantora.app/api/v1', 'http://api.vantora.app/api/v1'],
+  ])('upgrades %s to https only for the hosts it is given', (baseUrl, expected) => {
+    const knownHosts = { apiHost: 'Shop.Example', apiIpAddress: '198.51.100.7' };
+    expect(new ApiClient({ baseUrl, knownHosts }).baseUrl).toBe(expected);
   });
 
   it('sends the default headers and the bearer token only once one is set', async () => {
@@ -104,6 +114,7 @@ describe('ApiClient over a real socket', () => {
   it.each<[string, Reply, Record<string, unknown>]>([
     ['an object', json({ data: [] }), { data: [] }],
     ['an empty body declared as JSON', { body: '', contentType: 'application/json' }, {}],
+    ['a JSON body of white space only', { body: ' \r\n\t ', contentType: 'application/json' }, {}],
     ['a JSON null', { body: 'null', contentType: 'application/json; charset=utf-8' }, {}],
     ['a +json media type', { body: '{"x":1}', contentType: 'application/problem+json' }, { x: 1 }],
     ['text/json', { body: '{"x":1}', contentType: 'text/json' }, { x: 1 }],
@@ -123,13 +134,17 @@ describe('ApiClient over a real socket', () => {
   ])('fails a successful status carrying %s, without a status code', async (_name, reply) => {
     server.respond(() => reply);
     const failure = await failureOf(client.get('/x'));
-    expect(failure.message).toBe(CONNECTION_ERROR);
+    expect(failure.message).toBe('Error de conexión con el servidor.');
     expect(failure.statusCode).toBeNull();
   });
 
   describe('chooses the message of a failed answer', () => {
     const cases: [string, Reply, string][] = [
-      ['a 404 whatever its message', json({ message: 'No existe el pedido' }, 404), ROUTE_NOT_FOUND],
+      [
+        'a 404 whatever its message',
+        json({ message: 'No existe el pedido' }, 404),
+        'No se encontró la ruta solicitada en el servidor (404).',
+      ],
       [
         'a 503 whatever its body',
         json({ message: 'Mantenimiento', errors: { a: ['x'] } }, 503),
@@ -163,6 +178,11 @@ describe('ApiClient over a real socket', () => {
         'Revisa los datos.',
       ],
       [
+        'the message when the first errors entry is blank',
+        json({ message: 'Revisa los datos.', errors: { email: ['  '], name: ['Falta'] } }, 422),
+        'Revisa los datos.',
+      ],
+      [
         'the message when the first errors entry is not a list',
         json({ message: 'Revisa los datos.', errors: { email: 'mal' } }, 422),
         'Revisa los datos.',
@@ -191,6 +211,7 @@ describe('ApiClient over a real socket', () => {
         'El servidor rechazó la solicitud (código 401).',
       ],
       ['a blank message', json({ message: '   ' }, 403), 'El servidor rechazó la solicitud (código 403).'],
+      ['a null message', json({ message: null }, 400), 'El servidor rechazó la solicitud (código 400).'],
       [
         'an error body that is not JSON',
         { status: 400, body: '{bad', contentType: 'application/json' },
@@ -221,12 +242,44 @@ describe('ApiClient without a server', () => {
     const { port } = probe.address() as net.AddressInfo;
     await new Promise<void>((resolve) => probe.close(() => resolve()));
 
-    const client = new ApiClient({ baseUrl: `http://127.0.0.1:${port}`, knownHosts: known });
+    const client = new ApiClient({ baseUrl: `http://127.0.0.1:${port}`, knownHosts: TEST_KNOWN_HOSTS });
     for (const request of [client.get('/home'), client.post('/auth/login', { data: { a: 'b' } })]) {
       const failure = await failureOf(request);
-      expect(failure.message).toBe(CONNECTION_FAILED);
+      expect(failure.message).toBe(
+        'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo nuevamente.',
+      );
       expect(failure.statusCode).toBeNull();
     }
+  });
+});
+
+describe('ApiClient over a connection that breaks', () => {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it.each<[string, http.RequestListener, string]>([
+    [
+      'a socket closed as soon as the request arrives',
+      (req) => req.socket.destroy(),
+      'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo nuevamente.',
+    ],
+    [
+      'a connection dropped in the middle of the answer',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"data": [1, 2', () => setTimeout(() => res.socket?.destroy(), 50));
+      },
+      'Se perdió la conexión con el servidor. Inténtalo nuevamente.',
+    ],
+  ])('reports %s without a status code', async (_name, onRequest, message) => {
+    server = await startRawServer(onRequest);
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS });
+    const failure = await failureOf(client.get('/products'));
+    expect(failure.message).toBe(message);
+    expect(failure.statusCode).toBeNull();
   });
 });
 
@@ -245,7 +298,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     try {
       const client = new ApiClient({
         baseUrl: `http://127.0.0.1:${port}`,
-        knownHosts: known,
+        knownHosts: TEST_KNOWN_HOSTS,
         timeouts: short,
       });
       const failure = await failureOf(client.get('/home'));
@@ -262,7 +315,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     server = await startRawServer((req) => req.pause());
     const client = new ApiClient({
       baseUrl: server.origin,
-      knownHosts: known,
+      knownHosts: TEST_KNOWN_HOSTS,
       timeouts: { connectMs: 2000, sendMs: 300, receiveMs: 2000 },
     });
     const failure = await failureOf(
@@ -277,7 +330,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"data": [');
     });
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
     const failure = await failureOf(client.get('/products'));
     expect(failure.message).toBe('El servidor tardó demasiado en responder. Inténtalo nuevamente.');
     expect(failure.statusCode).toBeNull();
@@ -285,7 +338,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
 
   it('fails a server that takes the whole body and never answers', async () => {
     server = await startRawServer((req) => req.resume());
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
     const failure = await failureOf(client.post('/auth/login', { data: { email: 'a@b.c' } }));
     expect(failure.message).toBe('El servidor tardó demasiado en responder. Inténtalo nuevamente.');
   });
@@ -307,7 +360,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     const size = 12 * 1024 * 1024;
     const client = new ApiClient({
       baseUrl: server.origin,
-      knownHosts: known,
+      knownHosts: TEST_KNOWN_HOSTS,
       timeouts: { connectMs: 2000, sendMs: 1000, receiveMs: 10_000 },
     });
     const answer = await client.post('/upload', { data: { blob: 'y'.repeat(size) } });
@@ -328,7 +381,7 @@ describe('ApiClient time-outs are idle limits per phase', () => {
         res.write(`,${sent++}`);
       }, 100);
     });
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: known, timeouts: short });
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
     const answer = await client.get('/slow');
     expect(answer.parts).toHaveLength(12);
   });

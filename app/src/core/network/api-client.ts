@@ -1,5 +1,4 @@
 import { normalizeBaseUrl, type KnownHosts } from '../config/api-config';
-import { readSettings } from '../config/settings';
 import { ApiException } from './api-exception';
 import {
   defaultTransport,
@@ -16,7 +15,7 @@ export type Timeouts = Readonly<{ connectMs: number; sendMs: number; receiveMs: 
 export type ApiClientOptions = Readonly<{
   baseUrl: string;
   /** The store's API host and its IP address, whose http addresses are upgraded to https. */
-  knownHosts?: KnownHosts;
+  knownHosts: KnownHosts;
   timeouts?: Partial<Timeouts>;
   transport?: Transport;
 }>;
@@ -101,9 +100,7 @@ export class ApiClient {
   };
 
   constructor(options: ApiClientOptions) {
-    const settings = options.knownHosts ? null : readSettings();
-    const known = options.knownHosts ?? { apiHost: settings!.apiHost, apiIpAddress: settings!.apiIpAddress };
-    this.baseUrl = normalizeBaseUrl(options.baseUrl, known);
+    this.baseUrl = normalizeBaseUrl(options.baseUrl, options.knownHosts);
     this.timeouts = {
       connectMs: options.timeouts?.connectMs ?? DEFAULT_TIMEOUT_MS,
       sendMs: options.timeouts?.sendMs ?? DEFAULT_TIMEOUT_MS,

@@ -6,12 +6,16 @@ import { ApiException } from '../../core/network/api-exception';
 import { GooglePlatformError } from '../../core/platform/google-platform-error';
 import { NotAWebAddressError } from '../../core/platform/web-address';
 import { SessionController } from './session-controller';
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 const pollOptions = { deviceLabel: 'vantora-mobile', googlePollIntervalMs: 2, googlePollCount: 80 };
 
 function setup(baseUrl: string, platform: FakePlatform = createFakePlatform()) {
-  const session = new SessionController(new ApiClient({ baseUrl, knownHosts: known }), platform, pollOptions);
+  const session = new SessionController(
+    new ApiClient({ baseUrl, knownHosts: TEST_KNOWN_HOSTS }),
+    platform,
+    pollOptions,
+  );
   let notifications = 0;
   session.subscribe(() => (notifications += 1));
   return { session, platform, notifications: () => notifications };
@@ -406,7 +410,7 @@ describe('Google sign-in with the reference backend', () => {
     expect(session.user?.email).toBe('cliente.google@vantora.example');
     // Both faults were used up: the first two polls met them, the third found the relay complete.
     await expect(control('GET', '/__control/faults')).resolves.toEqual({ data: [] });
-    const me = new ApiClient({ baseUrl: backend.apiUrl, knownHosts: known });
+    const me = new ApiClient({ baseUrl: backend.apiUrl, knownHosts: TEST_KNOWN_HOSTS });
     me.setToken(session.accessToken);
     await expect(me.get('/auth/me')).resolves.toMatchObject({
       user: { email: 'cliente.google@vantora.example' },

@@ -6,12 +6,12 @@ import { ApiException } from '../../core/network/api-exception';
 import { BiometricError } from '../../core/platform/biometric-prompt';
 import type { BiometricKind } from '../../core/platform/biometrics';
 import { SessionController } from './session-controller';
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 const options = { deviceLabel: 'vantora-mobile', googlePollIntervalMs: 5, googlePollCount: 80 };
 
 function controller(baseUrl: string, platform: FakePlatform = createFakePlatform()) {
-  return new SessionController(new ApiClient({ baseUrl, knownHosts: known }), platform, options);
+  return new SessionController(new ApiClient({ baseUrl, knownHosts: TEST_KNOWN_HOSTS }), platform, options);
 }
 
 /** What the three stores hold of the remembered credentials. */

@@ -5,8 +5,8 @@ import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/json';
 import { ACCESS_TOKEN_KEY, SessionController } from './session-controller';
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 const options = { deviceLabel: 'vantora-mobile', googlePollIntervalMs: 5, googlePollCount: 80 };
 
 type Setup = Readonly<{
@@ -18,7 +18,7 @@ type Setup = Readonly<{
 }>;
 
 function setup(baseUrl: string, platform: FakePlatform = createFakePlatform()): Setup {
-  const api = new ApiClient({ baseUrl, knownHosts: known });
+  const api = new ApiClient({ baseUrl, knownHosts: TEST_KNOWN_HOSTS });
   const session = new SessionController(api, platform, options);
   let count = 0;
   session.subscribe(() => {

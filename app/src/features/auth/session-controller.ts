@@ -1,3 +1,4 @@
+import { isUriReference } from '../../core/format/uri';
 import type { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { isJsonObject, type JsonObject } from '../../core/network/json';
@@ -59,15 +60,6 @@ const GOOGLE_NO_TOKEN = 'No se obtuvo token de Google. Revisa la configuración 
 const GOOGLE_WEB_START_FAILED = 'No se pudo iniciar la autenticación web de Google. Intenta de nuevo.';
 const GOOGLE_NOT_OPENED = 'No se pudo abrir Google para continuar.';
 const GOOGLE_TIMED_OUT = 'Google tardó demasiado en responder. Regresa a la app y vuelve a intentarlo.';
-
-// A URI reference: no blanks or control characters, well-formed escapes and, after "//", an
-// authority whose host and port can be read. A relative or empty reference parses too.
-const AUTHORITY = /^(?:[^@]*@)?(?:\[[0-9A-Fa-f:.]+\]|[^:[\]@]*)(?::\d*)?$/;
-function isAddress(value: string): boolean {
-  if (/[\s\u0000-\u001f\u007f]/.test(value) || /%(?![0-9A-Fa-f]{2})/.test(value)) return false;
-  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/([^/?#]*)/.exec(value);
-  return authority === null || AUTHORITY.test(authority[1] ?? '');
-}
 
 const nonEmpty = (value: string | null): string | null => (value ? value : null);
 
@@ -269,7 +261,7 @@ export class SessionController extends ChangeNotifier {
     });
     const relay = text(start, 'relay');
     const authUrl = text(start, 'auth_url');
-    if (relay === '' || !isAddress(authUrl)) throw new ApiException(GOOGLE_WEB_START_FAILED);
+    if (relay === '' || !isUriReference(authUrl)) throw new ApiException(GOOGLE_WEB_START_FAILED);
     if (!(await this.devices.inAppBrowser.open(authUrl))) throw new ApiException(GOOGLE_NOT_OPENED);
 
     // One path segment whatever the backend put in the relay, so it can only name a relay.

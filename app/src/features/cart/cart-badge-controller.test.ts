@@ -3,8 +3,7 @@ import { ApiClient } from '../../core/network/api-client';
 import { fetchTransport, type Transport } from '../../core/network/http-transport';
 import { PurchaseService } from '../purchase/purchase-service';
 import { CartBadgeController } from './cart-badge-controller';
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 const cart = (totalItems: number) => json({ data: { items: [], total_items: totalItems } });
 
@@ -47,7 +46,7 @@ describe('CartBadgeController', () => {
       return fetchTransport(request);
     };
     purchase = new PurchaseService(
-      new ApiClient({ baseUrl: server.origin, knownHosts: known, transport: counting }),
+      new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, transport: counting }),
     );
   });
   afterAll(() => server.close());

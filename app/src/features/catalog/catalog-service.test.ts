@@ -3,8 +3,7 @@ import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/json';
 import { CatalogService } from './catalog-service';
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 describe('CatalogService', () => {
   let server: TestServer;
@@ -12,7 +11,7 @@ describe('CatalogService', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    catalog = new CatalogService(new ApiClient({ baseUrl: server.origin, knownHosts: known }));
+    catalog = new CatalogService(new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS }));
   });
   afterAll(() => server.close());
   beforeEach(() => {

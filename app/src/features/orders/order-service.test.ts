@@ -5,8 +5,7 @@ import { FormatError } from '../../core/network/json';
 import { fixedOffsetZone } from './order-dates';
 import type { OrderSummary } from './order-records';
 import { OrderService } from './order-service';
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 describe('OrderService', () => {
   let server: TestServer;
@@ -20,7 +19,7 @@ describe('OrderService', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    api = new ApiClient({ baseUrl: server.origin, knownHosts: known });
+    api = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS });
   });
   afterAll(() => server.close());
   beforeEach(() => {

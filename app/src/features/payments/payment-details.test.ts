@@ -105,6 +105,16 @@ describe('resolveMexicoAccountValue', () => {
       { accountNumber: '5555 4444', details: `Cuenta a transferir (CLABE): ${CLABE}` },
       CLABE,
     ],
+    [
+      'details naming only a CLABE win over the number',
+      { accountNumber: '5555', details: `CLABE: ${CLABE}` },
+      CLABE,
+    ],
+    [
+      'details naming only an account win over the number',
+      { accountNumber: '5555', details: `Cuenta - ${CLABE}` },
+      CLABE,
+    ],
     ['a labelled number with empty details', { accountNumber: `CLABE - ${CLABE}`, details: '' }, CLABE],
     [
       'the number over details without the words',
@@ -133,6 +143,18 @@ describe('resolvePixKey and normalizePixKey', () => {
       'clave - ana@pix.com.br',
       'ana@pix.com.br',
     ],
+    [
+      'details naming only pix win over the number',
+      { accountNumber: '999', details: 'PIX: ana@example.com' },
+      'PIX: ana@example.com',
+      'ana@example.com',
+    ],
+    [
+      'details naming only chave win over the number',
+      { accountNumber: '999', details: 'Chave: +55 11 98888-7777' },
+      'Chave: +55 11 98888-7777',
+      '+551198888-7777',
+    ],
     ['a number with inner blanks', { accountNumber: 'abc 123', details: 'Nubank' }, 'abc 123', 'abc123'],
     [
       'a phone key keeps its sign and brackets',
@@ -154,6 +176,7 @@ describe('resolvePixKey and normalizePixKey', () => {
     ['CHAVEPIX - key', 'key'],
     ['pix: pix: key', 'pix:key'],
     ['Pix key: abc', 'Pixkey:abc'],
+    ['vendas.pix-1@loja.com', 'vendas.pix-1@loja.com'],
     ['  -  ', ''],
     ['pix:', ''],
   ])('normalizePixKey(%j) gives %j', (value, expected) => {

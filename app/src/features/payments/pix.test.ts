@@ -69,6 +69,7 @@ describe('buildPixPayload', () => {
     [1.005, '1.00'],
     [25.5 * 5.8, '147.90'],
     [0.01, '0.01'],
+    [0.005, '0.01'],
   ])('writes the amount %p as %s', (amount, amountText) => {
     const code = buildPixPayload(account({ accountNumber: 'ana@example.com' }), amount)!;
     expect(code).toContain(tlv('54', amountText));
@@ -82,6 +83,9 @@ describe('buildPixPayload', () => {
     ['an amount that is not a number', { accountNumber: 'key' }, NaN],
     ['an infinite amount', { accountNumber: 'key' }, Infinity],
     ['an amount too long for its field', { accountNumber: 'key' }, 1e100],
+    ['an amount that rounds to 0.00', { accountNumber: 'key' }, 0.004],
+    ['a key with a letter outside ASCII', { accountNumber: 'joão@example.com' }, 10],
+    ['a key with a control character', { accountNumber: 'ana\u0000@example.com' }, 10],
     ['an account without any key', { accountName: 'Ana' }, 10],
     ['a key "-"', { accountNumber: ' - ' }, 10],
     ['a label with no key after it', { details: 'Chave PIX:' }, 10],

@@ -75,6 +75,10 @@ const merchantAccount = (pixKey: string): string => tlv('00', PIX_GUI) + tlv('01
 // Field 26 holds the identifier field and the key field, whose own header takes four characters.
 const MAX_PIX_KEY_LENGTH = MAX_FIELD_LENGTH - tlv('00', PIX_GUI).length - 4;
 
+// Every kind of key (CPF, CNPJ, phone, e-mail, random key) is plain ASCII. Any other character cannot
+// belong to a real key, and bank apps check the CRC over the code's UTF-8 bytes, so it would not scan.
+const PRINTABLE_ASCII = /^[\x21-\x7e]+$/;
+
 /** The static code for an already prepared amount text, city, merchant name and key. */
 export function buildPixStaticPayload(
   amountText: string,
@@ -98,13 +102,15 @@ export function buildPixStaticPayload(
 
 /**
  * The Pix code of an account for an amount, as both checkouts show and copy it; none without a usable
- * key, without a positive amount, or when the key or the amount would not fit its field.
+ * key, without an amount of at least one centavo, or when the key or the amount would not fit its field.
  */
 export function buildPixPayload(account: PaymentAccount, amount: number | null): string | null {
   const pixKey = normalizePixKey(resolvePixKey(account));
-  if (pixKey === '') return null;
+  if (pixKey === '' || !PRINTABLE_ASCII.test(pixKey)) return null;
   if (amount === null || !Number.isFinite(amount) || amount <= 0) return null;
   const amountText = formatAmount(amount);
+  // A code for 0.00 would ask the customer to pay nothing.
+  if (amountText === '0.00') return null;
   if (pixKey.length > MAX_PIX_KEY_LENGTH || amountText.length > MAX_FIELD_LENGTH) return null;
   // Only a missing name falls through to the bank; a blank one becomes the fallback below.
   const merchantSource = account.accountName ?? account.bankName ?? MERCHANT_FALLBACK;

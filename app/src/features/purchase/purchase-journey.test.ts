@@ -11,11 +11,10 @@ import { CatalogService } from '../catalog/catalog-service';
 import { formatOrderDate } from '../orders/order-dates';
 import { OrderService } from '../orders/order-service';
 import { PurchaseService } from './purchase-service';
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 // The backend checks that a proof's bytes match its extension: a PNG signature and header.
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 
 describe('PurchaseService and OrderService with the reference backend', () => {
   let backend: ReferenceBackend;
@@ -33,7 +32,7 @@ describe('PurchaseService and OrderService with the reference backend', () => {
 
   beforeAll(async () => {
     backend = await startReferenceBackend();
-    api = new ApiClient({ baseUrl: backend.origin, knownHosts: known });
+    api = new ApiClient({ baseUrl: backend.origin, knownHosts: TEST_KNOWN_HOSTS });
     purchase = new PurchaseService(api);
     orders = new OrderService(api);
     catalog = new CatalogService(api);

@@ -7,9 +7,8 @@ import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/json';
 import type { LocalFile } from '../../core/platform/local-file';
-import { mediaTypeFor, PurchaseService, uploadFileName, type RemittanceOrderInput } from './purchase-service';
-
-const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
+import { PurchaseService, uploadFileName, type RemittanceOrderInput } from './purchase-service';
+import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
 type Part = Readonly<{ name: string; fileName: string | null; type: string | null; body: string }>;
 
@@ -68,7 +67,7 @@ describe('PurchaseService', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    purchase = new PurchaseService(new ApiClient({ baseUrl: server.origin, knownHosts: known }));
+    purchase = new PurchaseService(new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS }));
     dir = mkdtempSync(path.join(tmpdir(), 'vantora-proof-'));
     mkdirSync(path.join(dir, 'fotos'));
   });
@@ -369,7 +368,7 @@ describe('PurchaseService', () => {
   });
 });
 
-describe('uploadFileName and mediaTypeFor', () => {
+describe('uploadFileName', () => {
   it.each([
     ['/data/user/0/cache/fotos/pago.png', 'pago.png'],
     ['file:///data/cache/picked/abc/mi%20pago.jpg', 'mi pago.jpg'],
@@ -379,24 +378,5 @@ describe('uploadFileName and mediaTypeFor', () => {
     ['pago.pdf', 'pago.pdf'],
   ])('the upload name of %s is %s', (filePath, name) => {
     expect(uploadFileName(filePath)).toBe(name);
-  });
-
-  it.each([
-    ['pago.jpg', 'image/jpeg'],
-    ['pago.JPEG', 'image/jpeg'],
-    ['pago.png', 'image/png'],
-    ['pago.gif', 'image/gif'],
-    ['pago.webp', 'image/webp'],
-    ['pago.bmp', 'image/bmp'],
-    ['pago.avif', 'image/avif'],
-    ['pago.heic', 'image/heic'],
-    ['pago.pdf', 'application/pdf'],
-    ['pago.tar.pdf', 'application/pdf'],
-    ['pago.xyz', 'application/octet-stream'],
-    ['pago', 'application/octet-stream'],
-    ['pago.', 'application/octet-stream'],
-    ['pago.constructor', 'application/octet-stream'],
-  ])('%s is sent as %s', (name, type) => {
-    expect(mediaTypeFor(name)).toBe(type);
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/network/api-client';
 import { formatDouble, jsonDouble, type JsonObject } from '../../core/network/json';
 import { objectOrEmpty } from '../../core/network/reading-rules';
+import { mediaTypeFor } from '../../core/platform/file-types';
 import type { LocalFile } from '../../core/platform/local-file';
 import { CartPayload } from './cart-records';
 import { CheckoutOptions, CheckoutPaymentIntentResult } from './checkout-records';
@@ -26,37 +27,12 @@ export type RemittanceOrderInput = Readonly<{
 
 type FieldValue = string | number | null;
 
-// Media types by extension, for the proof upload; the common pictures and PDF.
-const MEDIA_TYPES: ReadonlyMap<string, string> = new Map([
-  ['jpg', 'image/jpeg'],
-  ['jpeg', 'image/jpeg'],
-  ['jpe', 'image/jpeg'],
-  ['png', 'image/png'],
-  ['gif', 'image/gif'],
-  ['webp', 'image/webp'],
-  ['bmp', 'image/bmp'],
-  ['avif', 'image/avif'],
-  ['heic', 'image/heic'],
-  ['heif', 'image/heif'],
-  ['tif', 'image/tiff'],
-  ['tiff', 'image/tiff'],
-  ['svg', 'image/svg+xml'],
-  ['pdf', 'application/pdf'],
-]);
-
 /** The last component of a file path; of an address (file://...), its decoded last path segment. */
 export function uploadFileName(path: string): string {
   const isAddress = /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
   const clean = isAddress ? path.replace(/[?#].*$/, '') : path;
   const name = clean.slice(clean.lastIndexOf('/') + 1);
   return isAddress ? safeDecode(name) : name;
-}
-
-/** The media type of a file name, from its extension; application/octet-stream when unknown. */
-export function mediaTypeFor(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return 'application/octet-stream';
-  return MEDIA_TYPES.get(fileName.slice(dot + 1).toLowerCase()) ?? 'application/octet-stream';
 }
 
 function safeDecode(text: string): string {
