@@ -23,11 +23,6 @@ describe('the address of the screen in front', () => {
     ['the shell on "Remesas"', { routes: [shellOn(3)] }, '/remesas'],
     ['the shell on "Cuenta"', { routes: [shellOn(4)] }, '/cuenta'],
     [
-      'the shell sent to a tab it has not drawn yet',
-      { routes: [{ name: 'Root', params: { screen: 'Account' } }] },
-      '/cuenta',
-    ],
-    [
       'the shell as an address gave it',
       { routes: [{ name: 'Root', state: { routes: [{ name: 'Remittances' }] } }] },
       '/remesas',
@@ -94,7 +89,7 @@ describe('where an address opened directly lands', () => {
     ['/carrito/pagar', false, 'Root:Home'],
     ['/pedidos', true, 'Root:Account > Orders'],
     ['/pedidos', false, 'Root:Account'],
-    ['/iniciar-sesion', false, 'Root:Home > Auth'],
+    ['/iniciar-sesion', false, 'Root:Account > Auth'],
     ['/iniciar-sesion', true, 'Root:Account'],
     // Screens that need a record land where they are opened from.
     ['/combos/12', true, 'Root:Combos'],

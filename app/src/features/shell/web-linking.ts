@@ -1,6 +1,6 @@
 // The web build's addresses: each pushed screen and each tab of the shell has one, so the browser's
 // back and forward move through the stack and a reload lands somewhere that works.
-import type { CommonActions, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootStackParamList, ShellTabParamList } from './routes';
 
@@ -49,12 +49,10 @@ function isPushedRoute(name: string): name is PushedRoute {
   return Object.hasOwn(ROUTE_PATHS, name);
 }
 
-/** The tab in front of the shell: its own state once the tabs exist, else the tab it was sent to. */
+/** The tab in front of the shell; the first one until the tabs exist. */
 function shellTab(root: AnyRoute): TabName {
   const nested = focusedRoute(root.state)?.name;
-  if (isTab(nested)) return nested;
-  const sentTo = (root.params as { screen?: unknown } | undefined)?.screen;
-  return isTab(sentTo) ? sentTo : 'Home';
+  return isTab(nested) ? nested : 'Home';
 }
 
 /** The address of the screen in front. */
@@ -95,8 +93,9 @@ export function stateForPath(path: string, signedIn: boolean): LinkState {
   if (!segments) return shell('Home');
   const tab = (Object.keys(TAB_PATHS) as TabName[]).find((name) => TAB_PATHS[name] === (segments[0] ?? ''));
   switch (segments[0]) {
+    // Signing in is offered on the account tab, which then shows who signed in.
     case 'iniciar-sesion':
-      return signedIn ? shell('Account') : shell('Home', 'Auth');
+      return signedIn ? shell('Account') : shell('Account', 'Auth');
     // The cart, and its checkout, which goes back to the cart when it ends.
     case 'carrito':
       return signedIn ? shell('Home', 'Cart') : shell('Home');
@@ -109,28 +108,11 @@ export function stateForPath(path: string, signedIn: boolean): LinkState {
   }
 }
 
-/**
- * How the app moves to an address the browser went forward to without a record of its own: the
- * shell's tab by going back down to the shell, a pushed screen by opening it over what is shown,
- * or by going back to it when it is already open.
- */
-export function actionForState(state: LinkState): CommonActions.Action | undefined {
-  const route = focusedRoute(state as AnyState);
-  if (!route) return undefined;
-  // `pop`: an instance already in the stack is gone back to rather than opened a second time.
-  const target =
-    route.name === 'Root'
-      ? { name: 'Root', params: { screen: shellTab(route) } }
-      : { name: route.name, params: route.params };
-  return { type: 'NAVIGATE', payload: { ...target, pop: true } };
-}
-
 /** The linking options of the web build; `isSignedIn` tells which screens an address may open. */
 export function webLinking(isSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
     getStateFromPath: (path) => stateForPath(path, isSignedIn()),
     getPathFromState: (state) => pathForState(state as AnyState),
-    getActionFromState: (state) => actionForState(state),
   };
 }
