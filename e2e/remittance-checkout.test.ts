@@ -87,14 +87,30 @@ async function choose(page: Page, form: Locator, label: string, option: string) 
 
 const settings = readSettings();
 
-/** Every WhatsApp link the page asks the browser to open, app or web, in order. */
-function watchChatLinks(page: Page): string[] {
+/**
+ * Every WhatsApp link the app asks the browser to open, in its own tab or a new one, in order. The
+ * web chat is answered here: this machine reaches no outside host.
+ */
+async function watchChatLinks(page: Page): Promise<string[]> {
   const links: string[] = [];
-  page.on('request', (request) => {
+  const context = page.context();
+  await context.route(`${settings.whatsappWebUrl}**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+  );
+  context.on('request', (request) => {
     const url = request.url();
     if (url.startsWith('whatsapp:') || url.startsWith(settings.whatsappWebUrl)) links.push(url);
   });
   return links;
+}
+
+/**
+ * The chat links for a number and a prepared text: the app's link, or the web chat where the
+ * browser cannot hand a link to an app.
+ */
+function chatLinks(number: string, text: string): string[] {
+  const digits = number.replace(/\D/g, '');
+  return [`whatsapp://send?phone=${digits}&text=${text}`, `${settings.whatsappWebUrl}${digits}?text=${text}`];
 }
 
 async function waitUntil(condition: () => boolean) {
@@ -300,7 +316,7 @@ describe('the destinations run by managers', () => {
     const failed = page.waitForResponse(
       (response) => response.url().endsWith('/remittance-countries/6') && response.status() === 500,
     );
-    const links = watchChatLinks(page);
+    const links = await watchChatLinks(page);
     await openDestination(page, customer, 'Guyana');
     const board = page.getByTestId('guyana-info-view');
     await board.getByText('Guyana a Cuba').waitFor();
@@ -323,14 +339,17 @@ describe('the destinations run by managers', () => {
     await board.getByRole('button', { name: 'Contactar con Gestor Pipo' }).click();
     await screenshot(page, 'remittance-guyana-end');
     await waitUntil(() => links.length > 0);
-    const number = settings.whatsappPipoNumber.replace(/\D/g, '');
-    assert.deepEqual(links, [`whatsapp://send?phone=${number}&text=Deseo%20hacer%20una%20remesa`]);
+    const expected = chatLinks(settings.whatsappPipoNumber, 'Deseo%20hacer%20una%20remesa');
+    assert.ok(
+      links.every((link) => expected.includes(link)),
+      links.join(' | '),
+    );
   });
 
   it("opens Suriname's manager chat with the prepared text on the fallback number", async () => {
     const customer = await registeredCustomer();
     const page = await stage.openApp();
-    const links = watchChatLinks(page);
+    const links = await watchChatLinks(page);
     await openDestination(page, customer, 'Suriname');
     const board = page.getByTestId('suriname-info-view');
     await board.getByText('Suriname a Cuba').waitFor();
@@ -340,8 +359,11 @@ describe('the destinations run by managers', () => {
 
     await board.getByRole('button', { name: 'Contactar Gestor Nando' }).click();
     await waitUntil(() => links.length > 0);
-    const number = settings.whatsappFallbackNumber.replace(/\D/g, '');
-    assert.deepEqual(links, [`whatsapp://send?phone=${number}&text=Hola%2C%20deseo%20hacer%20una%20remesa`]);
+    const expected = chatLinks(settings.whatsappFallbackNumber, 'Hola%2C%20deseo%20hacer%20una%20remesa');
+    assert.ok(
+      links.every((link) => expected.includes(link)),
+      links.join(' | '),
+    );
     // The store stays on screen, with the board.
     await board.getByText('Suriname a Cuba').waitFor();
     assert.equal(await page.getByText('No se pudo abrir WhatsApp.').count(), 0);
