@@ -42,6 +42,8 @@ export const colors = {
   // WhatsApp's green, deep enough for white text on it.
   whatsapp: '#0A7D3B',
   warning: '#F59E0B',
+  warningTint: 'rgba(245, 158, 11, 0.14)',
+  warningBorder: 'rgba(245, 158, 11, 0.5)',
   errorCard: 'rgba(239, 68, 68, 0.12)',
   errorCardBorder: 'rgba(239, 68, 68, 0.35)',
   // The fixed rate boards of the manager-run destinations.
@@ -79,6 +81,19 @@ export const colors = {
   placeholderEnd: '#0F172A',
   heroStart: '#1D4ED8',
   heroEnd: '#0B2A6F',
+  // The catalog: banners from a bright blue to a dark navy, pills and shades over pictures.
+  bannerStart: '#1D6BFF',
+  bannerEnd: '#0A1A3F',
+  bannerBorder: 'rgba(191, 219, 254, 0.28)',
+  iconTile: 'rgba(255, 255, 255, 0.16)',
+  overPicture: 'rgba(2, 6, 15, 0.78)',
+  shadeClear: 'rgba(0, 0, 0, 0.02)',
+  shadeDark: 'rgba(0, 0, 0, 0.35)',
+  /** Laid over a card while it is pressed. */
+  pressedCover: 'rgba(255, 255, 255, 0.08)',
+  // The full-screen viewers: the close button's circle and the broken-picture mark.
+  viewerButton: 'rgba(0, 0, 0, 0.55)',
+  viewerMark: '#D1D5DB',
 } as const;
 
 export const radius = {

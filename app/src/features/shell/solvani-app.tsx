@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,17 +15,23 @@ import { NoticeHost } from '../../core/components/notice-host';
 import { SheetHost } from '../../core/components/sheet';
 import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
 import { bodyFont, colors } from '../../core/theme/theme';
-import { ServicesProvider, type Services } from '../../services';
+import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
 import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
+import { webLinking } from './web-linking';
 
 // Screens with gestures (and so gesture-handler and reanimated) load on first use, in their own chunk.
 const FullscreenImage = lazy(() =>
-  import('./gesture-placeholder').then((module) => ({ default: module.FullscreenImagePlaceholder })),
+  import('../catalog/fullscreen-image-view').then((module) => ({ default: module.FullscreenImageView })),
 );
 const ProofViewer = lazy(() =>
   import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
+);
+const RemittanceCheckout = lazy(() =>
+  import('../remittance/remittance-checkout-screen').then((module) => ({
+    default: module.RemittanceCheckoutScreen,
+  })),
 );
 
 // Pushed screens load the first time they open, each in its own chunk, so the shell comes up sooner.
@@ -34,6 +40,9 @@ const AuthScreen = lazy(() =>
 );
 const CartScreen = lazy(() =>
   import('../cart/cart-screen').then((module) => ({ default: module.CartScreen })),
+);
+const StoreItemDetailScreen = lazy(() =>
+  import('../catalog/store-item-detail-screen').then((module) => ({ default: module.StoreItemDetailScreen })),
 );
 const OrdersScreen = lazy(() =>
   import('../orders/orders-screen').then((module) => ({ default: module.OrdersScreen })),
@@ -109,9 +118,16 @@ const screenOptions: NativeStackNavigationOptions = {
 
 function Navigator() {
   const { navigationRef } = useRouteResults();
+  const { session } = useServices();
+  // Addresses and browser history on the web only; phones keep their own back handling.
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(() => Boolean(session.accessToken)) : undefined),
+    [session],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Vantora' }}
     >
@@ -131,18 +147,26 @@ function Navigator() {
         <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
         <Stack.Screen
           name="ItemDetail"
-          component={RoutePlaceholder}
+          component={StoreItemDetailScreen}
+          layout={lazyLayout}
           options={{ title: 'Detalle del artículo' }}
         />
         <Stack.Screen
           name="FullscreenImage"
           component={FullscreenImage}
           layout={darkLazyLayout}
-          options={{ headerShown: false, title: 'Imagen', contentStyle: { backgroundColor: colors.black } }}
+          // A short fade in and out: the libraries' shared-element flight does not reach the web.
+          options={{
+            headerShown: false,
+            title: 'Imagen',
+            animation: 'fade',
+            contentStyle: { backgroundColor: colors.black },
+          }}
         />
         <Stack.Screen
           name="RemittanceCheckout"
-          component={RoutePlaceholder}
+          component={RemittanceCheckout}
+          layout={lazyLayout}
           options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
         />
         <Stack.Screen
