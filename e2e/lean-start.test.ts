@@ -138,14 +138,34 @@ const jsDir = () => path.join(exportDir, '_expo', 'static', 'js', 'web');
 const chunkOf = (module: string) =>
   readdirSync(jsDir()).find((file) => new RegExp(`^${module}-[0-9a-f]+\\.js$`).test(file));
 
-// Screens loaded on demand that a journey can open today, and how. Add a row when a screen can be reached.
-const OPENED: Record<string, (page: Page) => Promise<void>> = {
-  'auth-screen': async (page) => {
-    await page.getByRole('tab', { name: 'Cuenta' }).click();
-    await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).click();
-    await page.getByText('Tu cuenta en segundos').waitFor();
-  },
-};
+// Screens loaded on demand that a journey can open today, each after the ones before it, and how.
+// Add a row when another one can be reached.
+const OPENED: [module: string, open: (page: Page) => Promise<void>][] = [
+  [
+    'store-item-detail-screen',
+    async (page) => {
+      await page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' }).first().click();
+      await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).waitFor();
+    },
+  ],
+  [
+    'zoomable-image',
+    async (page) => {
+      await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).click();
+      await page.getByRole('img', { name: 'Combo Familiar' }).last().waitFor();
+    },
+  ],
+  [
+    'auth-screen',
+    async (page) => {
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Cuenta' }).click();
+      await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).click();
+      await page.getByText('Tu cuenta en segundos').waitFor();
+    },
+  ],
+];
 
 describe('what the web app loads at start', () => {
   async function openShell() {
@@ -198,14 +218,17 @@ describe('what the web app loads at start', () => {
     });
   }
 
-  for (const [module, open] of Object.entries(OPENED)) {
-    it(`loads ${module} the first time it opens`, async () => {
-      const { page, requested } = await openShell();
+  it('loads each screen on demand the first time it opens, and not before', async () => {
+    const { page, requested } = await openShell();
+    for (const [module, open] of OPENED) {
       const chunk = chunkOf(module);
       assert.ok(chunk, `no chunk for ${module}`);
       assert.ok(!requested.includes(chunk), `${module} loaded before it was opened`);
+      const loaded = page.waitForRequest((request) => request.url().endsWith(`/${chunk}`), {
+        timeout: 15_000,
+      });
       await open(page);
-      assert.ok(requested.includes(chunk), `${module} opened without its chunk`);
-    });
-  }
+      await loaded;
+    }
+  });
 });
