@@ -11,6 +11,8 @@ import { exportApp, exportTemplate } from '../support/web-exports.ts';
 const GOAL = 1.6;
 const RUNS = 5;
 const START_TEXT = 'Preparando experiencia...';
+// The shell's header: the store is on screen.
+const SHELL_TEXT = 'VANTORA';
 const NETWORK = {
   offline: false,
   latency: 150,
@@ -18,9 +20,10 @@ const NETWORK = {
   uploadThroughput: 750_000 / 8,
 };
 
-type Paints = { fcp?: number; text?: number };
+type Paints = { fcp?: number; text?: number; shell?: number };
+type Marks = Partial<Record<'text' | 'shell', string>>;
 
-async function load(browser: Browser, url: string, text: string | null): Promise<Paints> {
+async function load(browser: Browser, url: string, marks: Marks): Promise<Paints> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
   try {
     const page = await context.newPage();
@@ -29,37 +32,42 @@ async function load(browser: Browser, url: string, text: string | null): Promise
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript((wanted) => {
+    await page.addInitScript((wanted: Marks) => {
       const paints: Paints = {};
       Object.assign(window, { benchPaints: paints });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           if (entry.name === 'first-contentful-paint') paints.fcp = entry.startTime;
       }).observe({ type: 'paint', buffered: true });
-      if (!wanted) return;
+      const pending = new Map(Object.entries(wanted).map(([key, text]) => [text, key as keyof Marks]));
+      if (pending.size === 0) return;
       // Element Timing reports when a marked text is painted; the mark goes on as the text enters the
       // page, before the frame that draws it.
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[])
-          paints.text ??= entry.renderTime || entry.startTime;
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          renderTime: number;
+          identifier: string;
+        })[])
+          paints[entry.identifier as keyof Marks] ??= entry.renderTime || entry.startTime;
       }).observe({ type: 'element', buffered: true });
       const marker = new MutationObserver(() => {
-        for (const element of document.querySelectorAll('#root div'))
-          if (element.childElementCount === 0 && element.textContent === wanted) {
-            element.setAttribute('elementtiming', 'start-text');
-            marker.disconnect();
-            return;
-          }
+        for (const element of document.querySelectorAll('#root *')) {
+          const key = element.childElementCount === 0 ? pending.get(element.textContent ?? '') : undefined;
+          if (!key) continue;
+          element.setAttribute('elementtiming', key);
+          pending.delete(element.textContent ?? '');
+          if (pending.size === 0) marker.disconnect();
+        }
       });
       marker.observe(document, { childList: true, subtree: true });
-    }, text);
+    }, marks);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      (wanted) => {
+      (keys) => {
         const paints = (window as unknown as { benchPaints?: Paints }).benchPaints;
-        return paints?.fcp !== undefined && (!wanted || paints.text !== undefined);
+        return paints?.fcp !== undefined && keys.every((key) => paints[key as keyof Paints] !== undefined);
       },
-      text,
+      Object.keys(marks),
       { timeout: 120_000, polling: 100 },
     );
     return await page.evaluate(() => ({ ...(window as unknown as { benchPaints: Paints }).benchPaints }));
@@ -85,24 +93,31 @@ async function main() {
   try {
     const appFcp: number[] = [];
     const appText: number[] = [];
+    const appShell: number[] = [];
     const templateFcp: number[] = [];
+    const appMarks = { text: START_TEXT, shell: SHELL_TEXT };
     // One warm-up load each, then the measured ones in turn so both see the same machine load.
-    await load(browser, appSite.url, START_TEXT);
-    await load(browser, templateSite.url, null);
+    await load(browser, appSite.url, appMarks);
+    await load(browser, templateSite.url, {});
     for (let run = 0; run < RUNS; run++) {
-      const paints = await load(browser, appSite.url, START_TEXT);
+      const paints = await load(browser, appSite.url, appMarks);
       appFcp.push(paints.fcp ?? NaN);
       appText.push(paints.text ?? NaN);
-      templateFcp.push((await load(browser, templateSite.url, null)).fcp ?? NaN);
+      appShell.push(paints.shell ?? NaN);
+      templateFcp.push((await load(browser, templateSite.url, {})).fcp ?? NaN);
     }
     const fcpRatio = median(appFcp) / median(templateFcp);
     const textRatio = median(appText) / median(templateFcp);
-    console.log(`app first contentful paint:       median ${ms(median(appFcp))} (${list(appFcp)})`);
-    console.log(`app "${START_TEXT}" painted: median ${ms(median(appText))} (${list(appText)})`);
-    console.log(`template first contentful paint:  median ${ms(median(templateFcp))} (${list(templateFcp)})`);
+    console.log(`app first contentful paint:          median ${ms(median(appFcp))} (${list(appFcp)})`);
+    console.log(`app "${START_TEXT}" painted:    median ${ms(median(appText))} (${list(appText)})`);
+    console.log(
+      `template first contentful paint:     median ${ms(median(templateFcp))} (${list(templateFcp)})`,
+    );
     console.log(
       `ratio ${fcpRatio.toFixed(2)} first paint, ${textRatio.toFixed(2)} start view (goal at most ${GOAL})`,
     );
+    // Not part of the goal: when the store itself is on screen, its chunk and data loaded.
+    console.log(`app shell painted (for reference):   median ${ms(median(appShell))} (${list(appShell)})`);
     if (textRatio > GOAL || fcpRatio > GOAL) {
       console.log('FAIL: the first paint comes too late');
       process.exitCode = 1;
