@@ -1,5 +1,6 @@
 // Two projects: logic runs in plain Node (real sockets, real fetch); components run under jest-expo.
 const path = require('path');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const cacheDirectory = path.join(__dirname, '..', 'node_modules', '.cache', 'jest');
 
@@ -24,6 +25,16 @@ module.exports = {
       displayName: 'components',
       rootDir: __dirname,
       preset: 'jest-expo',
+      // The preset's own Babel options, plus import() as a promised require (see the plugin).
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...resolveBabelOptions(path.join(__dirname, '..')),
+            plugins: [path.join(__dirname, 'test', 'babel-dynamic-import.js')],
+          },
+        ],
+      },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       resolver: '<rootDir>/test/jest-resolver.js',
