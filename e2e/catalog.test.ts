@@ -100,6 +100,15 @@ describe('the catalog', () => {
     await openTab(page, 'Combos');
     await heading(page, 'Combos irresistibles').waitFor();
     await card(page, 'Combo Dulces, $15.25 USD').waitFor();
+    // A combo without a picture shows the placeholder: the blue-to-navy gradient, left to right.
+    const withoutPicture = page.getByTestId('combos-grid').locator('[data-testid="store-list-cell-6"]');
+    assert.equal(
+      await withoutPicture
+        .getByTestId('image-placeholder')
+        .evaluate((box) => getComputedStyle(box).backgroundImage),
+      'linear-gradient(90deg, rgb(30, 58, 138), rgb(15, 23, 42))',
+    );
+    assert.equal(await withoutPicture.locator('img').count(), 0);
     assert.deepEqual(await seriousViolations(page), []);
     await screenshot(page, 'catalog-combos');
 

@@ -228,13 +228,16 @@ describe.each(screens)('$name', ({ Screen, path, entry, banner, fallback, failed
     ]);
   });
 
-  it('keeps 120 below the last cell, and more where the shell covers more of the screen', async () => {
+  it('keeps 120 below the last card, and more where the shell covers more of the screen', async () => {
     server.respond(byPath({ [path]: json({ data: [entry(1)] }) }));
     await open(Screen);
     await screen.findByText(banner[0]);
-    const footerHeight = () =>
-      screen.UNSAFE_getByType(FlashList).props.ListFooterComponent.props.style.height as number;
-    expect(footerHeight()).toBe(120);
+    await settleFrames();
+    // The empty space below the last card: the row gap under it, then the list's footer.
+    const belowLastCard = () =>
+      (screen.getByTestId('store-list-cell-0').props.style.paddingBottom as number) +
+      (screen.UNSAFE_getByType(FlashList).props.ListFooterComponent.props.style.height as number);
+    expect(belowLastCard()).toBe(120);
     screen.unmount();
 
     await open(() => (
@@ -243,7 +246,8 @@ describe.each(screens)('$name', ({ Screen, path, entry, banner, fallback, failed
       </BottomChromeProvider>
     ));
     await screen.findByText(banner[0]);
-    expect(footerHeight()).toBeGreaterThanOrEqual(146 + 96);
+    await settleFrames();
+    expect(belowLastCard()).toBe(146 + 96);
   });
 });
 
