@@ -17,6 +17,7 @@ import { useAppFonts } from '../../core/theme/fonts';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
+import { OrderDetailScreen } from '../orders/order-detail-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
@@ -132,7 +133,7 @@ function Navigator() {
         <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
         <Stack.Screen
           name="OrderDetail"
-          component={RoutePlaceholder}
+          component={OrderDetailScreen}
           options={({ route }) => ({ title: `Detalle ${route.params.orderNumber}` })}
         />
         <Stack.Screen
