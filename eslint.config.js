@@ -2,6 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Icons are drawn only through the shared component (and loaded only with the fonts).
+const ICON_FILES = ['app/src/core/components/icon.tsx', 'app/src/core/theme/fonts.ts'];
+const vectorIcons = 'Draw icons with Icon from core/components/icon.';
+const iconPaths = [{ name: '@expo/vector-icons', message: vectorIcons }];
+const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: vectorIcons }];
+const featurePatterns = [{ group: ['**/features/**'], message: 'core/ never imports a feature.' }];
+// Screens draw text and fields through the kit, so faces, colours and focus marks stay one.
+const kitPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Use AppText and TextField from core/components.',
+  },
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -26,13 +41,29 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ignores: ICON_FILES,
+    rules: { 'no-restricted-imports': ['error', { paths: iconPaths, patterns: iconPatterns }] },
+  },
+  {
     // core/ is shared by every feature and must never depend on one.
     files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: ICON_FILES,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/features/**'], message: 'core/ never imports a feature.' }] },
+        { paths: iconPaths, patterns: [...featurePatterns, ...iconPatterns] },
       ],
+    },
+  },
+  {
+    files: ICON_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: featurePatterns }] },
+  },
+  {
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...kitPaths, ...iconPaths], patterns: iconPatterns }],
     },
   },
   {

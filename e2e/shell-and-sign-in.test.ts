@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createRequire } from 'node:module';
-
 import type { Page } from 'playwright-core';
 
+import { seriousViolations } from './support/axe.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 
@@ -65,22 +64,6 @@ async function assertNoticeClearOfChrome(page: Page) {
   assert.ok(notice.y + notice.height <= cart.y, 'the notice is not above the cart button');
 }
 
-/** axe-core's verdict on the page for the given rules: the violations, by rule, with their targets. */
-async function axeViolations(page: Page, rules: string[]) {
-  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
-  return page.evaluate(async (only) => {
-    const axe = (
-      window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResult> } }
-    ).axe;
-    type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: only } });
-    return result.violations.map((violation) => ({
-      rule: violation.id,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-  }, rules);
-}
-
 async function openAccountTab(page: Page) {
   await page.getByRole('tab', { name: 'Cuenta' }).click();
 }
@@ -134,7 +117,7 @@ describe('start-up and the store shell', () => {
   it('labels or hides every picture and keeps the tabs behind out of reach of the keyboard', async () => {
     const page = await stage.openApp();
     await waitForShell(page);
-    assert.deepEqual(await axeViolations(page, ['image-alt', 'aria-hidden-focus']), []);
+    assert.deepEqual(await seriousViolations(page), []);
     // Tabbing through the whole page lands only on what can be seen and heard, never in a tab behind.
     const unseenReached = new Set<string>();
     for (let step = 0; step < 40; step += 1) {

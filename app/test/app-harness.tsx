@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 
 import { DialogHost } from '../src/core/components/confirm-dialog';
 import { NoticeHost } from '../src/core/components/notice-host';
+import { SheetHost } from '../src/core/components/sheet';
 import { readSettings } from '../src/core/config/settings';
 import {
   RouteResultsProvider,
@@ -139,15 +140,17 @@ export function renderScreen(screen: ComponentType, services: Services, options:
       <RouteResultsProvider>
         <NoticeHost>
           <DialogHost>
-            <Screens
-              screen={screen}
-              name={options.name ?? 'Root'}
-              params={options.params}
-              stubs={stubs}
-              onClosed={(result) => {
-                closedResult = result;
-              }}
-            />
+            <SheetHost>
+              <Screens
+                screen={screen}
+                name={options.name ?? 'Root'}
+                params={options.params}
+                stubs={stubs}
+                onClosed={(result) => {
+                  closedResult = result;
+                }}
+              />
+            </SheetHost>
           </DialogHost>
         </NoticeHost>
       </RouteResultsProvider>

@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyFont, colors, radius } from '../theme/theme';
+import { bodyFont, colors, radius, space } from '../theme/theme';
+import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
 
 export type ButtonKind = 'filled' | 'outlined' | 'tonal' | 'soft' | 'text';
@@ -29,12 +22,13 @@ export type AppButtonProps = Readonly<{
   testID?: string;
 }>;
 
+// Black on the primary blue; the text kind uses the lighter blue that stays readable on dark surfaces.
 const CONTENT_COLOR: Record<ButtonKind, string> = {
-  filled: colors.white,
+  filled: colors.onPrimary,
   outlined: colors.text,
   tonal: colors.text,
   soft: colors.text,
-  text: colors.primary,
+  text: colors.primaryText,
 };
 
 export function AppButton({
@@ -74,9 +68,9 @@ export function AppButton({
         <View style={styles.content}>
           {leading}
           {icon ? <Icon name={icon} size={18} color={color} /> : null}
-          <Text style={[styles.label, kind === 'filled' ? styles.filledLabel : null, { color }]}>
+          <AppText style={[styles.label, kind === 'filled' ? styles.filledLabel : null, { color }]}>
             {label}
-          </Text>
+          </AppText>
         </View>
       )}
     </Pressable>
@@ -98,7 +92,7 @@ const styles = StyleSheet.create({
   text: { minHeight: 40, paddingHorizontal: 12 },
   pressed: { opacity: 0.82 },
   inactive: { opacity: 0.5 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   label: { ...bodyFont(700), fontSize: 15, textAlign: 'center' },
   filledLabel: bodyFont(800),
 });

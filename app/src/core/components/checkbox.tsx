@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyFont, colors } from '../theme/theme';
+import { bodyFont, colors, space } from '../theme/theme';
+import { AppText } from './app-text';
 import { Icon } from './icon';
 
 export type CheckboxProps = Readonly<{
@@ -25,18 +26,18 @@ export function Checkbox({ label, description, checked, onChange, disabled = fal
       style={[styles.row, disabled ? styles.disabled : null]}
     >
       <View style={[styles.box, checked ? styles.boxChecked : null]}>
-        {checked ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
+        {checked ? <Icon name="checkmark" size={16} color={colors.onPrimary} testID="checkbox-tick" /> : null}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
-        {description ? <Text style={styles.description}>{description}</Text> : null}
+        <AppText style={styles.label}>{label}</AppText>
+        {description ? <AppText style={styles.description}>{description}</AppText> : null}
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },
   disabled: { opacity: 0.5 },
   box: {
     width: 22,

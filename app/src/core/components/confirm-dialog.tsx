@@ -1,8 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { bodyFont, colors, radius, typography } from '../theme/theme';
+import { bodyFont, cardSurface, colors, space } from '../theme/theme';
+import { AppText } from './app-text';
 import { AppButton } from './buttons';
+import { ModalLayer } from './modal-layer';
 
 export type ConfirmOptions = Readonly<{
   title: string;
@@ -11,11 +13,11 @@ export type ConfirmOptions = Readonly<{
   cancelLabel?: string;
 }>;
 
-type Confirm = (options: ConfirmOptions) => Promise<boolean>;
+export type Confirm = (options: ConfirmOptions) => Promise<boolean>;
 
 const DialogContext = createContext<Confirm | null>(null);
 
-/** Hosts the one modal question; a tap outside it or the back action answers no. */
+/** Hosts the one modal question; a tap outside it, the back action and Escape answer no. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<ConfirmOptions | null>(null);
   const answer = useRef<((value: boolean) => void) | null>(null);
@@ -37,34 +39,31 @@ export function DialogHost({ children }: { children: ReactNode }) {
       }),
     [],
   );
-  const value = useMemo(() => confirm, [confirm]);
+  // A question left open when the host goes is answered no, so nobody waits for ever.
+  useEffect(() => () => answer.current?.(false), []);
 
   return (
-    <DialogContext.Provider value={value}>
+    <DialogContext.Provider value={confirm}>
       {children}
-      <Modal transparent visible={open !== null} animationType="fade" onRequestClose={() => close(false)}>
-        <View style={styles.center}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar diálogo"
-            onPress={() => close(false)}
-            testID="dialog-backdrop"
-          >
-            <View style={styles.backdrop} />
-          </Pressable>
-          {open ? (
-            <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
-              <Text style={styles.title}>{open.title}</Text>
-              <Text style={styles.message}>{open.message}</Text>
-              <View style={styles.actions}>
-                <AppButton kind="text" label={open.cancelLabel ?? 'Cancelar'} onPress={() => close(false)} />
-                <AppButton label={open.confirmLabel} onPress={() => close(true)} />
-              </View>
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+      {open ? (
+        <ModalLayer
+          role="alertdialog"
+          label={open.title}
+          backdropLabel="Cerrar diálogo"
+          placement="center"
+          onRequestClose={() => close(false)}
+          panelStyle={styles.dialog}
+        >
+          <AppText variant="titleLarge" accessibilityRole="header">
+            {open.title}
+          </AppText>
+          <AppText style={styles.message}>{open.message}</AppText>
+          <View style={styles.actions}>
+            <AppButton kind="text" label={open.cancelLabel ?? 'Cancelar'} onPress={() => close(false)} />
+            <AppButton label={open.confirmLabel} onPress={() => close(true)} />
+          </View>
+        </ModalLayer>
+      ) : null}
     </DialogContext.Provider>
   );
 }
@@ -76,19 +75,14 @@ export function useConfirm(): Confirm {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   dialog: {
+    ...cardSurface,
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    padding: 22,
-    gap: 12,
+    padding: space.xl + 2,
+    gap: space.md,
   },
-  title: typography.titleLarge,
-  message: { ...bodyFont(500), color: colors.text, fontSize: 15, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  message: { ...bodyFont(500), fontSize: 15, lineHeight: 22, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.xs },
 });

@@ -1,30 +1,57 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
 
-import { bodyFont, colors, radius } from '../theme/theme';
+import { bodyFont, colors, radius, space } from '../theme/theme';
+import { AppText } from './app-text';
+
+const LINE_HEIGHT = 22;
+const PADDING_VERTICAL = space.md;
+const BORDER = 1;
+const FOCUSED_BORDER = 1.4;
+
+export type LineRange = Readonly<{ min: number; max: number }>;
+
+/** What a ref to a field holds: `focus()`, `blur()`, `clear()`. */
+export type TextFieldHandle = TextInput;
 
 export type TextFieldProps = Readonly<{
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Shown under the field and announced with it; the outline turns red. */
   error?: string | null;
+  /** Hides the characters as they are typed. */
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
-  multiline?: boolean;
-  minLines?: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** False keeps the text readable and copyable but not editable. */
+  editable?: boolean;
+  placeholder?: string;
+  /** Several lines: the field grows with its text from `min` to `max` lines, then scrolls. */
+  lines?: LineRange;
+  ref?: Ref<TextFieldHandle>;
   testID?: string;
 }>;
 
-/** A filled text field with its label above; the label is also what screen readers announce. */
+function heightForLines(lines: number): number {
+  return lines * LINE_HEIGHT + 2 * PADDING_VERTICAL + 2 * BORDER;
+}
+
+/**
+ * A filled text field with its label above; the label is also what screen readers announce.
+ * Focus shows as the primary outline, 1.4 wide, in place of the browser's own ring.
+ */
 export function TextField({
   label,
   value,
@@ -34,18 +61,33 @@ export function TextField({
   keyboardType,
   autoCapitalize = 'sentences',
   autoComplete,
-  multiline = false,
-  minLines = 2,
+  returnKeyType,
+  onSubmitEditing,
+  editable = true,
+  placeholder,
+  lines,
+  ref,
   testID,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const multiline = lines !== undefined;
+  const height = multiline
+    ? Math.min(
+        heightForLines(lines.max),
+        Math.max(heightForLines(lines.min), contentHeight + 2 * PADDING_VERTICAL + 2 * BORDER),
+      )
+    : undefined;
+
   return (
     <View style={styles.wrapper}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       <TextInput
+        ref={ref}
         testID={testID}
         accessibilityLabel={label}
         accessibilityHint={error ?? undefined}
+        aria-invalid={error ? true : undefined}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secure}
@@ -53,43 +95,71 @@ export function TextField({
         autoCapitalize={autoCapitalize}
         autoComplete={autoComplete}
         autoCorrect={!secure && keyboardType !== 'email-address'}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        editable={editable}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
         multiline={multiline}
-        numberOfLines={multiline ? minLines : undefined}
+        onContentSizeChange={
+          multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+        }
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholderTextColor={colors.muted}
         style={[
           styles.input,
-          multiline ? { minHeight: 24 * minLines + 28, textAlignVertical: 'top' } : null,
-          focused ? styles.focused : null,
-          error ? styles.invalid : null,
+          multiline ? [styles.multiline, { height }] : null,
+          focused ? (error ? styles.focusedInvalid : styles.focused) : error ? styles.invalid : null,
+          editable ? null : styles.readOnly,
         ]}
       />
       {error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <AppText style={styles.error} accessibilityLiveRegion="polite">
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
 }
 
+function focusMark(color: string) {
+  return Platform.select({
+    // Browsers draw borders in whole pixels (1.4 becomes 1), so the rest of the width is a shadow
+    // just inside the border.
+    web: { borderColor: color, boxShadow: `inset 0 0 0 ${FOCUSED_BORDER - BORDER}px ${color}` },
+    // The wider border takes its extra width from the padding, so the text does not move.
+    default: {
+      borderColor: color,
+      borderWidth: FOCUSED_BORDER,
+      paddingHorizontal: space.md + 2 - (FOCUSED_BORDER - BORDER),
+      paddingVertical: PADDING_VERTICAL - (FOCUSED_BORDER - BORDER),
+    },
+  });
+}
+
 const styles = StyleSheet.create({
-  wrapper: { gap: 6 },
-  label: { ...bodyFont(600), color: colors.label, fontSize: 13 },
+  wrapper: { gap: space.xs + 2 },
+  label: { ...bodyFont(600), color: colors.label, fontSize: 13, lineHeight: 18 },
   input: {
     ...bodyFont(500),
     minHeight: 52,
     backgroundColor: colors.field,
     borderRadius: radius.control,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.fieldBorder,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: space.md + 2,
+    paddingVertical: PADDING_VERTICAL,
     color: colors.text,
     fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    // The border below is the focus mark; the browser's ring would draw a second one over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
-  focused: { borderColor: colors.primary, borderWidth: 1.4 },
+  multiline: { textAlignVertical: 'top' },
+  focused: focusMark(colors.primary),
+  focusedInvalid: focusMark(colors.error),
   invalid: { borderColor: colors.error },
-  error: { ...bodyFont(600), color: colors.error, fontSize: 12 },
+  readOnly: { color: colors.muted },
+  error: { ...bodyFont(600), color: colors.error, fontSize: 12, lineHeight: 16 },
 });

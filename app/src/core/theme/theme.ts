@@ -4,6 +4,8 @@ import type { TextStyle } from 'react-native';
 export const colors = {
   primary: '#1D6BFF',
   onPrimary: '#000000',
+  // The primary blue lightened for text on the dark surfaces, where #1D6BFF falls under 4.5:1.
+  primaryText: '#4D8AFF',
   secondary: '#13C4C9',
   onSecondary: '#000000',
   tertiary: '#F59E0B',
@@ -106,6 +108,9 @@ export const space = {
   xl: 20,
   xxl: 24,
 } as const;
+
+/** The smallest side of anything that takes a tap (Apple's 44 points). */
+export const TOUCH_TARGET = 44;
 
 /** The translucent card every screen uses: dark blue, rounded, a faint white border. */
 export const cardSurface = {

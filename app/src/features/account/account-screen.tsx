@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
 import { useBottomSpace } from '../../core/components/bottom-space';
+import { AppText } from '../../core/components/app-text';
 import { AppButton } from '../../core/components/buttons';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { useMounted } from '../../core/state/use-mounted';
@@ -30,12 +31,12 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
           style={styles.hero}
         >
           <AppIcon size={56} cornerRadius={16} />
-          <Text style={typography.titleLarge} accessibilityRole="header">
+          <AppText variant="titleLarge" accessibilityRole="header">
             Tu espacio personal
-          </Text>
-          <Text style={styles.heroText}>
+          </AppText>
+          <AppText style={styles.heroText}>
             Inicia sesión para gestionar pedidos, remesas y tu carrito desde la app.
-          </Text>
+          </AppText>
         </LinearGradient>
         <AppButton label="Iniciar sesión / Registrarse" onPress={onSignIn} />
       </ScrollView>
@@ -50,15 +51,15 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
   return (
     <ScrollView contentContainerStyle={listStyle}>
       <View style={styles.card}>
-        <Text style={styles.name} accessibilityRole="header">
+        <AppText style={styles.name} accessibilityRole="header">
           {user.name}
-        </Text>
-        <Text style={styles.email}>{user.email}</Text>
+        </AppText>
+        <AppText style={styles.email}>{user.email}</AppText>
         {user.roles.length > 0 ? (
           <View style={styles.roles}>
             {user.roles.map((role, index) => (
               <View key={`${index}-${role}`} style={styles.role}>
-                <Text style={styles.roleText}>{role}</Text>
+                <AppText style={styles.roleText}>{role}</AppText>
               </View>
             ))}
           </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import {
@@ -61,6 +61,15 @@ describe('the login form', () => {
       password: '        ',
       device_name: 'vantora-mobile-app',
     });
+  });
+
+  it('signs in from the return key of the password field, as "Entrar" does', async () => {
+    await open();
+    await userEvent.type(field('Correo electrónico'), 'ana@example.com');
+    await userEvent.type(field('Contraseña'), 'secreta123', { submitEditing: true });
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.url)).toContain('/api/v1/auth/login'),
+    );
   });
 
   it('keeps what was typed and shows the backend message when sign-in fails', async () => {
@@ -150,6 +159,26 @@ describe('the register form', () => {
     await open();
     fireEvent.press(screen.getByRole('tab', { name: 'Registrarse' }));
   }
+
+  // Password managers fill the sign-in fields and offer a new password at registration.
+  it('tells the device what each field holds', async () => {
+    await open();
+    const hints = () =>
+      screen
+        .getAllByLabelText(/^(Nombre completo|Correo electrónico|Contraseña|Confirmar contraseña)$/)
+        .map((input) => [input.props.accessibilityLabel, input.props.autoComplete]);
+    expect(hints()).toEqual([
+      ['Correo electrónico', 'email'],
+      ['Contraseña', 'current-password'],
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Registrarse' }));
+    expect(hints()).toEqual([
+      ['Nombre completo', 'name'],
+      ['Correo electrónico', 'email'],
+      ['Contraseña', 'new-password'],
+      ['Confirmar contraseña', 'new-password'],
+    ]);
+  });
 
   function fill(values: { name: string; email: string; password: string; confirmation: string }) {
     fireEvent.changeText(field('Nombre completo'), values.name);

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
+import { AppText } from '../../core/components/app-text';
 import { ScreenFrame } from '../../core/components/screen-frame';
-import { bodyFont, cardSurface, colors, radius, typography } from '../../core/theme/theme';
+import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
 import { LoginForm } from './login-form';
 import { RegisterForm } from './register-form';
 
@@ -22,11 +23,13 @@ export function AuthScreen() {
     <ScreenFrame scroll contentStyle={styles.list}>
       <View style={styles.headerCard}>
         <AppIcon size={52} cornerRadius={14} />
-        <Text style={styles.brand}>VANTORA</Text>
-        <Text style={typography.titleLarge} accessibilityRole="header">
+        <AppText style={styles.brand}>VANTORA</AppText>
+        <AppText variant="titleLarge" accessibilityRole="header">
           Tu cuenta en segundos
-        </Text>
-        <Text style={styles.lead}>Inicia sesión o regístrate para gestionar compras, remesas y pedidos.</Text>
+        </AppText>
+        <AppText style={styles.lead}>
+          Inicia sesión o regístrate para gestionar compras, remesas y pedidos.
+        </AppText>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton label="Iniciar sesión" selected={tab === 'login'} onPress={() => setTab('login')} />
@@ -48,14 +51,14 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
       onPress={onPress}
       style={[styles.tab, selected ? styles.tabSelected : null]}
     >
-      <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</Text>
+      <AppText style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20, gap: 16 },
-  headerCard: { ...cardSurface, gap: 8 },
+  list: { padding: space.xl, gap: space.lg },
+  headerCard: { ...cardSurface, gap: space.sm },
   brand: { ...bodyFont(800), color: colors.secondary, fontSize: 12, letterSpacing: 2 },
   lead: { ...bodyFont(500), color: colors.muted, fontSize: 14, lineHeight: 20 },
   tabs: {

@@ -14,7 +14,7 @@ function emailError(email: string): string | undefined {
 
 // Counted as typed: blanks count too.
 function passwordError(password: string): string | undefined {
-  return password.length < MIN_PASSWORD_LENGTH ? 'Mínimo 8 caracteres.' : undefined;
+  return password.length < MIN_PASSWORD_LENGTH ? `Mínimo ${MIN_PASSWORD_LENGTH} caracteres.` : undefined;
 }
 
 function withoutEmpty<T extends Record<string, string | undefined>>(errors: T): Partial<T> {

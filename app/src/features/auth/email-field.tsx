@@ -1,17 +1,24 @@
-import { TextField } from '../../core/components/text-field';
+import type { Ref } from 'react';
 
-/** The e-mail field of both forms. */
+import { TextField, type TextFieldHandle } from '../../core/components/text-field';
+
+/** The e-mail field of both forms; the return key moves on to the next field. */
 export function EmailField({
   value,
   onChange,
   error,
+  onSubmitEditing,
+  ref,
 }: {
   value: string;
   onChange: (text: string) => void;
   error?: string;
+  onSubmitEditing?: () => void;
+  ref?: Ref<TextFieldHandle>;
 }) {
   return (
     <TextField
+      ref={ref}
       label="Correo electrónico"
       value={value}
       onChangeText={onChange}
@@ -19,6 +26,8 @@ export function EmailField({
       keyboardType="email-address"
       autoCapitalize="none"
       autoComplete="email"
+      returnKeyType="next"
+      onSubmitEditing={onSubmitEditing}
     />
   );
 }

@@ -1,14 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../core/components/buttons';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { Icon } from '../../core/components/icon';
+import { colors } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import type { AuthAttempt } from './use-auth-attempt';
 
+// Google's "G" as a picture: it is not part of the button's name, which is its label alone.
 function GoogleMark() {
   return (
     <View style={styles.mark}>
-      <Text style={styles.letter}>G</Text>
+      <Icon name="logo-google" size={13} color={colors.primary} />
     </View>
   );
 }
@@ -42,5 +44,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { ...bodyFont(800), color: colors.primary, fontSize: 13, lineHeight: 16 },
 });

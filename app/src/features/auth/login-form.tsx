@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../core/components/app-text';
 import { AppButton } from '../../core/components/buttons';
 import { Checkbox } from '../../core/components/checkbox';
-import { TextField } from '../../core/components/text-field';
+import { TextField, type TextFieldHandle } from '../../core/components/text-field';
+import { ThinProgressBar } from '../../core/components/thin-progress-bar';
 import { useWatch } from '../../core/state/use-watch';
-import { colors, typography } from '../../core/theme/theme';
+import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { hasErrors, validateLogin, type LoginErrors } from './auth-validators';
 import { EmailField } from './email-field';
@@ -23,6 +25,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
   const { rememberPassword, setRememberPassword, biometricAvailable, loadingSavedCredentials } =
     useSavedCredentials(session);
   const busy = session.isLoading;
+  const passwordField = useRef<TextFieldHandle>(null);
 
   const submit = () => {
     const found = validateLogin({ email, password });
@@ -38,18 +41,28 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
   return (
     <View style={styles.form}>
       <View style={styles.heading}>
-        <Text style={typography.titleLarge}>Bienvenido de vuelta</Text>
-        <Text style={typography.bodySmall}>Accede para continuar con tus compras y envíos.</Text>
+        <AppText variant="titleLarge">Bienvenido de vuelta</AppText>
+        <AppText variant="bodySmall">Accede para continuar con tus compras y envíos.</AppText>
       </View>
-      <EmailField value={email} onChange={setEmail} error={errors.email} />
+      <EmailField
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
       <TextField
+        ref={passwordField}
         label="Contraseña"
         value={password}
         onChangeText={setPassword}
         error={errors.password}
         secure
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (!busy) submit();
+        }}
       />
       <Checkbox
         label="Recordar contraseña"
@@ -58,7 +71,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
         onChange={setRememberPassword}
         disabled={busy}
       />
-      {loadingSavedCredentials ? <ThinProgressBar /> : null}
+      {loadingSavedCredentials ? <ThinProgressBar label="Buscando credenciales guardadas" /> : null}
       <AppButton label="Entrar" onPress={submit} disabled={busy} loading={busy} testID="login-submit" />
       <GoogleButton runAttempt={runAttempt} disabled={busy} />
       {biometricAvailable ? (
@@ -80,35 +93,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
   );
 }
 
-function ThinProgressBar() {
-  const [position] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-120, 320] });
-  return (
-    <View
-      style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Buscando credenciales guardadas"
-    >
-      <Animated.View style={[styles.bar, { transform: [{ translateX }] }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  form: { gap: 14 },
-  heading: { gap: 4, marginBottom: 4 },
-  track: { height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: colors.chip },
-  bar: { width: 120, height: 3, borderRadius: 2, backgroundColor: colors.primary },
+  form: { gap: space.md + 2 },
+  heading: { gap: space.xs, marginBottom: space.xs },
 });

@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../core/components/app-text';
 import { AppButton } from '../../core/components/buttons';
-import { TextField } from '../../core/components/text-field';
+import { TextField, type TextFieldHandle } from '../../core/components/text-field';
 import { useWatch } from '../../core/state/use-watch';
-import { typography } from '../../core/theme/theme';
+import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { hasErrors, validateRegister, type RegisterErrors } from './auth-validators';
 import { EmailField } from './email-field';
@@ -21,6 +22,9 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<RegisterErrors>({});
   const busy = session.isLoading;
+  const emailField = useRef<TextFieldHandle>(null);
+  const passwordField = useRef<TextFieldHandle>(null);
+  const confirmationField = useRef<TextFieldHandle>(null);
 
   const submit = () => {
     const found = validateRegister({ name, email, password, confirmation });
@@ -37,18 +41,28 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
   return (
     <View style={styles.form}>
       <View style={styles.heading}>
-        <Text style={typography.titleLarge}>Crea tu cuenta</Text>
-        <Text style={typography.bodySmall}>Solo te tomará un minuto.</Text>
+        <AppText variant="titleLarge">Crea tu cuenta</AppText>
+        <AppText variant="bodySmall">Solo te tomará un minuto.</AppText>
       </View>
       <TextField
         label="Nombre completo"
         value={name}
         onChangeText={setName}
         error={errors.name}
+        autoCapitalize="words"
         autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
       />
-      <EmailField value={email} onChange={setEmail} error={errors.email} />
+      <EmailField
+        ref={emailField}
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
       <TextField
+        ref={passwordField}
         label="Contraseña"
         value={password}
         onChangeText={setPassword}
@@ -56,8 +70,11 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
         secure
         autoCapitalize="none"
         autoComplete="new-password"
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <TextField
+        ref={confirmationField}
         label="Confirmar contraseña"
         value={confirmation}
         onChangeText={setConfirmation}
@@ -65,6 +82,10 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
         secure
         autoCapitalize="none"
         autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (!busy) submit();
+        }}
       />
       <AppButton
         label="Crear cuenta"
@@ -79,6 +100,6 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
-  heading: { gap: 4, marginBottom: 4 },
+  form: { gap: space.md + 2 },
+  heading: { gap: space.xs, marginBottom: space.xs },
 });

@@ -1,6 +1,7 @@
 import { formatWithCurrency } from '../../core/format/money';
 import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
+import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import type { LocalFile } from '../../core/platform/local-file';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { CartBadgeController } from '../cart/cart-badge-controller';
@@ -23,9 +24,6 @@ import type {
   PaymentAccount,
 } from '../purchase/checkout-records';
 import { uploadFileName, type PurchaseService } from '../purchase/purchase-service';
-
-/** The extensions the proof picker offers: pictures and PDF. */
-export const PROOF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif', 'pdf'] as const;
 
 export type ShopCheckoutServices = Readonly<{
   purchase: Pick<

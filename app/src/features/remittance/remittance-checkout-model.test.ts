@@ -1,4 +1,5 @@
 import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
+import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
 import { multipartFields, multipartParts } from '../../../test/multipart-parts';
 import { ApiClient } from '../../core/network/api-client';
@@ -8,7 +9,6 @@ import type { LocalFile } from '../../core/platform/local-file';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import { PurchaseService } from '../purchase/purchase-service';
 import {
-  PROOF_EXTENSIONS,
   RemittanceCheckoutModel,
   type RemittanceInput,
   type RemittanceLoad,

@@ -1,6 +1,7 @@
 import { formatAmount, formatWithCurrency } from '../../core/format/money';
 import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
+import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import type { LocalFile } from '../../core/platform/local-file';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
@@ -96,8 +97,6 @@ export type RemittanceCheckoutServices = Readonly<{
   purchase: Pick<PurchaseService, 'fetchRemittanceCountryDetail' | 'createRemittanceOrder'>;
   filePicker: FilePicker;
 }>;
-
-export const PROOF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif', 'pdf'] as const;
 
 export const LOAD_FAILED = 'No se pudo cargar la configuración de remesa.';
 export const REMITTANCE_CREATED = 'Remesa creada correctamente.';

@@ -12,6 +12,7 @@ import { CenteredSpinner } from '../../core/components/centered-spinner';
 import { DialogHost } from '../../core/components/confirm-dialog';
 import { Icon } from '../../core/components/icon';
 import { NoticeHost } from '../../core/components/notice-host';
+import { SheetHost } from '../../core/components/sheet';
 import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
 import { useAppFonts } from '../../core/theme/fonts';
 import { bodyFont, colors } from '../../core/theme/theme';
@@ -164,8 +165,10 @@ export function SolvaniApp({ services }: { services: Services }) {
           <RouteResultsProvider>
             <NoticeHost>
               <DialogHost>
-                <StatusBar style="light" />
-                <Navigator />
+                <SheetHost>
+                  <StatusBar style="light" />
+                  <Navigator />
+                </SheetHost>
               </DialogHost>
             </NoticeHost>
           </RouteResultsProvider>

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, radius, TOUCH_TARGET } from '../theme/theme';
+import { Icon, type IconName } from './icon';
+
+export type IconButtonKind = 'plain' | 'tonal' | 'filled';
+
+export type IconButtonProps = Readonly<{
+  icon: IconName;
+  /** The spoken name, in Spanish: the glyph alone says nothing to a screen reader. */
+  label: string;
+  onPress: () => void;
+  kind?: IconButtonKind;
+  disabled?: boolean;
+  /** The glyph's size; the touch area stays at least 44 by 44 whatever it is. */
+  size?: number;
+  /** Overrides the glyph colour of the kind. */
+  color?: string;
+  testID?: string;
+}>;
+
+const GLYPH_COLOR: Record<IconButtonKind, string> = {
+  plain: colors.text,
+  tonal: colors.text,
+  filled: colors.onPrimary,
+};
+
+/** A button that is only an icon, with a Spanish name and a touch area of at least 44 points. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  kind = 'plain',
+  disabled = false,
+  size = 22,
+  color,
+  testID,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        styles[kind],
+        pressed && !disabled ? styles.pressed : null,
+        disabled ? styles.disabled : null,
+      ]}
+    >
+      <Icon name={icon} size={size} color={color ?? GLYPH_COLOR[kind]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plain: {},
+  tonal: { backgroundColor: colors.chip, borderWidth: 1, borderColor: colors.cardBorder },
+  filled: { backgroundColor: colors.primary },
+  pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.45 },
+});
