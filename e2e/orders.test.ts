@@ -124,6 +124,15 @@ describe('the orders of a customer', () => {
       if (/\/media\/proofs\/[\w-]+\.png$/.test(response.url()))
         proofAnswers.push({ url: response.url(), status: response.status() });
     });
+    // Which scripts carry the proof viewer, and so when the page first had it.
+    const viewerScripts: string[] = [];
+    page.on('response', (response) => {
+      if (!response.url().endsWith('.js')) return;
+      void response
+        .text()
+        .then((code) => (code.includes(VIEWER_MARKER) ? viewerScripts.push(response.url()) : undefined))
+        .catch(() => undefined);
+    });
     await page.getByRole('tab', { name: 'Inicio' }).waitFor();
     await signIn(page);
 
@@ -160,6 +169,33 @@ describe('the orders of a customer', () => {
     );
     await screenshot(page, 'order-detail-shop');
 
+    // The detail's "Descargar" and the viewer's do the same: the proof opens in another page.
+    const fromDetail = await openedBy(
+      page,
+      shown(page.getByRole('button', { name: 'Descargar (Comprobante de pago)' })),
+    );
+    assert.equal(fromDetail, proofAnswers[0]?.url);
+
+    assert.deepEqual(viewerScripts, [], 'the proof viewer came with the first bundle');
+    await shown(page.getByRole('button', { name: 'Ver completo (Comprobante de pago)' })).click();
+    const viewed = shown(page.getByRole('img', { name: 'Comprobante de pago' }));
+    await viewed.waitFor();
+    await page.waitForFunction(
+      (element) => element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0,
+      await viewed.elementHandle(),
+    );
+    assert.equal(viewerScripts.length, 1, 'the proof viewer was not loaded on demand');
+    // Let the picture's fade-in end so the screenshot shows it as a customer sees it.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'proof-viewer');
+    const fromViewer = await openedBy(
+      page,
+      shown(page.getByRole('button', { name: 'Descargar', exact: true })),
+    );
+    assert.equal(fromViewer, fromDetail);
+    await shown(page.getByRole('button', { name: 'Volver' })).click();
+    await shown(page.getByText('Resumen de compra')).waitFor();
+
     await stageMarksDelivered('ORD-000001');
     await shown(page.getByRole('button', { name: 'Volver' })).click();
     const delivered = entries(page).filter({ hasText: 'ORD-000001' });
@@ -178,6 +214,19 @@ describe('the orders of a customer', () => {
 });
 
 // An entry's texts on one line; an icon drawn from a font shows as a private-use character, left out.
+// A text only the proof viewer's code holds.
+const VIEWER_MARKER = 'proof-picture';
+
+/** The address of the page that a press on `button` opens. */
+async function openedBy(page: Page, button: Locator): Promise<string> {
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), button.click()]);
+  // The tab opens blank, then loads the address.
+  await opened.waitForURL((url) => url.protocol !== 'about:');
+  const address = opened.url();
+  await opened.close();
+  return address;
+}
+
 const oneLine = (text: string) =>
   text
     .replace(/[\uE000-\uF8FF]/g, '')

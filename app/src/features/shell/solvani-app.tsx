@@ -30,7 +30,7 @@ const FullscreenImage = lazy(() =>
   import('./gesture-placeholder').then((module) => ({ default: module.FullscreenImagePlaceholder })),
 );
 const ProofViewer = lazy(() =>
-  import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
+  import('../orders/proof-viewer-screen').then((module) => ({ default: module.ProofViewerScreen })),
 );
 
 function LazyScreen({ children }: { children: ReactNode }) {
