@@ -25,12 +25,12 @@ import { BootstrapView } from './bootstrap-view';
 import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
 
-// Screens with gestures (and so gesture-handler and reanimated) load on first use, in their own chunk.
+// Screens with gestures (and so gesture-handler and reanimated) load on first use, in one chunk.
 const FullscreenImage = lazy(() =>
-  import('./gesture-placeholder').then((module) => ({ default: module.FullscreenImagePlaceholder })),
+  import('./gesture-screens').then((module) => ({ default: module.FullscreenImagePlaceholder })),
 );
 const ProofViewer = lazy(() =>
-  import('../orders/proof-viewer-screen').then((module) => ({ default: module.ProofViewerScreen })),
+  import('./gesture-screens').then((module) => ({ default: module.ProofViewerScreen })),
 );
 
 function LazyScreen({ children }: { children: ReactNode }) {
