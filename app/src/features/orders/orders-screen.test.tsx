@@ -76,6 +76,20 @@ describe('OrdersScreen', () => {
     expect(server.requests.map((request) => request.url)).toEqual([SHOP, REMITTANCES]);
   });
 
+  it('draws only the entries near the screen of a long history', async () => {
+    const many = Array.from({ length: 400 }, (_, index) => ({
+      id: index + 1,
+      order_number: `ORD-${index + 1}`,
+      created_at: `2024-01-01T00:00:00.${String(index).padStart(3, '0')}Z`,
+    }));
+    answer({ [SHOP]: json({ data: many }), [REMITTANCES]: json({ data: [] }) });
+    await openScreen();
+    expect(await screen.findByText('ORD-400')).toBeTruthy();
+    const drawn = screen.getAllByRole('button').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(100);
+  });
+
   it('shows only the empty card for no orders: no button and nothing to pull', async () => {
     answer({ [SHOP]: json({ data: [] }), [REMITTANCES]: json({}) });
     await openScreen();
@@ -121,8 +135,10 @@ describe('OrdersScreen', () => {
 
     // Nothing changed in the detail; the list still loads again, through the loading state.
     const held = server.hold(SHOP);
-    fireEvent.press(screen.getByRole('button', { name: 'Volver de OrderDetail' }));
-    await held.arrived;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Volver de OrderDetail' }));
+      await held.arrived;
+    });
     expect(await screen.findByLabelText('Cargando')).toBeTruthy();
     held.release();
     expect(await screen.findByText('ORD-000007')).toBeTruthy();
@@ -136,14 +152,17 @@ describe('OrdersScreen', () => {
     });
   });
 
-  it('reloads on a pull and keeps the indicator until the new list is there', async () => {
+  it('reloads on a pull, through the loading state, to the new list', async () => {
     await openScreen();
     await screen.findByText('REM-7');
     answer({ [REMITTANCES]: json({ data: [{ id: 9, status: 'COMPLETED', created_at: '2025-01-01' }] }) });
     const held = server.hold(SHOP);
     const refresh = screen.UNSAFE_getByType(RefreshControl);
-    act(() => refresh.props.onRefresh());
-    await held.arrived;
+    await act(async () => {
+      refresh.props.onRefresh();
+      await held.arrived;
+    });
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
     held.release();
     expect(await screen.findByText('REM-9')).toBeTruthy();
     expect(screen.getByText('COMPLETED')).toBeTruthy();
