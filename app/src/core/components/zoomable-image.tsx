@@ -1,11 +1,12 @@
-// Loaded on demand only (by the full-screen viewers' lazily imported screens): gesture-handler and
-// reanimated must stay out of the first bundle. A static import of this file anywhere else pulls them in.
+// Loaded on demand only, through LazyZoomableImage: gesture-handler and reanimated must stay out of the
+// first bundle, and in one chunk only. A static import of this file anywhere pulls them in.
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { GestureRoot } from './gesture-root';
 import { clampOffset, clampScale, fittedSize, offsetAround, type Size } from './zoom-bounds';
 
 export type ZoomableImageProps = Readonly<{
@@ -190,7 +191,7 @@ export function ZoomableImage({
   const overlay = state === 'loading' ? loading : state === 'failed' ? failed : null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <GestureDetector gesture={gesture}>
         <View style={styles.fill} onLayout={onLayout} collapsable={false} testID={testID}>
           <Animated.View
@@ -217,7 +218,7 @@ export function ZoomableImage({
           ) : null}
         </View>
       </GestureDetector>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

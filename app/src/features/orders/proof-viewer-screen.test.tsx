@@ -11,13 +11,19 @@ import { NoticeHost } from '../../core/components/notice-host';
 import { ServicesProvider } from '../../services';
 import { ProofViewerScreen } from './proof-viewer-screen';
 
+// Jest cannot run the on-demand import itself (no dynamic import in its module system): the viewer
+// gets the zoomable picture at once, the same component the chunk would bring.
+jest.mock('../../core/components/lazy-zoomable-image', () => ({
+  LazyZoomableImage: jest.requireActual('../../core/components/zoomable-image').ZoomableImage,
+}));
+
 let services: Harness;
 afterEach(() => services?.session.dispose());
 
 const Stack = createNativeStackNavigator();
 
 // With its top bar, where the download action lives. No request is made: the address is never loaded.
-function openViewer(url: string, title = 'Comprobante de pago') {
+async function openViewer(url: string, title = 'Comprobante de pago') {
   services = testServices('http://127.0.0.1:9/api/v1');
   render(
     <ServicesProvider services={services}>
@@ -35,7 +41,8 @@ function openViewer(url: string, title = 'Comprobante de pago') {
       </NoticeHost>
     </ServicesProvider>,
   );
-  fireEvent(screen.getByTestId('proof-picture'), 'layout', {
+  // The zoomable picture's code arrives on demand.
+  fireEvent(await screen.findByTestId('proof-picture'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
 }
@@ -66,7 +73,7 @@ describe('ProofViewerScreen', () => {
     [9, 5],
     [0.3, 1],
   ])('zooms a pinch to %px to %px', async (pinched, shown) => {
-    openViewer('http://127.0.0.1:9/media/proofs/abc.png');
+    await openViewer('http://127.0.0.1:9/media/proofs/abc.png');
     fireEvent(picture(), 'load', {
       nativeEvent: { cacheType: 'none', source: { width: 400, height: 800, url: '', mediaType: null } },
     });
@@ -74,8 +81,8 @@ describe('ProofViewerScreen', () => {
     expect(await drawnScale()).toBeCloseTo(shown, 9);
   });
 
-  it('shows nothing while the picture loads, and says so in white when it cannot be loaded', () => {
-    openViewer('http://127.0.0.1:9/media/proofs/rota.png');
+  it('shows nothing while the picture loads, and says so in white when it cannot be loaded', async () => {
+    await openViewer('http://127.0.0.1:9/media/proofs/rota.png');
     expect(screen.queryByText('No se pudo cargar la imagen.')).toBeNull();
     fireEvent(picture(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByText('No se pudo cargar la imagen.')).toHaveStyle({ color: '#FFFFFF' });
@@ -93,7 +100,7 @@ describe('ProofViewerScreen', () => {
       'URL de comprobante inválida.',
     ],
   ])('downloads from the top bar: %s', async (_, url, opens, requested, notice) => {
-    openViewer(url);
+    await openViewer(url);
     services.devices.linkLauncher.respond = () => opens;
     fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -1,11 +1,10 @@
-// Loaded on demand only: the zoomable picture brings gesture-handler and reanimated with it.
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { IconButton } from '../../core/components/icon-button';
 import { ScreenFrame } from '../../core/components/screen-frame';
-import { ZoomableImage } from '../../core/components/zoomable-image';
+import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
 import { bodyFont, colors } from '../../core/theme/theme';
 import type { RootScreenProps } from '../shell/routes';
 import { useProofDownload } from './use-proof-download';
@@ -25,7 +24,7 @@ export function ProofViewerScreen({ route, navigation }: RootScreenProps<'ProofV
 
   return (
     <ScreenFrame background="black" edges={['top', 'left', 'right', 'bottom']}>
-      <ZoomableImage
+      <LazyZoomableImage
         key={url}
         uri={url}
         maxScale={5}

@@ -18,6 +18,7 @@ import { useAppFonts } from '../../core/theme/fonts';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
+import { StoreItemDetailScreen } from '../catalog/store-item-detail-screen';
 import { OrderDetailScreen } from '../orders/order-detail-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, type Services } from '../../services';
@@ -25,12 +26,12 @@ import { BootstrapView } from './bootstrap-view';
 import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
 
-// Screens with gestures (and so gesture-handler and reanimated) load on first use, in one chunk.
+// Screens with gestures (and so gesture-handler and reanimated) load on first use, in their own chunk.
 const FullscreenImage = lazy(() =>
-  import('./gesture-screens').then((module) => ({ default: module.FullscreenImagePlaceholder })),
+  import('../catalog/fullscreen-image-view').then((module) => ({ default: module.FullscreenImageView })),
 );
 const ProofViewer = lazy(() =>
-  import('./gesture-screens').then((module) => ({ default: module.ProofViewerScreen })),
+  import('../orders/proof-viewer-screen').then((module) => ({ default: module.ProofViewerScreen })),
 );
 
 function LazyScreen({ children }: { children: ReactNode }) {
@@ -117,14 +118,20 @@ function Navigator() {
         <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
         <Stack.Screen
           name="ItemDetail"
-          component={RoutePlaceholder}
+          component={StoreItemDetailScreen}
           options={{ title: 'Detalle del artículo' }}
         />
         <Stack.Screen
           name="FullscreenImage"
           component={FullscreenImage}
           layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
-          options={{ headerShown: false, title: 'Imagen', contentStyle: { backgroundColor: colors.black } }}
+          // A short fade in and out: the libraries' shared-element flight does not reach the web.
+          options={{
+            headerShown: false,
+            title: 'Imagen',
+            animation: 'fade',
+            contentStyle: { backgroundColor: colors.black },
+          }}
         />
         <Stack.Screen
           name="RemittanceCheckout"
