@@ -3,6 +3,23 @@ const path = require('path');
 
 const cacheDirectory = path.join(__dirname, '..', 'node_modules', '.cache', 'jest');
 
+// Jest runs modules as CommonJS, where `import()` cannot run: lazily loaded modules are required on a
+// later turn instead. Components otherwise get jest-expo's own transform: babel-preset-expo as Metro
+// calls it for the platform.
+const dynamicImport = path.join(__dirname, 'test', 'babel-dynamic-import.js');
+const expoTransform = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      caller: { name: 'metro', bundler: 'metro', platform },
+      babelrc: false,
+      configFile: false,
+      presets: ['babel-preset-expo'],
+      plugins: [dynamicImport],
+    },
+  ],
+});
+
 module.exports = {
   cacheDirectory,
   // A cold transform cache (a fresh clone, as in CI) makes a screen file's first render take seconds.
@@ -15,7 +32,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { configFile: path.join(__dirname, 'babel.config.js'), plugins: [dynamicImport] },
+        ],
       },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       cacheDirectory,
@@ -24,6 +44,7 @@ module.exports = {
       displayName: 'components',
       rootDir: __dirname,
       preset: 'jest-expo',
+      transform: expoTransform('ios'),
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       resolver: '<rootDir>/test/jest-resolver.js',
@@ -52,6 +73,7 @@ module.exports = {
       displayName: 'web components',
       rootDir: __dirname,
       preset: 'jest-expo/web',
+      transform: expoTransform('web'),
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       setupFiles: ['<rootDir>/test/jest-setup.js'],
       transformIgnorePatterns: [

@@ -34,6 +34,11 @@ const FullscreenImage = lazy(() =>
 const ProofViewer = lazy(() =>
   import('../orders/proof-viewer-screen').then((module) => ({ default: module.ProofViewerScreen })),
 );
+const RemittanceCheckout = lazy(() =>
+  import('../remittance/remittance-checkout-screen').then((module) => ({
+    default: module.RemittanceCheckoutScreen,
+  })),
+);
 
 function LazyScreen({ children }: { children: ReactNode }) {
   return (
@@ -143,7 +148,8 @@ function Navigator() {
         />
         <Stack.Screen
           name="RemittanceCheckout"
-          component={RoutePlaceholder}
+          component={RemittanceCheckout}
+          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
           options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
         />
         <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
