@@ -11,12 +11,6 @@ import { NoticeHost } from '../../core/components/notice-host';
 import { ServicesProvider } from '../../services';
 import { ProofViewerScreen } from './proof-viewer-screen';
 
-// Jest cannot run the on-demand import itself (no dynamic import in its module system): the viewer
-// gets the zoomable picture at once, the same component the chunk would bring.
-jest.mock('../../core/components/lazy-zoomable-image', () => ({
-  LazyZoomableImage: jest.requireActual('../../core/components/zoomable-image').ZoomableImage,
-}));
-
 let services: Harness;
 afterEach(() => services?.session.dispose());
 
