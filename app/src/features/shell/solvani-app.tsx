@@ -18,6 +18,7 @@ import { useAppFonts } from '../../core/theme/fonts';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
+import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
@@ -113,7 +114,11 @@ function Navigator() {
         />
         <Stack.Screen name="Auth" component={AuthScreen} options={{ title: 'Tu cuenta' }} />
         <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Carrito' }} />
-        <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
+        <Stack.Screen
+          name="ShopCheckout"
+          component={ShopCheckoutScreen}
+          options={{ title: 'Pagar pedido' }}
+        />
         <Stack.Screen
           name="ItemDetail"
           component={RoutePlaceholder}
