@@ -149,7 +149,10 @@ type CartLineProps = Readonly<{
 function CartLine({ line, busy, onQuantity, onRemove }: CartLineProps) {
   return (
     <View style={styles.line}>
-      <NetworkCardImage uri={line.imageUrl} width={70} height={70} borderRadius={radius.control} />
+      {/* The name beside it says what the picture shows. */}
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <NetworkCardImage uri={line.imageUrl} width={70} height={70} borderRadius={radius.control} />
+      </View>
       <View style={styles.middle}>
         <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
           {line.name}

@@ -23,7 +23,10 @@ export function OrderSummary({ lines, subtotal, amountText }: OrderSummaryProps)
       </AppText>
       {lines.map((line, index) => (
         <View key={`${line.id}-${index}`} style={styles.line}>
-          <NetworkCardImage uri={line.imageUrl} width={74} height={74} borderRadius={radius.control} />
+          {/* The name beside it says what the picture shows. */}
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <NetworkCardImage uri={line.imageUrl} width={74} height={74} borderRadius={radius.control} />
+          </View>
           <View style={styles.middle}>
             <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
               {line.name}
