@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,10 +20,11 @@ import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
 import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
 import { OrdersScreen } from '../orders/orders-screen';
-import { ServicesProvider, type Services } from '../../services';
+import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
 import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
+import { webLinking } from './web-linking';
 
 // Screens with gestures (and so gesture-handler and reanimated) load on first use, in their own chunk.
 const FullscreenImage = lazy(() =>
@@ -100,9 +101,16 @@ const screenOptions: NativeStackNavigationOptions = {
 
 function Navigator() {
   const { navigationRef } = useRouteResults();
+  const { session } = useServices();
+  // Addresses and browser history on the web only; phones keep their own back handling.
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(() => Boolean(session.accessToken)) : undefined),
+    [session],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Vantora' }}
     >
