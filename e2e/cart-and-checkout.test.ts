@@ -164,7 +164,7 @@ describe('the cart and the shop checkout', () => {
       true,
     );
     await assertNoSeriousViolations(page, 'the cart');
-    await screenshot(page, 'cart');
+    await screenshot(page, 'cart-two-lines');
 
     await page.getByRole('button', { name: 'Añadir una unidad de Combo Familiar' }).click();
     await page.getByText('Cantidad: 2').waitFor();

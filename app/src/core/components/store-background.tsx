@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // Clipped here too: glows reaching past the edges would otherwise widen the root, which the browser
   // then scrolls sideways when it brings a focused field into view.
-  decorations: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
+  decorations: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   glow: { position: 'absolute' },
   blueGlow: { top: -140, right: -140 },
   tealGlow: { top: 160, left: -170 },
