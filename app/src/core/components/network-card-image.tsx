@@ -1,7 +1,7 @@
 import { Image, useImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colors, radius } from '../theme/theme';
 
@@ -15,6 +15,11 @@ export type NetworkCardImageProps = Readonly<{
   width?: number;
   placeholderColors?: GradientColors;
   borderRadius?: number;
+  /**
+   * What a screen reader says for a picture that carries content (an item's own picture). Without
+   * it the picture is decoration, hidden from screen readers: the card around it says what it shows.
+   */
+  accessibilityLabel?: string;
 }>;
 
 /** A network picture in a rounded box of fixed height; a gradient stands in while loading, on failure and with no address. */
@@ -24,16 +29,46 @@ export function NetworkCardImage({
   width,
   placeholderColors = DEFAULT_PLACEHOLDER_COLORS,
   borderRadius = radius.image,
+  accessibilityLabel,
 }: NetworkCardImageProps) {
   const box = { height, width: width ?? '100%', borderRadius } as const;
-  if (!uri) return <Fallback box={box} colors={placeholderColors} />;
+  const spoken = spokenAs(accessibilityLabel);
+  if (!uri) return <Fallback box={box} colors={placeholderColors} spoken={spoken} />;
   // Keyed by address, so a new address starts from the placeholder again.
-  return <LoadedImage key={uri} uri={uri} box={box} colors={placeholderColors} height={height} />;
+  return (
+    <LoadedImage
+      key={uri}
+      uri={uri}
+      box={box}
+      colors={placeholderColors}
+      height={height}
+      spoken={spoken}
+      alt={accessibilityLabel ?? ''}
+    />
+  );
 }
 
 type Box = Readonly<{ height: number; width: number | '100%'; borderRadius: number }>;
 
-function Fallback({ box, colors: gradient }: { box: Box; colors: GradientColors }) {
+// A labelled box is one picture to screen readers, whatever it shows; an unlabelled one is not there.
+function spokenAs(label: string | undefined): ViewProps {
+  if (label !== undefined) return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label };
+  return {
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  };
+}
+
+function Fallback({
+  box,
+  colors: gradient,
+  spoken,
+}: {
+  box: Box;
+  colors: GradientColors;
+  spoken: ViewProps;
+}) {
   return (
     <LinearGradient
       testID="image-placeholder"
@@ -41,6 +76,7 @@ function Fallback({ box, colors: gradient }: { box: Box; colors: GradientColors 
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={box}
+      {...spoken}
     />
   );
 }
@@ -50,22 +86,28 @@ function LoadedImage({
   box,
   colors: gradient,
   height,
+  spoken,
+  alt,
 }: {
   uri: string;
   box: Box;
   colors: GradientColors;
   height: number;
+  spoken: ViewProps;
+  alt: string;
 }) {
   const [failed, setFailed] = useState(false);
   // The decoded copy is kept at most three times the box height, whatever the pixel density.
   const image = useImage({ uri }, { maxHeight: Math.round(height * 3), onError: () => setFailed(true) });
-  if (failed || image === null) return <Fallback box={box} colors={gradient} />;
+  if (failed || image === null) return <Fallback box={box} colors={gradient} spoken={spoken} />;
   return (
-    <View style={[styles.clip, box]}>
+    <View style={[styles.clip, box]} {...spoken}>
+      {/* The web draws an <img>: its alt is the label, or empty for decoration. */}
       <Image
         source={image}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel={alt}
         accessibilityIgnoresInvertColors
       />
     </View>

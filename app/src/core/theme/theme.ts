@@ -82,6 +82,19 @@ export const colors = {
   placeholderEnd: '#0F172A',
   heroStart: '#1D4ED8',
   heroEnd: '#0B2A6F',
+  // The catalog: banners from a bright blue to a dark navy, pills and shades over pictures.
+  bannerStart: '#1D6BFF',
+  bannerEnd: '#0A1A3F',
+  bannerBorder: 'rgba(191, 219, 254, 0.28)',
+  iconTile: 'rgba(255, 255, 255, 0.16)',
+  overPicture: 'rgba(2, 6, 15, 0.78)',
+  shadeClear: 'rgba(0, 0, 0, 0.02)',
+  shadeDark: 'rgba(0, 0, 0, 0.35)',
+  /** Laid over a card while it is pressed. */
+  pressedCover: 'rgba(255, 255, 255, 0.08)',
+  // The full-screen viewers: the close button's circle and the broken-picture mark.
+  viewerButton: 'rgba(0, 0, 0, 0.55)',
+  viewerMark: '#D1D5DB',
 } as const;
 
 export const radius = {

@@ -1,22 +1,8 @@
-// Loaded on demand, like the zoomable viewers that will take its place: it brings the gesture root
-// (and with it gesture-handler) into its own chunk, never into the first bundle.
-import { GestureRoot } from '../../core/components/gesture-root';
-import { FullscreenPlaceholder, RoutePlaceholder } from './route-placeholder';
-
-/** Stand-in for the zoomable item picture. */
-export function FullscreenImagePlaceholder() {
-  return (
-    <GestureRoot>
-      <FullscreenPlaceholder />
-    </GestureRoot>
-  );
-}
+// Loaded on demand, like the zoomable viewer that will take its place. It carries no gesture code:
+// the zoomable picture keeps gesture-handler and reanimated in a chunk of their own (LazyZoomableImage).
+import { RoutePlaceholder } from './route-placeholder';
 
 /** Stand-in for the zoomable proof picture. */
 export function ProofViewerPlaceholder() {
-  return (
-    <GestureRoot>
-      <RoutePlaceholder />
-    </GestureRoot>
-  );
+  return <RoutePlaceholder />;
 }

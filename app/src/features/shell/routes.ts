@@ -15,8 +15,11 @@ export type RootStackParamList = {
   /** The shop checkout of the signed-in customer's cart; it loads its own options. */
   ShopCheckout: undefined;
   ItemDetail: ItemDetailParams;
-  /** The zoomable picture of an item, flown from the detail's picture under the same tag. */
-  FullscreenImage: Readonly<{ imageUrl: string; heroTag: string }>;
+  /**
+   * The zoomable picture of an item, faded in over the detail; `heroTag` names the picture's
+   * transition and `name` is what a screen reader hears for it.
+   */
+  FullscreenImage: Readonly<{ imageUrl: string; heroTag: string; name: string }>;
   RemittanceCheckout: Readonly<{ country: RemittanceCountryItem }>;
   Orders: undefined;
   /** An order of either kind ("shop" or "remittance") by its id; its number titles the screen. */

@@ -18,6 +18,7 @@ import { useAppFonts } from '../../core/theme/fonts';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
+import { StoreItemDetailScreen } from '../catalog/store-item-detail-screen';
 import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, useServices, type Services } from '../../services';
@@ -28,10 +29,15 @@ import { webLinking } from './web-linking';
 
 // Screens with gestures (and so gesture-handler and reanimated) load on first use, in their own chunk.
 const FullscreenImage = lazy(() =>
-  import('./gesture-placeholder').then((module) => ({ default: module.FullscreenImagePlaceholder })),
+  import('../catalog/fullscreen-image-view').then((module) => ({ default: module.FullscreenImageView })),
 );
 const ProofViewer = lazy(() =>
   import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
+);
+const RemittanceCheckout = lazy(() =>
+  import('../remittance/remittance-checkout-screen').then((module) => ({
+    default: module.RemittanceCheckoutScreen,
+  })),
 );
 
 function LazyScreen({ children }: { children: ReactNode }) {
@@ -129,18 +135,25 @@ function Navigator() {
         />
         <Stack.Screen
           name="ItemDetail"
-          component={RoutePlaceholder}
+          component={StoreItemDetailScreen}
           options={{ title: 'Detalle del artículo' }}
         />
         <Stack.Screen
           name="FullscreenImage"
           component={FullscreenImage}
           layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
-          options={{ headerShown: false, title: 'Imagen', contentStyle: { backgroundColor: colors.black } }}
+          // A short fade in and out: the libraries' shared-element flight does not reach the web.
+          options={{
+            headerShown: false,
+            title: 'Imagen',
+            animation: 'fade',
+            contentStyle: { backgroundColor: colors.black },
+          }}
         />
         <Stack.Screen
           name="RemittanceCheckout"
-          component={RoutePlaceholder}
+          component={RemittanceCheckout}
+          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
           options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
         />
         <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />

@@ -9,12 +9,39 @@ import { StoreShellScreen } from './store-shell-screen';
 
 // Which tab bodies draw, by tab label: the real bodies, only counted.
 const mockBodyRenders: string[] = [];
-jest.mock('./tab-placeholder', () => {
-  const actual = jest.requireActual('./tab-placeholder');
+jest.mock('../catalog/home-screen', () => {
+  const actual = jest.requireActual('../catalog/home-screen');
   return {
-    TabPlaceholder: (props: { title: string }) => {
-      mockBodyRenders.push(props.title);
-      return actual.TabPlaceholder(props);
+    HomeScreen: () => {
+      mockBodyRenders.push('Inicio');
+      return actual.HomeScreen();
+    },
+  };
+});
+jest.mock('../catalog/combos-screen', () => {
+  const actual = jest.requireActual('../catalog/combos-screen');
+  return {
+    CombosScreen: () => {
+      mockBodyRenders.push('Combos');
+      return actual.CombosScreen();
+    },
+  };
+});
+jest.mock('../catalog/products-screen', () => {
+  const actual = jest.requireActual('../catalog/products-screen');
+  return {
+    ProductsScreen: () => {
+      mockBodyRenders.push('Equipos');
+      return actual.ProductsScreen();
+    },
+  };
+});
+jest.mock('../catalog/remittances-screen', () => {
+  const actual = jest.requireActual('../catalog/remittances-screen');
+  return {
+    RemittancesScreen: () => {
+      mockBodyRenders.push('Remesas');
+      return actual.RemittancesScreen();
     },
   };
 });
@@ -28,7 +55,15 @@ jest.mock('../account/account-screen', () => {
   };
 });
 
-const PLACEHOLDER = 'Esta sección estará disponible muy pronto.';
+// The first line each catalog tab shows once loaded: the home's first section, then the banners.
+const TAB_FIRST_LINES = [
+  'Combos que venden solos',
+  'Combos irresistibles',
+  'Equipos que impactan',
+  'Remesas sin complicaciones',
+];
+const firstLines = (options?: { includeHiddenElements: boolean }) =>
+  TAB_FIRST_LINES.filter((line) => screen.queryByText(line, options) !== null);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('cartBadgeText', () => {
@@ -88,16 +123,17 @@ describe('StoreShellScreen', () => {
   it('names the selected tab under the brand, keeps every tab mounted and hides those behind', async () => {
     expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
     // Only the tab in front can be reached; the four others are mounted, out of sight and hearing.
-    expect(screen.getAllByText(PLACEHOLDER)).toHaveLength(1);
-    expect(screen.getAllByText(PLACEHOLDER, { includeHiddenElements: true })).toHaveLength(4);
+    expect(await screen.findByText('Combos que venden solos')).toBeTruthy();
+    await waitFor(() => expect(firstLines({ includeHiddenElements: true })).toEqual(TAB_FIRST_LINES));
+    expect(firstLines()).toEqual(['Combos que venden solos']);
     expect(screen.queryByText('Tu espacio personal')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Cuenta' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected());
     expect(screen.getAllByText('Cuenta').length).toBeGreaterThan(1);
     expect(screen.getByText('Tu espacio personal')).toBeTruthy();
-    expect(screen.queryAllByText(PLACEHOLDER)).toHaveLength(0);
-    expect(screen.getAllByText(PLACEHOLDER, { includeHiddenElements: true })).toHaveLength(4);
+    expect(firstLines()).toEqual([]);
+    expect(firstLines({ includeHiddenElements: true })).toEqual(TAB_FIRST_LINES);
   });
 
   it('floats notices above the tab bar and the cart button', async () => {

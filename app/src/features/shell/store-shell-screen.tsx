@@ -15,13 +15,16 @@ import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AccountScreen } from '../account/account-screen';
+import { CombosScreen } from '../catalog/combos-screen';
+import { HomeScreen } from '../catalog/home-screen';
+import { ProductsScreen } from '../catalog/products-screen';
+import { RemittancesScreen } from '../catalog/remittances-screen';
 import { useServices } from '../../services';
 import { CartBadge } from './cart-badge';
 import { FloatingTabBar, TAB_BAR_HEIGHT, TAB_BAR_MARGIN, type ShellTab } from './floating-tab-bar';
 import type { ShellTabParamList } from './routes';
 import { SelectedTab } from './selected-tab';
 import { useSignInGate } from './sign-in-gate';
-import { TabPlaceholder } from './tab-placeholder';
 
 const CART_BUTTON_HEIGHT = 54;
 const CART_BUTTON_GAP = 14;
@@ -34,26 +37,26 @@ function AccountTab() {
   return <AccountScreen onSignIn={onSignIn} onOpenOrders={onOpenOrders} />;
 }
 
-// Stand-ins until the catalog's own screens take their place in the table.
-const HomeTab = () => <TabPlaceholder title="Inicio" />;
-const CombosTab = () => <TabPlaceholder title="Combos" />;
-const ProductsTab = () => <TabPlaceholder title="Equipos" />;
-const RemittancesTab = () => <TabPlaceholder title="Remesas" />;
-
 type ShellTabEntry = ShellTab & Readonly<{ name: keyof ShellTabParamList; body: ComponentType }>;
 
 /** The five tabs, in order: what each is called, its icons and the screen it shows. */
 const TABS: readonly ShellTabEntry[] = [
-  { name: 'Home', label: 'Inicio', icon: 'home-outline', activeIcon: 'home', body: HomeTab },
-  { name: 'Combos', label: 'Combos', icon: 'fast-food-outline', activeIcon: 'fast-food', body: CombosTab },
+  { name: 'Home', label: 'Inicio', icon: 'home-outline', activeIcon: 'home', body: HomeScreen },
+  { name: 'Combos', label: 'Combos', icon: 'fast-food-outline', activeIcon: 'fast-food', body: CombosScreen },
   {
     name: 'Products',
     label: 'Equipos',
     icon: 'phone-portrait-outline',
     activeIcon: 'phone-portrait',
-    body: ProductsTab,
+    body: ProductsScreen,
   },
-  { name: 'Remittances', label: 'Remesas', icon: 'globe-outline', activeIcon: 'globe', body: RemittancesTab },
+  {
+    name: 'Remittances',
+    label: 'Remesas',
+    icon: 'globe-outline',
+    activeIcon: 'globe',
+    body: RemittancesScreen,
+  },
   { name: 'Account', label: 'Cuenta', icon: 'person-outline', activeIcon: 'person', body: AccountTab },
 ];
 

@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+
+import { LoadView } from '../../core/components/load-view';
+import { ScreenFrame } from '../../core/components/screen-frame';
+import { useLatestLoad } from '../../core/state/use-latest-load';
+import { useServices } from '../../services';
+import { useCatalogBottomSpace } from './catalog-bottom-space';
+import { CatalogBanner } from './catalog-banner';
+import { CatalogGrid } from './catalog-grid';
+import type { ComboItem } from './catalog-records';
+import { useOpenItemDetail } from './use-open-item-detail';
+
+const noStock = () => null;
+
+/** The "Combos" tab: every combo in a two-column grid under its banner. */
+export function CombosScreen() {
+  const { catalog } = useServices();
+  const combos = useLatestLoad(() => catalog.fetchCombos());
+  const openDetail = useOpenItemDetail();
+  const onOpen = useCallback((item: ComboItem) => void openDetail({ itemType: 'combo', item }), [openDetail]);
+  return (
+    <ScreenFrame background="none" edges={['left', 'right']}>
+      <LoadView
+        load={combos}
+        failedText="No se pudieron cargar los combos."
+        bottomSpace={useCatalogBottomSpace()}
+      >
+        {(items) => (
+          <CatalogGrid
+            testID="combos-grid"
+            items={items}
+            banner={
+              <CatalogBanner
+                title="Combos irresistibles"
+                subtitle="Presentación premium para captar clientes al instante."
+                icon="fast-food"
+              />
+            }
+            aspectRatio={0.66}
+            fallbackDescription="Combo especial para tu familia."
+            stockOf={noStock}
+            onOpen={onOpen}
+            onRefresh={() => combos.reload()}
+          />
+        )}
+      </LoadView>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,65 @@
+// The route's screen is imported lazily; the zoomable picture inside it loads on demand in turn.
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../core/components/icon';
+import { IconButton } from '../../core/components/icon-button';
+import { ScreenFrame } from '../../core/components/screen-frame';
+import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
+import { colors, space } from '../../core/theme/theme';
+import type { RootScreenProps } from '../shell/routes';
+
+/** Largest zoom of an item's picture. */
+export const ITEM_PICTURE_MAX_SCALE = 4;
+
+function BrokenPicture() {
+  return (
+    <View testID="fullscreen-image-broken">
+      <Icon name="image-outline" size={56} color={colors.viewerMark} />
+      <View style={styles.brokenMark}>
+        <Icon name="close-circle" size={22} color={colors.viewerMark} />
+      </View>
+    </View>
+  );
+}
+
+/** An item's picture on a black page, fitted whole, zoomable from 1x to 4x; a cross closes it. */
+export function FullscreenImageView({ route }: RootScreenProps<'FullscreenImage'>) {
+  const { imageUrl, heroTag, name } = route.params;
+  const navigation = useNavigation();
+  return (
+    <ScreenFrame background="black" edges={['top', 'left', 'right', 'bottom']}>
+      <LazyZoomableImage
+        key={imageUrl}
+        uri={imageUrl}
+        maxScale={ITEM_PICTURE_MAX_SCALE}
+        accessibilityLabel={name}
+        loading={<ActivityIndicator size="large" color={colors.white} accessibilityLabel="Cargando" />}
+        failed={<BrokenPicture />}
+        testID={heroTag}
+      />
+      <View style={styles.close}>
+        <IconButton
+          icon="close"
+          label="Cerrar"
+          color={colors.white}
+          size={24}
+          onPress={() => navigation.goBack()}
+          testID="fullscreen-image-close"
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: space.md,
+    left: space.md,
+    borderRadius: 999,
+    overflow: 'hidden',
+    backgroundColor: colors.viewerButton,
+  },
+  brokenMark: { position: 'absolute', right: -6, bottom: -2 },
+});

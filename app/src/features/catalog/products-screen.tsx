@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+
+import { LoadView } from '../../core/components/load-view';
+import { ScreenFrame } from '../../core/components/screen-frame';
+import { useLatestLoad } from '../../core/state/use-latest-load';
+import { useServices } from '../../services';
+import { useCatalogBottomSpace } from './catalog-bottom-space';
+import { CatalogBanner } from './catalog-banner';
+import { CatalogGrid } from './catalog-grid';
+import type { ProductItem } from './catalog-records';
+import { useOpenItemDetail } from './use-open-item-detail';
+
+const stockOf = (item: ProductItem) => item.stock;
+
+/** The "Equipos" tab: every product in a two-column grid under its banner, with its stock. */
+export function ProductsScreen() {
+  const { catalog } = useServices();
+  const products = useLatestLoad(() => catalog.fetchProducts());
+  const openDetail = useOpenItemDetail();
+  const onOpen = useCallback(
+    (item: ProductItem) => void openDetail({ itemType: 'product', item }),
+    [openDetail],
+  );
+  return (
+    <ScreenFrame background="none" edges={['left', 'right']}>
+      <LoadView
+        load={products}
+        failedText="No se pudieron cargar los equipos."
+        bottomSpace={useCatalogBottomSpace()}
+      >
+        {(items) => (
+          <CatalogGrid
+            testID="products-grid"
+            items={items}
+            banner={
+              <CatalogBanner
+                title="Equipos que impactan"
+                subtitle="Diseño limpio, imagen potente y compra directa."
+                icon="phone-portrait"
+              />
+            }
+            aspectRatio={0.67}
+            fallbackDescription="Equipo destacado de alta demanda."
+            stockOf={stockOf}
+            onOpen={onOpen}
+            onRefresh={() => products.reload()}
+          />
+        )}
+      </LoadView>
+    </ScreenFrame>
+  );
+}
