@@ -50,8 +50,8 @@ async function api(pathname: string, init: { method?: string; body?: unknown; to
 }
 
 /**
- * A customer with items in the cart. The item screens belong to the catalog, so the items go in
- * through the backend's own cart endpoint, as the signed-in customer.
+ * A customer with items already in the cart, put there through the backend's own cart endpoint as
+ * the signed-in customer (the journey through the item detail is walked once, from Brasil).
  */
 async function customerWithCart(
   items: readonly [type: 'combo' | 'product', id: number][],
@@ -76,17 +76,34 @@ async function customerWithCart(
   return { email, password, token };
 }
 
-/** Opens the app, passes the cart's sign-in gate and lands on the cart. */
-async function openCartSignedIn(customer: Customer): Promise<Page> {
+async function openApp(): Promise<Page> {
   const page = await stage.openApp();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stage.site.url });
   await page.getByRole('tab', { name: 'Inicio' }).waitFor();
-  await page.getByRole('button', { name: /^Ver carrito/ }).click();
-  await page.getByRole('alertdialog', { name: 'Inicia sesión' }).waitFor();
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  return page;
+}
+
+async function signIn(page: Page, customer: Customer) {
   await page.getByLabel('Correo electrónico').fill(customer.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** From the Combos tab, opens the combo's detail and presses "Añadir al carrito". */
+async function addFromItemDetail(page: Page, name: string) {
+  await page.getByRole('tab', { name: 'Combos' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}, \\$`) }).click();
+  await page.getByRole('heading', { name }).waitFor();
+  await page.getByRole('button', { name: 'Añadir al carrito' }).click();
+}
+
+/** Opens the app, passes the cart's sign-in gate and lands on the cart. */
+async function openCartSignedIn(customer: Customer): Promise<Page> {
+  const page = await openApp();
+  await page.getByRole('button', { name: /^Ver carrito/ }).click();
+  await page.getByRole('alertdialog', { name: 'Inicia sesión' }).waitFor();
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await signIn(page, customer);
   // The gate lets the cart open on its own once signed in.
   await page.getByText('Total: $', { exact: false }).waitFor();
   return page;
@@ -148,17 +165,25 @@ describe('the cart and the shop checkout', () => {
     assert.ok(chunks.some((name) => readFileSync(path.join(jsDir, name), 'utf8').includes(marker)));
   });
 
-  it('edits the cart, pays from Brasil by Pix with its QR, and confirms the order', async () => {
-    const customer = await customerWithCart([
-      ['combo', 1],
-      ['combo', 2],
-    ]);
-    const page = await openCartSignedIn(customer);
-    await page.getByText('Combo Familiar').waitFor();
-    await page.getByText('Combo Arroz y Granos').waitFor();
-    await page.getByRole('button', { name: 'Ver carrito, 2 artículos', includeHidden: true }).waitFor({
-      state: 'attached',
-    });
+  it('adds two combos, edits the cart, pays from Brasil by Pix with its QR, and confirms the order', async () => {
+    const customer = await customerWithCart([]);
+    const page = await openApp();
+    // The first item passes the sign-in gate, which then adds it without a second tap.
+    await addFromItemDetail(page, 'Combo Familiar');
+    await page.getByRole('alertdialog', { name: 'Inicia sesión' }).waitFor();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await signIn(page, customer);
+    await page.getByText('Combo Familiar agregado al carrito.').waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await addFromItemDetail(page, 'Combo Arroz y Granos');
+    await page.getByText('Combo Arroz y Granos agregado al carrito.').waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+
+    await page.getByRole('button', { name: 'Ver carrito, 2 artículos' }).click();
+    // The tabs behind keep their cards in the page: look inside the cart.
+    const lines = page.getByTestId('cart-lines');
+    await lines.getByText('Combo Familiar').waitFor();
+    await lines.getByText('Combo Arroz y Granos').waitFor();
     assert.equal(
       await page.getByRole('button', { name: 'Quitar una unidad de Combo Familiar' }).isDisabled(),
       true,
@@ -167,7 +192,7 @@ describe('the cart and the shop checkout', () => {
     await screenshot(page, 'cart-two-lines');
 
     await page.getByRole('button', { name: 'Añadir una unidad de Combo Familiar' }).click();
-    await page.getByText('Cantidad: 2').waitFor();
+    await lines.getByText('Cantidad: 2').waitFor();
     const cart = (await api('/cart', { token: customer.token })).data as { subtotal: number };
     await page.getByText(`Total: $${cart.subtotal.toFixed(2)}`).waitFor();
     assert.equal(

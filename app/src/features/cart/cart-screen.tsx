@@ -149,10 +149,8 @@ type CartLineProps = Readonly<{
 function CartLine({ line, busy, onQuantity, onRemove }: CartLineProps) {
   return (
     <View style={styles.line}>
-      {/* The name beside it says what the picture shows. */}
-      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <NetworkCardImage uri={line.imageUrl} width={70} height={70} borderRadius={radius.control} />
-      </View>
+      {/* Decoration: the name beside it says what the picture shows. */}
+      <NetworkCardImage uri={line.imageUrl} width={70} height={70} borderRadius={radius.control} />
       <View style={styles.middle}>
         <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
           {line.name}

@@ -23,10 +23,8 @@ export function OrderSummary({ lines, subtotal, amountText }: OrderSummaryProps)
       </AppText>
       {lines.map((line, index) => (
         <View key={`${line.id}-${index}`} style={styles.line}>
-          {/* The name beside it says what the picture shows. */}
-          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <NetworkCardImage uri={line.imageUrl} width={74} height={74} borderRadius={radius.control} />
-          </View>
+          {/* Decoration: the name beside it says what the picture shows. */}
+          <NetworkCardImage uri={line.imageUrl} width={74} height={74} borderRadius={radius.control} />
           <View style={styles.middle}>
             <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
               {line.name}
