@@ -19,6 +19,7 @@ import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
 import { StoreItemDetailScreen } from '../catalog/store-item-detail-screen';
+import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
@@ -127,7 +128,11 @@ function Navigator() {
         />
         <Stack.Screen name="Auth" component={AuthScreen} options={{ title: 'Tu cuenta' }} />
         <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Carrito' }} />
-        <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
+        <Stack.Screen
+          name="ShopCheckout"
+          component={ShopCheckoutScreen}
+          options={{ title: 'Pagar pedido' }}
+        />
         <Stack.Screen
           name="ItemDetail"
           component={StoreItemDetailScreen}
