@@ -1,25 +1,22 @@
 import { isSafeExternalLink } from '../format/uri';
-import type { WindowOpener } from './in-app-browser.web';
 import type { LinkLauncher } from './link-launcher';
 
-// In a browser, another application is another tab. Loading the address in the app's own tab (what
-// the platform's openURL does here) would leave the app and lose the screen the customer was on.
-export function createLinkLauncher(opener: WindowOpener = window): LinkLauncher {
+const WEB_PAGE = /^https?:\/\//i;
+
+/**
+ * In a browser, pages open in a tab of their own, so the app (and whatever the customer typed) stays
+ * where it was. An app's own scheme (a bank app, WhatsApp) is not opened: a page cannot tell whether
+ * any app took it, so callers go on to their web address, as they do when the app is missing.
+ */
+export function createLinkLauncher(): LinkLauncher {
   const openExternal = async (address: string) => {
-    // Addresses come from the backend; a script link would run in the app's own page.
-    if (!isSafeExternalLink(address)) return false;
-    // Opened blank first: "noopener" would hide whether a tab opened at all (a blocked pop-up).
-    const opened = opener.open('about:blank', '_blank');
-    if (!opened) return false;
-    try {
-      // The page loaded there must not be able to steer this one.
-      opened.opener = null;
-      opened.location.href = address;
-      return true;
-    } catch (error) {
-      opened.close();
-      throw error;
-    }
+    if (!isSafeExternalLink(address) || !WEB_PAGE.test(address)) return false;
+    const tab = window.open(address, '_blank');
+    // A blocked pop-up opens nothing.
+    if (tab === null) return false;
+    // The page opened must not reach back into the app's tab.
+    tab.opener = null;
+    return true;
   };
   return {
     openExternal,

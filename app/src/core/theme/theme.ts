@@ -42,6 +42,9 @@ export const colors = {
   warning: '#F59E0B',
   warningTint: 'rgba(245, 158, 11, 0.14)',
   warningBorder: 'rgba(245, 158, 11, 0.5)',
+  // The assisted payment's box: the secondary teal, faint.
+  assistedTint: 'rgba(19, 196, 201, 0.10)',
+  assistedBorder: 'rgba(19, 196, 201, 0.4)',
   errorCard: 'rgba(239, 68, 68, 0.12)',
   errorCardBorder: 'rgba(239, 68, 68, 0.35)',
   // The fixed rate boards of the manager-run destinations.

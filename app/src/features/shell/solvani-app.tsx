@@ -19,11 +19,11 @@ import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
 import { StoreItemDetailScreen } from '../catalog/store-item-detail-screen';
+import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
 import { OrderDetailScreen } from '../orders/order-detail-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
-import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
 import { webLinking } from './web-linking';
 
@@ -128,7 +128,11 @@ function Navigator() {
         />
         <Stack.Screen name="Auth" component={AuthScreen} options={{ title: 'Tu cuenta' }} />
         <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Carrito' }} />
-        <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
+        <Stack.Screen
+          name="ShopCheckout"
+          component={ShopCheckoutScreen}
+          options={{ title: 'Pagar pedido' }}
+        />
         <Stack.Screen
           name="ItemDetail"
           component={StoreItemDetailScreen}
