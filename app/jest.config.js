@@ -1,8 +1,24 @@
 // Two projects: logic runs in plain Node (real sockets, real fetch); components run under jest-expo.
 const path = require('path');
-const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const cacheDirectory = path.join(__dirname, '..', 'node_modules', '.cache', 'jest');
+
+// Jest runs modules as CommonJS, where `import()` cannot run: lazily loaded modules are required on a
+// later turn instead. Components otherwise get jest-expo's own transform: babel-preset-expo as Metro
+// calls it for the platform.
+const dynamicImport = path.join(__dirname, 'test', 'babel-dynamic-import.js');
+const expoTransform = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      caller: { name: 'metro', bundler: 'metro', platform },
+      babelrc: false,
+      configFile: false,
+      presets: ['babel-preset-expo'],
+      plugins: [dynamicImport],
+    },
+  ],
+});
 
 module.exports = {
   cacheDirectory,
@@ -16,7 +32,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { configFile: path.join(__dirname, 'babel.config.js'), plugins: [dynamicImport] },
+        ],
       },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       cacheDirectory,
@@ -25,16 +44,7 @@ module.exports = {
       displayName: 'components',
       rootDir: __dirname,
       preset: 'jest-expo',
-      // The preset's own Babel options, plus import() as a promised require (see the plugin).
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            ...resolveBabelOptions(path.join(__dirname, '..')),
-            plugins: [path.join(__dirname, 'test', 'babel-dynamic-import.js')],
-          },
-        ],
-      },
+      transform: expoTransform('ios'),
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       resolver: '<rootDir>/test/jest-resolver.js',
@@ -63,6 +73,7 @@ module.exports = {
       displayName: 'web components',
       rootDir: __dirname,
       preset: 'jest-expo/web',
+      transform: expoTransform('web'),
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       setupFiles: ['<rootDir>/test/jest-setup.js'],
       transformIgnorePatterns: [

@@ -1,9 +1,23 @@
-// Under Jest every module is CommonJS and Node refuses import() outside its ES module mode, so tests
-// have Babel's CommonJS transform turn import() into a require wrapped in a promise (the flag below is
-// how that transform is asked to). Bundles keep import(): Metro splits chunks on it.
-module.exports = () => ({
-  name: 'jest-dynamic-import',
-  pre() {
-    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
-  },
-});
+// Jest runs the app as CommonJS modules, where `import()` cannot run. Under Jest each `import(x)`
+// becomes a `require(x)` on a later turn, so a React.lazy component still suspends first and then
+// draws, as it does in the app; a module that fails to load rejects, as a chunk that cannot be
+// fetched does.
+module.exports = function dynamicImportAsRequire({ types: t }) {
+  return {
+    name: 'dynamic-import-as-require',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+      },
+    },
+  };
+};

@@ -39,10 +39,15 @@ export type StaticSite = Readonly<{ url: string; close(): Promise<void> }>;
 /** Serves the export the way a host would: files as they are, every other path gets the app. */
 export async function serveStatic(dir: string): Promise<StaticSite> {
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.normalize(path.join(dir, pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
+    let file = path.join(dir, 'index.html');
+    try {
+      const wanted = path.normalize(
+        path.join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+      );
+      if (wanted.startsWith(dir) && existsSync(wanted) && !statSync(wanted).isDirectory()) file = wanted;
+    } catch {
+      // An address that does not decode names no file: the app answers it.
+    }
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

@@ -1,10 +1,10 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { LoginThrottle } from './auth/login-throttle.ts';
+import { AttemptLimiter } from './auth/attempt-limiter.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { registerCartRoutes } from './cart/routes.ts';
 import { registerCatalogRoutes } from './catalog/routes.ts';
@@ -14,7 +14,7 @@ import type { FaultInjector } from './control/faults.ts';
 import { registerTestControl } from './control/routes.ts';
 import { openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
-import { PROOF_LIMIT_BYTES, ProofStore } from './media/proofs.ts';
+import { ProofStore } from './media/proofs.ts';
 import { registerMediaRoutes } from './media/routes.ts';
 import { registerOrderRoutes } from './orders/routes.ts';
 import { registerGoogleRelayPage } from './pages/google-relay-page.ts';
@@ -31,7 +31,30 @@ export interface ServerOptions {
   // When set, POST /auth/google accepts this id_token as the demo Google account.
   googleTestIdToken?: string;
   googleRelayTtlMs?: number;
+  // Milliseconds since the epoch, for token lifetimes, relays and limits; the system clock by default.
+  now?: () => number;
+  // Logins, registrations and Google relay starts allowed per client address inside the window;
+  // 100 in 10 minutes, or 1000 with test control on.
+  addressLimit?: { attempts: number; windowMs: number };
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  // The whole request, headers and body, must arrive within this.
+  requestMs: number;
+  headersMs: number;
+  // An idle kept-alive connection is closed after this.
+  keepAliveMs: number;
+}
+
+// A 10 MB proof still gets through at about 1.5 Mbit/s; a client that stalls is cut off.
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, headersMs: 10_000, keepAliveMs: 10_000 };
+// Generous for a household or a shared mobile address, and still a few scrypt derivations a second at
+// most for a flood.
+const DEFAULT_ADDRESS_LIMIT = { attempts: 100, windowMs: 10 * 60 * 1000 };
+// Test suites sign up many customers from 127.0.0.1.
+const TEST_CONTROL_ADDRESS_LIMIT = { attempts: 1000, windowMs: 10 * 60 * 1000 };
+const ACCOUNT_LIMIT = { limit: 5, windowMs: 15 * 60 * 1000 };
 
 export interface RunningServer {
   url: string;
@@ -40,41 +63,43 @@ export interface RunningServer {
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-function buildApp(ctx: AppContext): FastifyInstance {
-  // No logger: request lines would carry tokens in headers and relay ids in paths.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+function createHttpServer(timeouts: Timeouts) {
+  return (handler: http.RequestListener) => {
+    const server = http.createServer(
+      // How often the time-outs are checked; by default only every 30 seconds.
+      { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 4)) },
+      handler,
+    );
+    server.requestTimeout = timeouts.requestMs;
+    server.headersTimeout = timeouts.headersMs;
+    server.keepAliveTimeout = timeouts.keepAliveMs;
+    return server;
+  };
+}
 
-  // Clients send Content-Type: application/json on every request, with or without a body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    ['application/json', 'text/json'],
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      const text = String(body);
-      if (text.trim() === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new ApiError(400, 'El cuerpo de la solicitud no es un JSON válido.'), undefined);
-      }
-    },
-  );
-  // The browser pages post plain forms.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
+function buildApp(ctx: AppContext, timeouts: Timeouts): FastifyInstance {
+  // No logger: request lines would carry tokens in headers and relay ids in paths.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, serverFactory: createHttpServer(timeouts) });
+
+  // The API reads JSON only (and multipart where it takes a file): a form or text body, which a page
+  // on another site can post without asking, is refused with 415. Clients send Content-Type:
+  // application/json on every request, with or without a body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'El cuerpo de la solicitud no es un JSON válido.'), undefined);
+    }
+  });
 
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(ctx, origin)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
-  });
-  app.register(multipart, {
-    throwFileSizeLimit: false,
-    limits: { fileSize: PROOF_LIMIT_BYTES, files: 3, fields: 40, fieldSize: 16 * 1024, parts: 50 },
   });
 
   let faults: FaultInjector | null = null;
@@ -87,8 +112,16 @@ function buildApp(ctx: AppContext): FastifyInstance {
     registerRemittanceRoutes(scope, ctx);
     registerOrderRoutes(scope, ctx);
     registerMediaRoutes(scope, ctx);
-    registerGoogleRelayPage(scope, ctx);
-    registerPaymentPage(scope, ctx);
+    // The browser pages post plain forms with their buttons.
+    scope.register(async (pages) => {
+      pages.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: 4096 },
+        (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+      );
+      registerGoogleRelayPage(pages, ctx);
+      registerPaymentPage(pages, ctx);
+    });
   });
 
   // Injected delays end at once on shutdown instead of holding the close up.
@@ -143,10 +176,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(path.join(dataDir, 'vantora.sqlite'));
   const proofs = new ProofStore(path.join(dataDir, 'uploads'));
+  const now = options.now ?? Date.now;
+  const addressLimit =
+    options.addressLimit ?? (options.testControl ? TEST_CONTROL_ADDRESS_LIMIT : DEFAULT_ADDRESS_LIMIT);
   const ctx: AppContext = {
     db,
     proofs,
-    loginThrottle: new LoginThrottle(),
+    now,
+    limits: {
+      perAccount: new AttemptLimiter({ ...ACCOUNT_LIMIT, now }),
+      perAddress: new AttemptLimiter({ limit: addressLimit.attempts, windowMs: addressLimit.windowMs, now }),
+    },
     settings: {
       testControl: options.testControl === true,
       googleTestIdToken: options.googleTestIdToken || null,
@@ -157,7 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let app: FastifyInstance | null = null;
   try {
     await proofs.prepare();
-    app = buildApp(ctx);
+    app = buildApp(ctx, { ...DEFAULT_TIMEOUTS, ...options.timeouts });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? 8787, host });
     const { port } = app.server.address() as AddressInfo;

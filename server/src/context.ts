@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { LoginThrottle } from './auth/login-throttle.ts';
+import type { AttemptLimiter } from './auth/attempt-limiter.ts';
 import type { ProofStore } from './media/proofs.ts';
 
 export interface AppSettings {
@@ -8,12 +8,21 @@ export interface AppSettings {
   googleRelayTtlMs: number;
 }
 
-// What every route needs: the database, the stored proofs and the address clients reach us at.
+export interface SignInLimits {
+  // Wrong passwords per e-mail and client address.
+  perAccount: AttemptLimiter;
+  // Logins, registrations and Google relay starts per client address, whatever their outcome.
+  perAddress: AttemptLimiter;
+}
+
+// What every route needs: the database, the stored proofs, the clock and the address clients reach us at.
 export interface AppContext {
   db: Database;
   proofs: ProofStore;
-  loginThrottle: LoginThrottle;
+  limits: SignInLimits;
   settings: AppSettings;
+  // Milliseconds since the epoch; token lifetimes, relays and limits all read this clock.
+  now: () => number;
   // Known once the server listens (the port may be chosen by the system).
   publicUrl: string;
 }

@@ -2,7 +2,20 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { seedCatalog } from './seed.ts';
 import { forgetStatements } from './sql.ts';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+// The app polls a relay by one secret id; the browser page is reached by another.
+const GOOGLE_RELAYS = `
+CREATE TABLE google_relays (
+  relay_hash TEXT PRIMARY KEY,
+  page_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'cancelled')),
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at_ms INTEGER NOT NULL
+);
+`;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -21,17 +34,12 @@ CREATE TABLE access_tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
   device_name TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE google_relays (
-  relay_hash TEXT PRIMARY KEY,
-  device_name TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'cancelled')),
-  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
-  expires_at_ms INTEGER NOT NULL
+  last_used_ms INTEGER NOT NULL
 );
+CREATE INDEX access_tokens_by_user ON access_tokens (user_id, last_used_ms);
+CREATE INDEX access_tokens_by_use ON access_tokens (last_used_ms);
+${GOOGLE_RELAYS}
 
 CREATE TABLE combos (
   id INTEGER PRIMARY KEY,
@@ -207,8 +215,26 @@ export function openDatabase(file: string): Database {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (db.pragma('user_version', { simple: true }) === 0) createSchema(db);
+  const version = db.pragma('user_version', { simple: true });
+  if (version === 0) createSchema(db);
+  else if (version === 1) upgradeFromFirstSchema(db);
   return db;
+}
+
+// Databases made before tokens had a lifetime: their tokens start it now, and relays in flight (minutes
+// old at most) are dropped, since they have no page id.
+function upgradeFromFirstSchema(db: Database): void {
+  db.transaction(() => {
+    db.exec(`
+      ALTER TABLE access_tokens ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX access_tokens_by_user ON access_tokens (user_id, last_used_ms);
+      CREATE INDEX access_tokens_by_use ON access_tokens (last_used_ms);
+      DROP TABLE google_relays;
+      ${GOOGLE_RELAYS}
+    `);
+    db.prepare('UPDATE access_tokens SET last_used_ms = ?').run(Date.now());
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
 }
 
 function createSchema(db: Database): void {

@@ -1,14 +1,18 @@
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { bodyOf } from './body.ts';
 import { ApiError, FieldErrors } from './errors.ts';
 import {
   PROOF_LIMIT_BYTES,
+  ProofTooLarge,
   kindOfFileName,
   sniffKind,
   type ProofKind,
   type ProofStore,
 } from './media/proofs.ts';
+import { round2 } from './money.ts';
+import { forbiddenCharacters, hasForbiddenCharacters, tooLong, type FieldName } from './text-rules.ts';
 
 export const PROOF_FIELD = 'payment_proof';
 
@@ -29,47 +33,77 @@ export interface ReceivedForm {
   proofError: string | null;
 }
 
-async function drain(stream: Readable): Promise<void> {
-  stream.resume();
-  await new Promise<void>((resolve) => {
-    stream.once('end', resolve);
-    stream.once('close', resolve);
-    stream.once('error', () => resolve());
+const MALFORMED = 'El formulario enviado no es válido.';
+const TOO_MANY_PARTS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
+
+// The connection is closed after a 413: the rest of the body is never read.
+const tooLarge = () => new ApiError(413, TOO_LARGE, { [PROOF_FIELD]: [TOO_LARGE] }, { connection: 'close' });
+
+// Multipart is taken only by the routes that receive a proof file; elsewhere it is refused with 415.
+export function registerUploadRoutes(app: FastifyInstance, routes: (uploads: FastifyInstance) => void): void {
+  app.register(async (uploads) => {
+    await uploads.register(multipart, {
+      throwFileSizeLimit: false,
+      limits: { fileSize: PROOF_LIMIT_BYTES, files: 3, fields: 40, fieldSize: 16 * 1024, parts: 50 },
+    });
+    routes(uploads);
   });
 }
 
-// Reads the form, storing an accepted proof under a generated name. A proof that is too large ends the
-// request with 413 once the body has been read; a proof of the wrong type is reported as a field
-// error by the caller, in its place among the other fields.
+// Reads a file part the route does not keep, stopping as soon as the file bytes of the whole form
+// pass the proof limit.
+async function skip(stream: Readable, budget: { left: number }): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    stream.on('data', (chunk: Buffer) => {
+      budget.left -= chunk.length;
+      if (budget.left < 0) stream.destroy(new ProofTooLarge());
+    });
+    stream.once('limit', () => stream.destroy(new ProofTooLarge()));
+    stream.once('end', resolve);
+    stream.once('close', resolve);
+    stream.once('error', reject);
+  });
+}
+
+// What went wrong while reading a form: too large, broken by the client (400), or our own failure
+// (a disk error, a bug), which stays a 500.
+function formFailure(error: unknown): unknown {
+  if (error instanceof ProofTooLarge) return tooLarge();
+  if (error instanceof ApiError) return error;
+  const failure = error as { syscall?: string; code?: string };
+  if (failure.code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+  if (failure.code !== undefined && TOO_MANY_PARTS.has(failure.code)) return error;
+  if (failure.syscall !== undefined) return error;
+  return new ApiError(400, MALFORMED);
+}
+
+// Reads the form, storing an accepted proof under a generated name. A proof over the limit ends the
+// request with 413 as soon as the limit is passed; a proof of the wrong type is reported as a field
+// error by the caller, in its place among the other fields. A form that cannot be parsed is a 400.
 export async function readForm(request: FastifyRequest, proofs: ProofStore): Promise<ReceivedForm> {
   if (!request.isMultipart()) {
     return { fields: bodyOf(request.body), proof: null, proofError: null };
   }
 
   const declared = Number(request.headers['content-length']);
-  if (Number.isFinite(declared) && declared > PROOF_LIMIT_BYTES + 1024 * 1024)
-    throw new ApiError(413, TOO_LARGE, { [PROOF_FIELD]: [TOO_LARGE] }, { connection: 'close' });
+  if (Number.isFinite(declared) && declared > PROOF_LIMIT_BYTES + 1024 * 1024) throw tooLarge();
 
   const fields: Record<string, unknown> = {};
   let proof: StoredProof | null = null;
   let proofError: string | null = null;
-  let tooLarge = false;
+  const budget = { left: PROOF_LIMIT_BYTES };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
         if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
         continue;
       }
-      if (part.fieldname !== PROOF_FIELD || proof || proofError || tooLarge) {
-        await drain(part.file);
+      if (part.fieldname !== PROOF_FIELD || proof || proofError) {
+        await skip(part.file, budget);
         continue;
       }
       const received = await proofs.receive(part.file);
-      if (received.truncated) {
-        tooLarge = true;
-        await proofs.discard(received.tempPath);
-        continue;
-      }
+      budget.left -= received.size;
       // A file input left empty arrives as a part without name or bytes: no proof.
       if (received.size === 0) {
         await proofs.discard(received.tempPath);
@@ -84,11 +118,9 @@ export async function readForm(request: FastifyRequest, proofs: ProofStore): Pro
     }
   } catch (error) {
     if (proof) await proofs.remove(proof.name);
-    throw error;
-  }
-  if (tooLarge) {
-    if (proof) await proofs.remove(proof.name);
-    throw new ApiError(413, TOO_LARGE, { [PROOF_FIELD]: [TOO_LARGE] });
+    // Whatever of the body is still arriving is not read.
+    request.raw.unpipe();
+    throw formFailure(error);
   }
   return { fields, proof, proofError };
 }
@@ -115,7 +147,11 @@ export class FormFields {
 
   constructor(private readonly values: Record<string, unknown>) {}
 
-  text(key: string, options: { required?: string; max?: number } = {}): string | null {
+  // `name` words the field's messages; `multiline` texts may hold tabs and line breaks.
+  text(
+    key: string,
+    options: { name: FieldName; required?: string; max?: number; multiline?: boolean },
+  ): string | null {
     const raw = this.values[key];
     let value: string | null = null;
     if (typeof raw === 'string') value = raw.trim() || null;
@@ -130,7 +166,11 @@ export class FormFields {
     }
     const max = options.max ?? 255;
     if (value.length > max) {
-      this.errors.add(key, `El texto no puede superar los ${max} caracteres.`);
+      this.errors.add(key, tooLong(options.name, max));
+      return null;
+    }
+    if (hasForbiddenCharacters(value, options.multiline)) {
+      this.errors.add(key, forbiddenCharacters(options.name));
       return null;
     }
     return value;
@@ -150,18 +190,26 @@ export class FormFields {
     return value;
   }
 
-  amount(key: string, options: { required: string; invalid: string; max: number }): number | null {
+  // A positive amount of at least one cent once rounded to cents.
+  amount(
+    key: string,
+    options: { required: string; invalid: string; belowCent: string; max: number },
+  ): number | null {
     const raw = this.values[key];
     if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
       this.errors.add(key, options.required);
       return null;
     }
     const value =
-      typeof raw === 'string' && /^\s*-?\d+(?:[.,]\d+)?(?:e[+-]?\d+)?\s*$/i.test(raw)
+      typeof raw === 'string' && raw.length <= 40 && /^\s*-?\d+(?:[.,]\d+)?(?:e[+-]?\d+)?\s*$/i.test(raw)
         ? Number(raw.trim().replace(',', '.'))
         : raw;
     if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > options.max) {
       this.errors.add(key, options.invalid);
+      return null;
+    }
+    if (round2(value) < 0.01) {
+      this.errors.add(key, options.belowCent);
       return null;
     }
     return value;

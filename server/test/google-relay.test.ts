@@ -28,7 +28,7 @@ test('a relay is unguessable and its page on this server offers the demo account
   const other = await start();
   assert.match(relay, /^[A-Za-z0-9_-]{43}$/);
   assert.notEqual(relay, other.relay);
-  assert.equal(auth_url, `${server.url}/auth/google/relay/${relay}`);
+  assert.match(auth_url, new RegExp(`^${server.url}/auth/google/relay/[A-Za-z0-9_-]{43}$`));
 
   const shown = await page(auth_url);
   assert.equal(shown.status, 200);
@@ -37,6 +37,26 @@ test('a relay is unguessable and its page on this server offers the demo account
   assert.match(shown.html, /Continuar como Cliente Demo Google/);
   assert.match(shown.html, /Cancelar/);
   assert.match(shown.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+});
+
+test('the page address carries its own id: whoever sees it cannot poll the session with it', async () => {
+  const { relay, auth_url } = await start();
+  const pageId = auth_url.split('/').pop()!;
+  assert.notEqual(pageId, relay);
+  assert.ok(!auth_url.includes(relay));
+
+  assert.equal((await status(pageId)).status, 404);
+  assert.equal((await page(`${server.url}/auth/google/relay/${relay}`)).status, 404);
+  assert.equal(
+    (await page(`${server.url}/auth/google/relay/${relay}/complete`, { method: 'POST' })).status,
+    404,
+  );
+
+  assert.equal((await page(`${auth_url}/complete`, { method: 'POST' })).status, 200);
+  assert.equal((await status(pageId)).status, 404);
+  const done = await status(relay);
+  assert.equal(done.body.status, 'complete');
+  assert.equal(typeof done.body.access_token, 'string');
 });
 
 test('pending until the page completes it, then the session is handed out exactly once', async () => {

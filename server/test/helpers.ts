@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type ServerOptions } from '../src/app.ts';
@@ -35,7 +37,11 @@ export interface CallOptions {
   token?: string;
   json?: unknown;
   form?: FormData;
+  // A body sent as it is, with the content type given in `headers`.
+  raw?: string;
   headers?: Record<string, string>;
+  // The loopback address the call comes from (127.0.0.2, 127.0.0.3…), to act as another client.
+  from?: string;
 }
 
 // One call the way the app makes it: JSON accepted, JSON sent unless it is a multipart form.
@@ -50,29 +56,98 @@ export async function call(
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   // Routes are relative to the API unless given as full addresses (pages, media, test control).
   const address = route.startsWith('http') ? route : `${server.url}/api/v1${route}`;
-  const response = await fetch(address, {
-    method,
-    headers,
-    body: options.form ?? (options.json === undefined ? undefined : JSON.stringify(options.json)),
-  });
+  const body =
+    options.form ?? options.raw ?? (options.json === undefined ? undefined : JSON.stringify(options.json));
+  const response = options.from
+    ? await callFrom(options.from, method, address, headers, body)
+    : await fetch(address, { method, headers, body });
   const text = await response.text();
-  let body: unknown;
+  let decoded: unknown;
   try {
-    body = text ? JSON.parse(text) : undefined;
+    decoded = text ? JSON.parse(text) : undefined;
   } catch {
-    body = undefined;
+    decoded = undefined;
   }
-  return { status: response.status, headers: response.headers, text, body };
+  return { status: response.status, headers: response.headers, text, body: decoded };
+}
+
+// fetch cannot choose its source address; node:http can.
+async function callFrom(
+  localAddress: string,
+  method: string,
+  address: string,
+  headers: Record<string, string>,
+  body: FormData | string | undefined,
+): Promise<Response> {
+  let bytes: Buffer | undefined;
+  if (body !== undefined) {
+    const encoded = new Response(body);
+    bytes = Buffer.from(await encoded.arrayBuffer());
+    if (body instanceof FormData) headers['content-type'] = encoded.headers.get('content-type')!;
+  }
+  return new Promise((resolve, reject) => {
+    const request = http.request(address, { method, headers, localAddress, agent: false }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const received = new Headers();
+        for (const [name, value] of Object.entries(answer.headers))
+          if (value !== undefined) received.set(name, Array.isArray(value) ? value.join(', ') : value);
+        resolve(new Response(Buffer.concat(chunks), { status: answer.statusCode, headers: received }));
+      });
+      answer.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(bytes);
+  });
+}
+
+// A bare TCP connection to the server, for what no HTTP client sends: stalls, partial requests.
+export interface RawConnection {
+  socket: net.Socket;
+  // Everything the server sent so far.
+  received(): string;
+  // Resolves when the server has closed the connection.
+  closed: Promise<void>;
+}
+
+export function connect(server: TestServer, from = '127.0.0.1'): Promise<RawConnection> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: hostname, port: Number(port), localAddress: from });
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    // Writes after the server hung up fail; what matters to the tests is that it hung up.
+    socket.on('error', () => {});
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.once('connect', () => resolve({ socket, received: () => text, closed }));
+    socket.once('error', reject);
+  });
+}
+
+// Resolves true when the promise settles within the time, false otherwise.
+export function within(ms: number, promise: Promise<unknown>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    promise.then(() => true),
+    new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 let counter = 0;
 
-export async function signUp(server: TestServer, name = 'Cliente de Prueba') {
+export async function signUp(server: TestServer, name = 'Cliente de Prueba', from?: string) {
   counter += 1;
   const email = `cliente${counter}.${Date.now()}@prueba.example`;
   const password = 'clave-segura-123';
   const answer = await call(server, 'POST', '/auth/register', {
     json: { name, email, password, password_confirmation: password, device_name: 'vantora-mobile-app' },
+    from,
   });
   if (answer.status !== 201) throw new Error(`registration failed: ${answer.status} ${answer.text}`);
   return { token: answer.body.access_token as string, user: answer.body.user, email, password };

@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import {
   SAMPLE_FILES,
   call,
+  connect,
   multipart,
   proofFile,
   signUp,
   startTestServer,
+  within,
   type TestServer,
 } from './helpers.ts';
 
@@ -57,6 +59,11 @@ for (const [name, kind, type] of accepted)
     const served = await fetch(order.payment_proof_url);
     assert.equal(served.headers.get('content-type'), type);
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(served.headers.get('content-security-policy'), 'sandbox');
+    // A document is saved, never opened in the page; a picture stays displayable inline.
+    const disposition = served.headers.get('content-disposition');
+    if (kind === 'pdf') assert.match(disposition ?? '', /^attachment; filename="comprobante\.pdf"$/);
+    else assert.equal(disposition, null);
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), Buffer.from(SAMPLE_FILES[kind]!));
   });
 
@@ -141,4 +148,76 @@ test('a declared body far over the limit is refused before it is read', async ()
 test('stored proofs are served only under names the store could have made', async () => {
   for (const name of ['..%2Fvantora.sqlite', 'corto.png', `${'A'.repeat(22)}.exe`, `${'A'.repeat(22)}.png`])
     assert.equal((await fetch(`${server.url}/media/proofs/${name}`)).status, 404);
+});
+
+describe('forms that are not well-formed multipart', () => {
+  const BOUNDARY = '----vantora-prueba';
+  const start = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="payer_name"\r\n\r\nAna\r\n`;
+  const malformed: [string, string, string][] = [
+    ['no boundary', 'multipart/form-data', start],
+    [
+      'a form cut off in a part',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      `${start}--${BOUNDARY}\r\nContent-Disp`,
+    ],
+    [
+      'a file cut off before its end',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      `${start}--${BOUNDARY}\r\nContent-Disposition: form-data; name="payment_proof"; filename="p.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n\x89PNG',
+    ],
+    ['garbage', `multipart/form-data; boundary=${BOUNDARY}`, 'esto no es un formulario\r\n\r\n'],
+  ];
+  for (const [label, type, body] of malformed)
+    test(`${label} is a 400 with a Spanish message`, async () => {
+      const { token } = await signUp(server);
+      for (const route of ['/checkout', '/remittances/1/orders']) {
+        const answer = await call(server, 'POST', route, {
+          token,
+          raw: body,
+          headers: { 'content-type': type },
+        });
+        assert.equal(answer.status, 400, `${route}: ${answer.text}`);
+        assert.equal(answer.body.message, 'El formulario enviado no es válido.');
+      }
+      assert.deepEqual(storedFiles('incoming'), []);
+    });
+});
+
+test('a chunked upload over the limit is stopped at the limit, not read to its end', async () => {
+  const { token } = await signUp(server);
+  const connection = await connect(server);
+  const boundary = '----vantora-carga';
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="payer_name"\r\n\r\nAna\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="payment_proof"; filename="grande.pdf"\r\n` +
+    'Content-Type: application/pdf\r\n\r\n%PDF-1.4\n';
+  const chunk = (bytes: Buffer | string) => {
+    const data = Buffer.from(bytes);
+    return Buffer.concat([Buffer.from(`${data.length.toString(16)}\r\n`), data, Buffer.from('\r\n')]);
+  };
+  const { socket } = connection;
+  after(() => socket.destroy());
+  socket.write(
+    `POST /api/v1/checkout HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+  );
+  socket.write(chunk(head));
+  // Offer 60 MB, a megabyte at a time, as long as the server takes it.
+  const megabyte = chunk(Buffer.alloc(1024 * 1024, 0x20));
+  let offered = 0;
+  let open = true;
+  connection.closed.then(() => {
+    open = false;
+  });
+  while (open && offered < 60) {
+    offered += 1;
+    if (!socket.write(megabyte)) await within(2000, new Promise((resolve) => socket.once('drain', resolve)));
+  }
+  assert.ok(await within(5000, connection.closed), 'the connection is still open');
+  assert.ok(offered < 40, `the server took ${offered} MB`);
+  assert.match(connection.received(), /^HTTP\/1\.1 413 /);
+  assert.match(connection.received(), /El comprobante no puede superar los 10 MB\./);
+  assert.deepEqual(storedFiles('incoming'), []);
+  assert.equal((await call(server, 'GET', '/orders/shop', { token })).body.data.length, 0);
 });

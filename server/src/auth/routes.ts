@@ -1,16 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { bodyOf } from '../body.ts';
+import { clientAddress } from '../client-address.ts';
 import { absoluteUrl, type AppContext } from '../context.ts';
 import { ApiError, FieldErrors, validationError } from '../errors.ts';
 import { one, run } from '../sql.ts';
+import {
+  EMAIL_MAX,
+  forbiddenCharacters,
+  hasForbiddenCharacters,
+  normaliseEmail,
+  tooLong,
+} from '../text-rules.ts';
 import { timestamp } from '../time.ts';
+import type { Reservation } from './attempt-limiter.ts';
 import { demoGoogleUser } from './google-account.ts';
 import { completeRelay, createRelay, relayState } from './google-relay.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   authenticate,
-  deviceName,
+  readDeviceName,
   revokeToken,
   sessionAnswer,
   sha256,
@@ -20,11 +29,60 @@ import {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-// Passwords are taken exactly as typed; names and e-mails are trimmed, e-mails compared in lower case.
+const NAME = { the: 'El nombre' };
+const NAME_MAX = 120;
+const EMAIL_NAME = { the: 'El correo electrónico' };
+const PASSWORD_NAME = { the: 'La contraseña' };
+const PASSWORD_MAX = 200;
+const GOOGLE_TOKEN = { the: 'El token de Google' };
+const GOOGLE_TOKEN_MAX = 4096;
+
+// Passwords are taken exactly as typed; names and e-mails are trimmed, e-mails compared in one form.
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(Buffer.from(sha256(a), 'hex'), Buffer.from(sha256(b), 'hex'));
+}
+
+const inMinutes = (waitMs: number): string => {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+};
+
+const tooMany = (message: string, waitMs: number): ApiError =>
+  new ApiError(429, message, undefined, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
+
+// Every login, registration and Google relay start spends from its address's allowance: each of the
+// first two costs a scrypt derivation, and all of them store something.
+function spendAddressAllowance(ctx: AppContext, request: FastifyRequest): void {
+  const admission = ctx.limits.perAddress.admit(clientAddress(request));
+  if (!admission.admitted)
+    throw tooMany(
+      `Demasiadas solicitudes desde tu conexión. Intenta de nuevo en ${inMinutes(admission.retryAfterMs)}.`,
+      admission.retryAfterMs,
+    );
+}
+
+// A password guess is counted before it is checked, so guesses made at the same time cannot outrun
+// the count. The key joins the e-mail to the client address: a stranger elsewhere cannot lock the
+// customer out.
+function reserveGuess(ctx: AppContext, request: FastifyRequest, email: string) {
+  const key = sha256(`${email}\n${clientAddress(request)}`);
+  const admission = ctx.limits.perAccount.admit(key);
+  if (!admission.admitted)
+    throw tooMany(
+      `Demasiados intentos fallidos. Intenta de nuevo en ${inMinutes(admission.retryAfterMs)}.`,
+      admission.retryAfterMs,
+    );
+  const reservation: Reservation = admission.reservation;
+  return { key, reservation };
+}
+
+function readEmail(errors: FieldErrors, value: unknown, required: string): string {
+  const email = normaliseEmail(textOf(value));
+  if (!email) errors.add('email', required);
+  else if (email.length > EMAIL_MAX) errors.add('email', tooLong(EMAIL_NAME, EMAIL_MAX));
+  return email;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -33,23 +91,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/v1/auth/register', async (request, reply) => {
     const body = bodyOf(request.body);
     const name = textOf(body.name).trim();
-    const email = textOf(body.email).trim().toLowerCase();
     const password = textOf(body.password);
     const confirmation = textOf(body.password_confirmation);
     const errors = new FieldErrors();
     if (!name) errors.add('name', 'Ingresa tu nombre.');
-    else if (name.length > 120) errors.add('name', 'El nombre no puede superar los 120 caracteres.');
-    if (!email) errors.add('email', 'Ingresa tu correo electrónico.');
-    else if (email.length > 190 || !EMAIL.test(email))
-      errors.add('email', 'Ingresa un correo electrónico válido.');
-    else if (one(db, 'SELECT 1 FROM users WHERE email = ?', email))
-      errors.add('email', 'Ya existe una cuenta con este correo electrónico.');
+    else if (name.length > NAME_MAX) errors.add('name', tooLong(NAME, NAME_MAX));
+    else if (hasForbiddenCharacters(name)) errors.add('name', forbiddenCharacters(NAME));
+    const email = readEmail(errors, body.email, 'Ingresa tu correo electrónico.');
+    if (email && !errors.has('email')) {
+      if (hasForbiddenCharacters(email) || !EMAIL.test(email))
+        errors.add('email', 'Ingresa un correo electrónico válido.');
+      else {
+        // Asking whether an e-mail has an account spends from the allowance too.
+        spendAddressAllowance(ctx, request);
+        if (one(db, 'SELECT 1 FROM users WHERE email = ?', email))
+          errors.add('email', 'Ya existe una cuenta con este correo electrónico.');
+      }
+    }
     if (!password) errors.add('password', 'Ingresa una contraseña.');
     else if (password.length < 8) errors.add('password', 'La contraseña debe tener al menos 8 caracteres.');
-    else if (password.length > 200)
-      errors.add('password', 'La contraseña no puede superar los 200 caracteres.');
+    else if (password.length > PASSWORD_MAX) errors.add('password', tooLong(PASSWORD_NAME, PASSWORD_MAX));
     if (password && confirmation !== password)
       errors.add('password_confirmation', 'La confirmación de la contraseña no coincide.');
+    const device = readDeviceName(errors, body.device_name);
     errors.throwIfAny();
 
     const hash = await hashPassword(password);
@@ -72,54 +136,56 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw error;
     }
     const user = one<UserRow>(db, 'SELECT id, name, email, roles FROM users WHERE id = ?', id)!;
-    return reply.code(201).send(sessionAnswer(db, user, deviceName(body.device_name)));
+    return reply.code(201).send(sessionAnswer(ctx, user, device));
   });
 
   app.post('/api/v1/auth/login', async (request) => {
     const body = bodyOf(request.body);
-    const email = textOf(body.email).trim().toLowerCase();
     const password = textOf(body.password);
     const errors = new FieldErrors();
-    if (!email) errors.add('email', 'Ingresa tu correo electrónico.');
+    const email = readEmail(errors, body.email, 'Ingresa tu correo electrónico.');
     if (!password) errors.add('password', 'Ingresa tu contraseña.');
+    else if (password.length > PASSWORD_MAX) errors.add('password', tooLong(PASSWORD_NAME, PASSWORD_MAX));
+    const device = readDeviceName(errors, body.device_name);
     errors.throwIfAny();
 
-    const waitMs = ctx.loginThrottle.retryAfterMs(email);
-    if (waitMs > 0) {
-      const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-      throw new ApiError(
-        429,
-        `Demasiados intentos fallidos. Intenta de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
-        undefined,
-        { 'retry-after': String(Math.ceil(waitMs / 1000)) },
-      );
+    spendAddressAllowance(ctx, request);
+    const guess = reserveGuess(ctx, request, email);
+    let user: (UserRow & { password_hash: string | null }) | undefined;
+    let right: boolean;
+    try {
+      user = one(db, 'SELECT id, name, email, roles, password_hash FROM users WHERE email = ?', email);
+      right = (await verifyPassword(password, user?.password_hash ?? null)) && user !== undefined;
+    } catch (error) {
+      // Not a guess that was checked.
+      guess.reservation.release();
+      throw error;
     }
-    const user = one<UserRow & { password_hash: string | null }>(
-      db,
-      'SELECT id, name, email, roles, password_hash FROM users WHERE email = ?',
-      email,
-    );
-    if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
-      ctx.loginThrottle.recordFailure(email);
-      throw new ApiError(401, 'Correo o contraseña incorrectos.');
-    }
-    ctx.loginThrottle.reset(email);
-    return sessionAnswer(db, user, deviceName(body.device_name));
+    if (!right || !user) throw new ApiError(401, 'Correo o contraseña incorrectos.');
+    ctx.limits.perAccount.forget(guess.key);
+    return sessionAnswer(ctx, user, device);
   });
 
   app.post('/api/v1/auth/logout', async (request) => {
-    const { tokenHash } = authenticate(db, request);
-    revokeToken(db, tokenHash);
+    const { tokenHash } = authenticate(ctx, request);
+    revokeToken(ctx, tokenHash);
     return { message: 'Sesión cerrada.' };
   });
 
-  app.get('/api/v1/auth/me', async (request) => ({ user: userJson(authenticate(db, request).user) }));
+  app.get('/api/v1/auth/me', async (request) => ({ user: userJson(authenticate(ctx, request).user) }));
 
   // Native Google tokens cannot be verified without Google; a configured test token stands in for one.
   app.post('/api/v1/auth/google', async (request) => {
     const body = bodyOf(request.body);
-    const idToken = textOf(body.id_token).trim();
-    const given = [idToken, textOf(body.access_token).trim(), textOf(body.server_auth_code).trim()];
+    const errors = new FieldErrors();
+    const given = ['id_token', 'access_token', 'server_auth_code'].map((key) => {
+      const value = textOf(body[key]).trim();
+      if (value.length > GOOGLE_TOKEN_MAX) errors.add(key, tooLong(GOOGLE_TOKEN, GOOGLE_TOKEN_MAX));
+      return value;
+    });
+    const device = readDeviceName(errors, body.device_name);
+    errors.throwIfAny();
+    const idToken = given[0]!;
     if (given.every((value) => !value)) throw validationError('id_token', 'Falta el token de Google.');
     const expected = ctx.settings.googleTestIdToken;
     if (!expected || !idToken || !sameSecret(idToken, expected))
@@ -127,14 +193,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         401,
         'No se pudo verificar tu cuenta de Google. Usa el inicio de sesión web de Google.',
       );
-    return sessionAnswer(db, demoGoogleUser(ctx), deviceName(body.device_name));
+    return sessionAnswer(ctx, demoGoogleUser(ctx), device);
   });
 
   app.post('/api/v1/auth/google/mobile/start', async (request) => {
-    const relay = createRelay(ctx, deviceName(bodyOf(request.body).device_name));
+    const errors = new FieldErrors();
+    const device = readDeviceName(errors, bodyOf(request.body).device_name);
+    errors.throwIfAny();
+    spendAddressAllowance(ctx, request);
+    const relay = createRelay(ctx, device);
     return {
       relay: relay.relay,
-      auth_url: absoluteUrl(ctx, `/auth/google/relay/${relay.relay}`),
+      auth_url: absoluteUrl(ctx, `/auth/google/relay/${relay.page}`),
       expires_at: relay.expiresAt,
       poll_interval_seconds: 3,
     };

@@ -19,12 +19,12 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
 
   app.get('/api/v1/cart', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     return { data: cartJson(ctx, cartIdFor(db, user.id)) };
   });
 
   app.post('/api/v1/cart/items', async (request, reply) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const body = bodyOf(request.body);
     const errors = new FieldErrors();
     const itemType = body.item_type;
@@ -70,7 +70,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.patch<{ Params: { id: string } }>('/api/v1/cart/items/:id', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const cartId = cartIdFor(db, user.id);
     const lineId = parseId(request.params.id);
     const quantity = bodyOf(request.body).quantity;
@@ -88,7 +88,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.delete<{ Params: { id: string } }>('/api/v1/cart/items/:id', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const cartId = cartIdFor(db, user.id);
     const { changes } = run(
       db,

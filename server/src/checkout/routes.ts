@@ -16,9 +16,10 @@ import {
 } from '../catalog/records.ts';
 import type { AppContext } from '../context.ts';
 import { validationError } from '../errors.ts';
-import { FormFields, PROOF_FIELD, withForm } from '../forms.ts';
+import { FormFields, PROOF_FIELD, registerUploadRoutes, withForm } from '../forms.ts';
 import { fromCents, round2 } from '../money.ts';
 import { run } from '../sql.ts';
+import { FIELD_NAMES } from '../text-rules.ts';
 import { timestamp } from '../time.ts';
 import { createPaymentIntent } from './payment-intent.ts';
 
@@ -59,7 +60,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
   const { db } = ctx;
 
   app.get('/api/v1/checkout/options', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const cart = cartJson(ctx, cartIdFor(db, user.id));
     return {
       cart,
@@ -74,7 +75,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   app.post('/api/v1/checkout/payment-intent', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const fields = new FormFields(bodyOf(request.body));
     const { country, account } = countryAndAccount(ctx, fields);
     fields.check();
@@ -94,15 +95,25 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
     };
   });
 
+  registerUploadRoutes(app, (uploads) => registerOrderRoute(uploads, ctx));
+}
+
+function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
   app.post('/api/v1/checkout', async (request, reply) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const created = await withForm(request, ctx.proofs, (form) => {
       const cartId = cartIdFor(db, user.id);
       if (cartLines(db, cartId).length === 0) throw validationError('cart', EMPTY_CART);
       const fields = new FormFields(form.fields);
       const { country, account } = countryAndAccount(ctx, fields);
-      const payerName = fields.text('payer_name', { required: 'Ingresa el nombre del pagador.', max: 120 });
-      const notes = fields.text('notes', { max: 1000 });
+      const payerName = fields.text('payer_name', {
+        name: FIELD_NAMES.payer_name,
+        required: 'Ingresa el nombre del pagador.',
+        max: 120,
+      });
+      const notes = fields.text('notes', { name: FIELD_NAMES.notes, max: 1000, multiline: true });
       if (form.proofError) fields.fail(PROOF_FIELD, form.proofError);
       else if (!form.proof) fields.fail(PROOF_FIELD, 'Sube el comprobante de pago para continuar.');
       fields.check();

@@ -88,7 +88,8 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
     faults.clear();
     resetDatabase(ctx.db);
     await ctx.proofs.clear();
-    ctx.loginThrottle.clear();
+    ctx.limits.perAccount.clear();
+    ctx.limits.perAddress.clear();
     return { message: 'Datos reiniciados.' };
   });
 

@@ -66,10 +66,12 @@ export function sniffKind(head: Buffer): ProofKind | null {
 export interface ReceivedFile {
   tempPath: string;
   size: number;
-  truncated: boolean;
   // The leading bytes, enough to recognise the format.
   head: Buffer;
 }
+
+// The upload passed the size limit; it was not read further.
+export class ProofTooLarge extends Error {}
 
 const HEAD_BYTES = 64;
 
@@ -88,8 +90,9 @@ export class ProofStore {
     await mkdir(this.incomingDir, { recursive: true });
   }
 
-  // Streams an upload to a temporary file; the caller checks it and then keeps or discards it.
-  async receive(stream: Readable & { truncated?: boolean }): Promise<ReceivedFile> {
+  // Streams an upload to a temporary file; the caller checks it and then keeps or discards it. The
+  // stream signals 'limit' when it passes the size limit: reading stops there with ProofTooLarge.
+  async receive(stream: Readable): Promise<ReceivedFile> {
     const tempPath = path.join(this.incomingDir, randomBytes(16).toString('hex'));
     let size = 0;
     const leading: Buffer[] = [];
@@ -97,13 +100,14 @@ export class ProofStore {
       if (size < HEAD_BYTES) leading.push(chunk.subarray(0, HEAD_BYTES - size));
       size += chunk.length;
     });
+    stream.once('limit', () => stream.destroy(new ProofTooLarge()));
     try {
       await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
     } catch (error) {
       await rm(tempPath, { force: true });
       throw error;
     }
-    return { tempPath, size, truncated: stream.truncated === true, head: Buffer.concat(leading) };
+    return { tempPath, size, head: Buffer.concat(leading) };
   }
 
   async keep(tempPath: string, kind: ProofKind): Promise<string> {

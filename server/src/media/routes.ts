@@ -15,16 +15,27 @@ async function sendFile(
   file: string,
   kind: ProofKind,
   cache: string,
+  extraHeaders: Record<string, string> = {},
 ): Promise<FastifyReply> {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) throw notFound('Archivo no encontrado.');
   return reply
+    .headers(extraHeaders)
     .header('content-type', CONTENT_TYPE[kind])
     .header('content-length', String(info.size))
     .header('cache-control', cache)
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .send(createReadStream(file));
+}
+
+// A proof is whatever a customer uploaded: opened directly, it runs in a sandbox with no script and
+// no origin, and a document (a PDF may hold script) is saved rather than shown. Pictures stay
+// inline, for the image loaders that display them.
+function untrustedHeaders(kind: ProofKind): Record<string, string> {
+  const headers: Record<string, string> = { 'content-security-policy': 'sandbox' };
+  if (kind === 'pdf') headers['content-disposition'] = 'attachment; filename="comprobante.pdf"';
+  return headers;
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -39,6 +50,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     const { name } = request.params;
     const file = ctx.proofs.pathOf(name);
     if (!file) throw notFound('Archivo no encontrado.');
-    return sendFile(reply, file, path.extname(name).slice(1) as ProofKind, 'private, max-age=3600');
+    const kind = path.extname(name).slice(1) as ProofKind;
+    return sendFile(reply, file, kind, 'private, max-age=3600', untrustedHeaders(kind));
   });
 }

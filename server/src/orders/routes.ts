@@ -41,7 +41,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   const { db } = ctx;
 
   app.get('/api/v1/orders/shop', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const rows = all(
       db,
       'SELECT * FROM shop_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
@@ -51,7 +51,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.get('/api/v1/orders/remittances', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const rows = all(
       db,
       'SELECT * FROM remittance_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
@@ -62,7 +62,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
 
   // Another customer's order answers exactly like one that does not exist.
   app.get<{ Params: { id: string } }>('/api/v1/orders/shop/:id', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const row = one(
       db,
       'SELECT * FROM shop_orders WHERE id = ? AND user_id = ?',
@@ -100,7 +100,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/orders/remittances/:id', async (request) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const row = one(
       db,
       'SELECT * FROM remittance_orders WHERE id = ? AND user_id = ?',

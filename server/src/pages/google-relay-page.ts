@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DEMO_GOOGLE_USER } from '../auth/google-account.ts';
-import { approveRelay, cancelRelay, relayState, type RelayState } from '../auth/google-relay.ts';
+import { approveRelay, cancelRelay, pageState, type RelayState } from '../auth/google-relay.ts';
 import type { AppContext } from '../context.ts';
 import { escapeHtml, sendPage } from './html.ts';
 
 // The browser side of the Google web sign-in: a demo account chooser that completes or cancels a relay.
 
-function showState(reply: FastifyReply, relay: string, state: RelayState): FastifyReply {
+function showState(reply: FastifyReply, page: string, state: RelayState): FastifyReply {
   switch (state) {
     case 'unknown':
       return sendPage(
@@ -37,7 +37,7 @@ function showState(reply: FastifyReply, relay: string, state: RelayState): Fasti
         '<h1>Inicio de sesión cancelado</h1><p>No se compartió ningún dato. Puedes cerrar esta ventana y volver a la app.</p>',
       );
     case 'pending': {
-      const base = `/auth/google/relay/${encodeURIComponent(relay)}`;
+      const base = `/auth/google/relay/${encodeURIComponent(page)}`;
       return sendPage(
         reply,
         200,
@@ -56,14 +56,15 @@ function showState(reply: FastifyReply, relay: string, state: RelayState): Fasti
   }
 }
 
+// Reached by the page id of the relay, never by the id the app polls with.
 export function registerGoogleRelayPage(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { relay: string } }>('/auth/google/relay/:relay', async (request, reply) =>
-    showState(reply, request.params.relay, relayState(ctx, request.params.relay)),
+  app.get<{ Params: { page: string } }>('/auth/google/relay/:page', async (request, reply) =>
+    showState(reply, request.params.page, pageState(ctx, request.params.page)),
   );
-  app.post<{ Params: { relay: string } }>('/auth/google/relay/:relay/complete', async (request, reply) =>
-    showState(reply, request.params.relay, approveRelay(ctx, request.params.relay)),
+  app.post<{ Params: { page: string } }>('/auth/google/relay/:page/complete', async (request, reply) =>
+    showState(reply, request.params.page, approveRelay(ctx, request.params.page)),
   );
-  app.post<{ Params: { relay: string } }>('/auth/google/relay/:relay/cancel', async (request, reply) =>
-    showState(reply, request.params.relay, cancelRelay(ctx, request.params.relay)),
+  app.post<{ Params: { page: string } }>('/auth/google/relay/:page/cancel', async (request, reply) =>
+    showState(reply, request.params.page, cancelRelay(ctx, request.params.page)),
   );
 }

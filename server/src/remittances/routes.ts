@@ -9,10 +9,11 @@ import {
 } from '../catalog/records.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { FormFields, PROOF_FIELD, withForm } from '../forms.ts';
+import { FormFields, PROOF_FIELD, registerUploadRoutes, withForm } from '../forms.ts';
 import { parseId } from '../ids.ts';
 import { round2 } from '../money.ts';
 import { run } from '../sql.ts';
+import { FIELD_NAMES } from '../text-rules.ts';
 import { timestamp } from '../time.ts';
 
 export const TRANSFER_TYPES = ['cup', 'mlc', 'tropical', 'clasica'];
@@ -35,10 +36,14 @@ function rateFor(
 }
 
 export function registerRemittanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerUploadRoutes(app, (uploads) => registerOrderRoute(uploads, ctx));
+}
+
+function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.post<{ Params: { id: string } }>('/api/v1/remittances/:id/orders', async (request, reply) => {
-    const { user } = authenticate(db, request);
+    const { user } = authenticate(ctx, request);
     const countryId = parseId(request.params.id);
     const country = countryId === null ? undefined : findCountry(db, countryId);
     if (!country) throw notFound('Destino de remesa no encontrado.');
@@ -48,9 +53,13 @@ export function registerRemittanceRoutes(app: FastifyInstance, ctx: AppContext):
       const sendAmount = fields.amount('send_amount', {
         required: 'Ingresa el monto a enviar.',
         invalid: 'Ingresa un monto válido a enviar, mayor que 0.',
+        belowCent: 'El monto a enviar debe ser de al menos 0.01.',
         max: MAX_SEND_AMOUNT,
       });
-      const method = fields.text('delivery_method', { required: 'Selecciona el método de entrega.' });
+      const method = fields.text('delivery_method', {
+        name: FIELD_NAMES.delivery_method,
+        required: 'Selecciona el método de entrega.',
+      });
       const enabled = {
         cash: country.delivery_cash_enabled === 1,
         transfer: country.delivery_transfer_enabled === 1,
@@ -63,10 +72,12 @@ export function registerRemittanceRoutes(app: FastifyInstance, ctx: AppContext):
       else if (method !== null && !enabled[method])
         fields.fail('delivery_method', 'Este destino no ofrece ese método de entrega.');
       const receiverName = fields.text('receiver_name', {
+        name: FIELD_NAMES.receiver_name,
         required: 'Ingresa el nombre del receptor.',
         max: 120,
       });
       let transferType = fields.text('transfer_type', {
+        name: FIELD_NAMES.transfer_type,
         required: method === 'transfer' ? 'Selecciona el tipo de transferencia.' : undefined,
       });
       if (method === 'transfer' && transferType !== null && !TRANSFER_TYPES.includes(transferType))
@@ -76,12 +87,31 @@ export function registerRemittanceRoutes(app: FastifyInstance, ctx: AppContext):
         method === 'cash' ? 'Para efectivo debes completar dirección, carnet y teléfono.' : undefined;
       const forTransfer =
         method === 'transfer' ? 'Para transferencia debes completar tarjeta y teléfono.' : undefined;
-      const receiverAddress = fields.text('receiver_address', { required: forCash, max: 255 });
-      const receiverIdNumber = fields.text('receiver_id_number', { required: forCash, max: 60 });
-      const receiverPhone = fields.text('receiver_phone', { required: forCash ?? forTransfer, max: 40 });
-      const receiverCard = fields.text('receiver_card_number', { required: forTransfer, max: 60 });
-      const payerName = fields.text('payer_name', { max: 120 });
-      const paymentReference = fields.text('payment_reference', { max: 120 });
+      const receiverAddress = fields.text('receiver_address', {
+        name: FIELD_NAMES.receiver_address,
+        required: forCash,
+        max: 255,
+      });
+      const receiverIdNumber = fields.text('receiver_id_number', {
+        name: FIELD_NAMES.receiver_id_number,
+        required: forCash,
+        max: 60,
+      });
+      const receiverPhone = fields.text('receiver_phone', {
+        name: FIELD_NAMES.receiver_phone,
+        required: forCash ?? forTransfer,
+        max: 40,
+      });
+      const receiverCard = fields.text('receiver_card_number', {
+        name: FIELD_NAMES.receiver_card_number,
+        required: forTransfer,
+        max: 60,
+      });
+      const payerName = fields.text('payer_name', { name: FIELD_NAMES.payer_name, max: 120 });
+      const paymentReference = fields.text('payment_reference', {
+        name: FIELD_NAMES.payment_reference,
+        max: 120,
+      });
       const accountId = fields.id('payment_account_id', {
         invalid: 'La cuenta de pago seleccionada no es válida.',
       });
@@ -90,7 +120,7 @@ export function registerRemittanceRoutes(app: FastifyInstance, ctx: AppContext):
         account = findCountryAccount(db, country.id, accountId);
         if (!account) fields.fail('payment_account_id', 'La cuenta de pago no pertenece a este destino.');
       }
-      const notes = fields.text('notes', { max: 1000 });
+      const notes = fields.text('notes', { name: FIELD_NAMES.notes, max: 1000, multiline: true });
       if (form.proofError) fields.fail(PROOF_FIELD, form.proofError);
       fields.check();
 

@@ -12,7 +12,7 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       <View
-        style={StyleSheet.absoluteFill}
+        style={styles.decorations}
         pointerEvents="none"
         aria-hidden
         accessibilityElementsHidden
@@ -65,6 +65,9 @@ function Glow({ id, color, size, style }: { id: string; color: string; size: num
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  // Clipped here too: glows reaching past the edges would otherwise widen the root, which the browser
+  // then scrolls sideways when it brings a focused field into view.
+  decorations: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   glow: { position: 'absolute' },
   blueGlow: { top: -140, right: -140 },
   tealGlow: { top: 160, left: -170 },

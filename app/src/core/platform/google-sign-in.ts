@@ -1,4 +1,5 @@
 import { GoogleSignin, isErrorWithCode } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
 
 import { googleErrorCode, GooglePlatformError } from './google-platform-error';
 
@@ -49,6 +50,10 @@ export function createGoogleSignIn(settings: GoogleSignInSettings): GoogleSignIn
       }
     },
     signIn: async () => {
+      // Without a client ID the iOS library raises a native exception that a release build does not
+      // survive; this build is then simply not registered with Google, and the web relay takes over.
+      if (Platform.OS === 'ios' && !settings.iosClientId)
+        throw new GooglePlatformError('sign_in_failed', null);
       configure();
       try {
         await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });

@@ -140,7 +140,7 @@ describe('the biometric adapter', () => {
 });
 
 describe('the Google adapter', () => {
-  const settings = { serverClientId: 'server-id.apps.example', iosClientId: '' };
+  const settings = { serverClientId: 'server-id.apps.example', iosClientId: 'ios-id.apps.example' };
   afterEach(() => jest.restoreAllMocks());
 
   it('configures offline access for the server client and yields every token', async () => {
@@ -154,6 +154,7 @@ describe('the Google adapter', () => {
       webClientId: 'server-id.apps.example',
       offlineAccess: true,
       forceCodeForRefreshToken: true,
+      iosClientId: 'ios-id.apps.example',
     });
     expect(account).toEqual({
       email: 'mockEmail',
@@ -161,6 +162,18 @@ describe('the Google adapter', () => {
       accessToken: 'access-1',
       serverAuthCode: 'mockServerAuthCode',
     });
+  });
+
+  it('on iOS without a client ID fails as an unregistered build, never reaching the library', async () => {
+    const signIn = jest.spyOn(GoogleSignin, 'signIn');
+
+    const error = await createGoogleSignIn({ ...settings, iosClientId: '' })
+      .signIn()
+      .catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(GooglePlatformError);
+    expect(error).toMatchObject({ code: 'sign_in_failed' });
+    expect(signIn).not.toHaveBeenCalled();
   });
 
   it('answers null when the picker is cancelled', async () => {

@@ -432,11 +432,9 @@ describe('Google sign-in with the reference backend', () => {
   it('ends on the 404 of a relay the backend does not know', async () => {
     const platform = createFakePlatform();
     platform.googleSignIn.outcome = developerError();
-    // The relay is used up in the browser before the app first polls.
-    platform.inAppBrowser.onOpen = async (address) => {
-      await pressOnRelayPage('complete')(address);
-      const relay = address.split('/').pop()!;
-      await fetch(`${backend.apiUrl}/auth/google/mobile/status/${relay}`);
+    // The backend loses the relay (its data are reset) before the app first polls.
+    platform.inAppBrowser.onOpen = async () => {
+      await control('POST', '/__control/reset');
     };
 
     const error = await failureOf(setup(backend.apiUrl, platform).session.loginWithGoogle());

@@ -2,12 +2,12 @@
 // managers' contact buttons.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { AppButton } from '../../core/components/buttons';
 import { useScreenNotice } from '../../core/components/notice-host';
+import { ScreenFrame } from '../../core/components/screen-frame';
 import { bodyFont, colors, radius, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import {
@@ -26,9 +26,8 @@ export type InfoViewProps = Readonly<{
   disabled?: boolean;
 }>;
 
-/** The scrolling page over a dark vertical gradient. */
+/** The scrolling page over a dark vertical gradient, clear of the top bar above it. */
 export function InfoBoardPage({ children, testID }: { children: ReactNode; testID?: string }) {
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
       <LinearGradient
@@ -38,9 +37,9 @@ export function InfoBoardPage({ children, testID }: { children: ReactNode; testI
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}>
+      <ScreenFrame background="none" scroll contentStyle={styles.content}>
         {children}
-      </ScrollView>
+      </ScreenFrame>
     </View>
   );
 }

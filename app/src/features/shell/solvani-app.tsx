@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,18 +19,25 @@ import { bodyFont, colors } from '../../core/theme/theme';
 import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
 import { StoreItemDetailScreen } from '../catalog/store-item-detail-screen';
+import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
+import { OrderDetailScreen } from '../orders/order-detail-screen';
 import { OrdersScreen } from '../orders/orders-screen';
-import { ServicesProvider, type Services } from '../../services';
+import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
-import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
+import { webLinking } from './web-linking';
 
 // Screens with gestures (and so gesture-handler and reanimated) load on first use, in their own chunk.
 const FullscreenImage = lazy(() =>
   import('../catalog/fullscreen-image-view').then((module) => ({ default: module.FullscreenImageView })),
 );
 const ProofViewer = lazy(() =>
-  import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
+  import('../orders/proof-viewer-screen').then((module) => ({ default: module.ProofViewerScreen })),
+);
+const RemittanceCheckout = lazy(() =>
+  import('../remittance/remittance-checkout-screen').then((module) => ({
+    default: module.RemittanceCheckoutScreen,
+  })),
 );
 
 function LazyScreen({ children }: { children: ReactNode }) {
@@ -100,9 +107,16 @@ const screenOptions: NativeStackNavigationOptions = {
 
 function Navigator() {
   const { navigationRef } = useRouteResults();
+  const { session } = useServices();
+  // Addresses and browser history on the web only; phones keep their own back handling.
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(() => Boolean(session.accessToken)) : undefined),
+    [session],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Vantora' }}
     >
@@ -114,7 +128,11 @@ function Navigator() {
         />
         <Stack.Screen name="Auth" component={AuthScreen} options={{ title: 'Tu cuenta' }} />
         <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Carrito' }} />
-        <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
+        <Stack.Screen
+          name="ShopCheckout"
+          component={ShopCheckoutScreen}
+          options={{ title: 'Pagar pedido' }}
+        />
         <Stack.Screen
           name="ItemDetail"
           component={StoreItemDetailScreen}
@@ -134,13 +152,14 @@ function Navigator() {
         />
         <Stack.Screen
           name="RemittanceCheckout"
-          component={RoutePlaceholder}
+          component={RemittanceCheckout}
+          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
           options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
         />
         <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
         <Stack.Screen
           name="OrderDetail"
-          component={RoutePlaceholder}
+          component={OrderDetailScreen}
           options={({ route }) => ({ title: `Detalle ${route.params.orderNumber}` })}
         />
         <Stack.Screen

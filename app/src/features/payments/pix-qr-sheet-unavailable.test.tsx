@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { testServices, type Harness } from '../../../test/app-harness';
+import { AppButton } from '../../core/components/buttons';
+import { SheetHost } from '../../core/components/sheet';
+import { ServicesProvider } from '../../services';
+import type { PaymentForm } from './payment-details';
+import { useQrSheet } from './pix-qr-sheet';
+
+// The renderer's chunk cannot be fetched (offline on the web, say): the sheet cannot be shown.
+jest.mock('./payment-qr-code', () => {
+  throw new Error('Loading chunk failed');
+});
+
+let services: Harness;
+beforeEach(() => {
+  services = testServices('http://127.0.0.1:9/api/v1');
+});
+afterEach(() => {
+  services.session.dispose();
+  services.cartBadge.dispose();
+});
+
+function QrOpener({ form, heard }: { form: PaymentForm; heard: string[] }) {
+  const openQrSheet = useQrSheet(form, (message) => heard.push(message));
+  return <AppButton label="Ver QR" onPress={() => void openQrSheet('PAYLOAD', 'pix')} />;
+}
+
+describe('a QR sheet that cannot be shown', () => {
+  it.each([
+    ['shop', 'No se pudo abrir el visor QR.'],
+    ['remittance', 'No se pudo abrir el visor QR Pix.'],
+  ] as const)('closes and says so on the %s form', async (form, message) => {
+    const heard: string[] = [];
+    render(
+      <ServicesProvider services={services}>
+        <SheetHost>
+          <QrOpener form={form} heard={heard} />
+        </SheetHost>
+      </ServicesProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ver QR' })));
+    await waitFor(() => expect(heard).toEqual([message]));
+    expect(screen.queryAllByTestId('qr-sheet')).toHaveLength(0);
+  });
+});
