@@ -235,7 +235,9 @@ describe('the sign-in gate in front of the cart', () => {
     await page.getByText('Bienvenido de vuelta').waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
     await waitForShell(page);
-    await assert.rejects(page.getByText('Tu carrito', { exact: true }).waitFor({ timeout: 1000 }));
+    await assert.rejects(
+      page.getByText('Tu carrito está vacío.', { exact: true }).waitFor({ timeout: 1000 }),
+    );
   });
 
   it('opens the cart right after signing in, and at once when signed in', async () => {
@@ -247,14 +249,14 @@ describe('the sign-in gate in front of the cart', () => {
     await page.getByRole('button', { name: 'Ver carrito' }).click();
     await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
     await signInOnAuthScreen(page, customer.email, customer.password);
-    await page.getByText('Tu carrito', { exact: true }).first().waitFor();
+    await page.getByText('Tu carrito está vacío.', { exact: true }).first().waitFor();
     await page.getByText('Sesión iniciada correctamente.').waitFor();
     await screenshot(page, 'cart');
 
     await page.getByRole('button', { name: 'Volver' }).click();
     await waitForShell(page);
     await page.getByRole('button', { name: 'Ver carrito' }).click();
-    await page.getByText('Tu carrito', { exact: true }).first().waitFor();
+    await page.getByText('Tu carrito está vacío.', { exact: true }).first().waitFor();
     assert.equal(await page.getByText(dialogText).count(), 0);
   });
 });

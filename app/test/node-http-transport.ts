@@ -5,12 +5,21 @@ import { URL } from 'node:url';
 
 import { TransportError, type Transport } from '../src/core/network/http-transport';
 
-export const nodeHttpTransport: Transport = (request) =>
-  new Promise((resolve, reject) => {
-    if (request.body !== null && typeof request.body !== 'string') {
-      reject(new Error('multipart bodies are not sent by this test transport'));
-      return;
-    }
+// A multipart body as the bytes a browser would send, with the content type naming its boundary.
+async function encoded(
+  body: string | FormData | null,
+): Promise<{ bytes: string | Buffer | null; type?: string }> {
+  if (body === null || typeof body === 'string') return { bytes: body };
+  const response = new Response(body);
+  return {
+    bytes: Buffer.from(await response.arrayBuffer()),
+    type: response.headers.get('content-type') ?? undefined,
+  };
+}
+
+export const nodeHttpTransport: Transport = async (request) => {
+  const { bytes, type } = await encoded(request.body);
+  return new Promise((resolve, reject) => {
     const url = new URL(request.url);
     const outgoing = http.request(
       {
@@ -18,7 +27,7 @@ export const nodeHttpTransport: Transport = (request) =>
         hostname: url.hostname,
         port: url.port,
         path: `${url.pathname}${url.search}`,
-        headers: request.headers,
+        headers: type === undefined ? request.headers : { ...request.headers, 'content-type': type },
       },
       (response) => {
         request.onProgress('receive');
@@ -44,9 +53,10 @@ export const nodeHttpTransport: Transport = (request) =>
       outgoing.destroy();
       reject(new TransportError('aborted', 'aborted'));
     });
-    if (request.body !== null) {
-      outgoing.write(request.body);
+    if (bytes !== null) {
+      outgoing.write(bytes);
       request.onProgress('send');
     }
     outgoing.end();
   });
+};

@@ -11,7 +11,7 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       <View
-        style={StyleSheet.absoluteFill}
+        style={styles.decorations}
         pointerEvents="none"
         aria-hidden
         accessibilityElementsHidden
@@ -45,6 +45,9 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  // Clipped here too: glows reaching past the edges would otherwise widen the root, which the browser
+  // then scrolls sideways when it brings a focused field into view.
+  decorations: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   blueGlow: { top: -140, right: -140 },
   tealGlow: { top: 160, left: -170 },
   band: {

@@ -17,7 +17,6 @@ import { RouteResultsProvider, useRouteResults } from '../../core/navigation/rou
 import { bodyFont, colors } from '../../core/theme/theme';
 import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
-import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
 import { webLinking } from './web-linking';
 
@@ -26,7 +25,7 @@ const FullscreenImage = lazy(() =>
   import('../catalog/fullscreen-image-view').then((module) => ({ default: module.FullscreenImageView })),
 );
 const ProofViewer = lazy(() =>
-  import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
+  import('../orders/proof-viewer-screen').then((module) => ({ default: module.ProofViewerScreen })),
 );
 const RemittanceCheckout = lazy(() =>
   import('../remittance/remittance-checkout-screen').then((module) => ({
@@ -34,18 +33,25 @@ const RemittanceCheckout = lazy(() =>
   })),
 );
 
-// Pushed screens load the first time they open, each in its own chunk, so the shell comes up sooner.
+// The other pushed screens load the first time they open, each in its own chunk, so the shell
+// comes up sooner.
 const AuthScreen = lazy(() =>
   import('../auth/auth-screen').then((module) => ({ default: module.AuthScreen })),
 );
 const CartScreen = lazy(() =>
   import('../cart/cart-screen').then((module) => ({ default: module.CartScreen })),
 );
+const ShopCheckoutScreen = lazy(() =>
+  import('../checkout/shop-checkout-screen').then((module) => ({ default: module.ShopCheckoutScreen })),
+);
 const StoreItemDetailScreen = lazy(() =>
   import('../catalog/store-item-detail-screen').then((module) => ({ default: module.StoreItemDetailScreen })),
 );
 const OrdersScreen = lazy(() =>
   import('../orders/orders-screen').then((module) => ({ default: module.OrdersScreen })),
+);
+const OrderDetailScreen = lazy(() =>
+  import('../orders/order-detail-screen').then((module) => ({ default: module.OrderDetailScreen })),
 );
 
 function LazyScreen({ children, dark = false }: { children: ReactNode; dark?: boolean }) {
@@ -144,7 +150,12 @@ function Navigator() {
           options={{ title: 'Tu cuenta' }}
         />
         <Stack.Screen name="Cart" component={CartScreen} layout={lazyLayout} options={{ title: 'Carrito' }} />
-        <Stack.Screen name="ShopCheckout" component={RoutePlaceholder} options={{ title: 'Pagar pedido' }} />
+        <Stack.Screen
+          name="ShopCheckout"
+          component={ShopCheckoutScreen}
+          layout={lazyLayout}
+          options={{ title: 'Pagar pedido' }}
+        />
         <Stack.Screen
           name="ItemDetail"
           component={StoreItemDetailScreen}
@@ -177,7 +188,8 @@ function Navigator() {
         />
         <Stack.Screen
           name="OrderDetail"
-          component={RoutePlaceholder}
+          component={OrderDetailScreen}
+          layout={lazyLayout}
           options={({ route }) => ({ title: `Detalle ${route.params.orderNumber}` })}
         />
         <Stack.Screen

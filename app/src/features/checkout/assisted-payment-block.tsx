@@ -1,0 +1,115 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../core/components/app-text';
+import { AppButton } from '../../core/components/buttons';
+import type { Clipboard } from '../../core/platform/clipboard';
+import type { LinkLauncher } from '../../core/platform/link-launcher';
+import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import {
+  buildAssistedPaymentBlock,
+  openPaymentApp,
+  openPaymentWeb,
+  showPaymentQr,
+  type AssistedAction,
+} from '../payments/assisted-payment';
+import { copyPaymentPayload, type Notice } from '../payments/payment-copy';
+import type { OpenQrSheet } from '../payments/pix-qr';
+import type { CheckoutPaymentIntent, PaymentAccount } from '../purchase/checkout-records';
+
+export type AssistedPaymentBlockProps = Readonly<{
+  /** The latest payment intent, or none. */
+  intent: CheckoutPaymentIntent | null;
+  account: PaymentAccount;
+  amountText: string | null;
+  countryName: string;
+  launcher: LinkLauncher;
+  clipboard: Clipboard;
+  notice: Notice;
+  openQrSheet: OpenQrSheet;
+  /** True while the order is being submitted. */
+  disabled: boolean;
+}>;
+
+/** The assisted payment: what the intent offers (the bank app, the payment page, the QR) or a copy of every detail. */
+export function AssistedPaymentBlock({
+  intent,
+  account,
+  amountText,
+  countryName,
+  launcher,
+  clipboard,
+  notice,
+  openQrSheet,
+  disabled,
+}: AssistedPaymentBlockProps) {
+  const content = buildAssistedPaymentBlock(intent);
+  const run = (action: AssistedAction) => {
+    if (action === 'app') void openPaymentApp(intent, { launcher, notice });
+    else if (action === 'web') void openPaymentWeb(intent, { launcher, notice });
+    else void showPaymentQr(intent, notice, openQrSheet);
+  };
+  return (
+    <View style={styles.block} testID="assisted-payment">
+      <AppText variant="titleMedium" accessibilityRole="header" style={styles.title}>
+        {content.title}
+      </AppText>
+      <AppText variant="bodyMedium">{content.text}</AppText>
+      {content.instructions.map((instruction, index) => (
+        <AppText key={`${index}-${instruction}`} variant="bodyMedium">
+          {instruction}
+        </AppText>
+      ))}
+      {content.actions.length > 0 ? (
+        <View style={styles.actions}>
+          {content.actions.map((button) => (
+            <AppButton
+              key={button.action}
+              label={button.label}
+              kind={button.kind}
+              icon={button.icon}
+              disabled={disabled}
+              onPress={() => run(button.action)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {content.warnings.map((warning, index) => (
+        <AppText key={`${index}-${warning}`} variant="bodySmall" style={styles.warning}>
+          {warning}
+        </AppText>
+      ))}
+      {content.manualFallback !== null ? (
+        <>
+          <AppText variant="bodySmall" style={styles.warning}>
+            {content.manualFallback}
+          </AppText>
+          <View style={styles.actions}>
+            <AppButton
+              label="Copiar datos completos"
+              kind="outlined"
+              icon="copy-outline"
+              disabled={disabled}
+              onPress={() =>
+                void copyPaymentPayload(clipboard, account, amountText, countryName, 'shop', notice)
+              }
+            />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    padding: space.lg,
+    gap: space.sm,
+    borderRadius: radius.control,
+    borderWidth: 1,
+    borderColor: colors.assistedBorder,
+    backgroundColor: colors.assistedTint,
+  },
+  title: bodyFont(800),
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
+  warning: { color: colors.danger },
+});

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
+import { COUNTRY, scriptCheckoutBackend, type CheckoutBackend } from '../../../test/checkout-backend';
+import { fakeLocalFile } from '../../../test/fake-platform';
+import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { multipartParts } from '../../../test/multipart-parts';
+import { ShopCheckoutScreen } from './shop-checkout-screen';
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+
+/** Opens a drop-down by its label and picks an option. */
+async function choose(label: string, option: string) {
+  await press(new RegExp(`^${label}: `));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: option })));
+}
+
+const PROOF = fakeLocalFile('file:///cache/comprobantes/pago.jpg');
+
+describe('ShopCheckoutScreen', () => {
+  let server: TestServer;
+  let services: Harness;
+  let backend: CheckoutBackend;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    backend = scriptCheckoutBackend(server);
+    services = testServices(server.apiUrl);
+  });
+  afterEach(() => {
+    services.session.dispose();
+    services.cartBadge.dispose();
+  });
+
+  async function openCheckout() {
+    const rendered = renderScreen(ShopCheckoutScreen, services, { name: 'ShopCheckout' });
+    await screen.findByText('Resumen');
+    return rendered;
+  }
+
+  it('sums up the order and opens on the first country with the amount its intent gave', async () => {
+    await openCheckout();
+    expect(screen.getByText('Combo Familiar')).toBeTruthy();
+    expect(screen.getByText('Cantidad: 2')).toBeTruthy();
+    expect(screen.getByText('$20.00')).toBeTruthy();
+    expect(screen.getByText('$5.50')).toBeTruthy();
+    expect(screen.getByText('Total: $25.50 USD')).toBeTruthy();
+    expect(screen.getByText('Cantidad a pagar: 3353.25 HTG')).toBeTruthy();
+    expect(button('País de destino: Haití')).toBeEnabled();
+    expect(button('Cuenta para pagar: Vantora Haïti - MonCash')).toBeEnabled();
+    expect(screen.getByText('Pago asistido: MonCash')).toBeTruthy();
+  });
+
+  it('shows the converted amount on Brasil, and the missing rate where there is none', async () => {
+    await openCheckout();
+    await choose('País de destino', 'Brasil');
+    expect(await screen.findByText('Cantidad a pagar: 147.90 BRL')).toBeTruthy();
+    expect(screen.getByText('Cantidad a transferir: 147.90 BRL')).toBeTruthy();
+    expect(screen.queryByTestId('assisted-payment')).toBeNull();
+
+    await choose('País de destino', 'Chile');
+    expect(await screen.findByText('No hay tasa de cambio configurada para este país.')).toBeTruthy();
+    expect(screen.getByText('No hay cuentas de pago configuradas para este país.')).toBeTruthy();
+    expect(button(/^Cuenta para pagar: /)).toBeDisabled();
+    expect(screen.queryByTestId('assisted-payment')).toBeNull();
+  });
+
+  it.each([
+    ['México', 'manual-panel-mexico', 'Cuenta a Transferir (Clabe): 012180001234567897'],
+    ['Europa', 'manual-panel-europe', 'IBAN: DE89370400440532013000'],
+  ])('shows the manual panel of %s and no assisted block', async (country, panel, line) => {
+    await openCheckout();
+    await choose('País de destino', country);
+    expect(await screen.findByTestId(panel)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('assisted-payment')).toBeNull();
+    expect(backend.requests('/checkout/payment-intent')).toHaveLength(1);
+  });
+
+  it('borrows accounts for a country without any, with a thin bar meanwhile', async () => {
+    await openCheckout();
+    const held = server.hold(`/api/v1/remittance-countries/${COUNTRY.rusia}`);
+    await choose('País de destino', 'Rusia');
+    await held.arrived;
+    expect(screen.getByLabelText('Cargando cuentas de pago')).toBeTruthy();
+    held.release();
+    expect(await screen.findByTestId('manual-panel-sbp')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando cuentas de pago')).toBeNull();
+    expect(screen.getByText('Número de teléfono: +7 912 345-67-89')).toBeTruthy();
+    expect(button('Cuenta para pagar: Iván Petrov - T-Bank')).toBeEnabled();
+  });
+
+  it('on Guyana shows only the WhatsApp purchase, whose buttons open the chat with the cart', async () => {
+    await openCheckout();
+    await choose('País de destino', 'Guyana');
+    await screen.findByText('Guyana: gestión directa por WhatsApp');
+    for (const gone of ['Nombre del pagador', 'Notas (opcional)'])
+      expect(screen.queryByLabelText(gone)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Cuenta para pagar/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Subir comprobante de pago' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Confirmar pedido' })).toBeNull();
+    expect(screen.getByText('Items en carrito: 2 • Imágenes incluidas: 1')).toBeTruthy();
+
+    await press('Contactar con Gestor Pipo');
+    const [link] = services.devices.linkLauncher.requested;
+    expect(link).toBe(
+      `whatsapp://send?phone=${services.settings.whatsappPipoNumber}&text=` +
+        encodeURIComponent(
+          'Hola deseo comprar este equipo o este combo\n\nProductos seleccionados:\n' +
+            '1. Combo Familiar x2\nImagen: https://img.example/f.png\n2. Combo Aseo x1',
+        ),
+    );
+  });
+
+  it('checks the order in turn, then sends it once and keeps the selectors usable meanwhile', async () => {
+    backend.cart = json({ data: { items: [], subtotal: 25.5, total_items: 3 } });
+    services.cartBadge.updateDependencies(true, services.purchase);
+    await waitFor(() => expect(services.cartBadge.totalItems).toBe(3));
+    const rendered = await openCheckout();
+    const notice = () => screen.getByTestId('notice');
+    await press('Confirmar pedido');
+    expect(notice()).toHaveTextContent('Ingresa el nombre del pagador.');
+
+    fireEvent.changeText(screen.getByLabelText('Nombre del pagador'), '   ');
+    await press('Confirmar pedido');
+    expect(notice()).toHaveTextContent('Ingresa el nombre del pagador.');
+
+    fireEvent.changeText(screen.getByLabelText('Nombre del pagador'), '  Ana Souza ');
+    await press('Confirmar pedido');
+    expect(notice()).toHaveTextContent('Sube el comprobante de pago para continuar.');
+    expect(backend.requests('/checkout')).toHaveLength(0);
+
+    services.devices.filePicker.next = PROOF;
+    await press('Subir comprobante de pago');
+    expect(button('Comprobante: pago.jpg')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '   ');
+
+    const held = server.hold('/api/v1/checkout');
+    await press('Confirmar pedido');
+    await held.arrived;
+    await press('Confirmar pedido');
+    for (const name of [
+      'Confirmar pedido',
+      'Comprobante: pago.jpg',
+      'Abrir app bancaria',
+      'Abrir pago web',
+      'Mostrar QR',
+    ]) {
+      expect(button(name)).toBeDisabled();
+    }
+    expect(button('País de destino: Haití')).toBeEnabled();
+    expect(button(/^Cuenta para pagar: /)).toBeEnabled();
+    // Text inputs stay editable while the order is under way.
+    expect(screen.getByLabelText('Nombre del pagador').props.editable).not.toBe(false);
+
+    held.release(json({ message: 'El comprobante no se pudo leer.' }, 422));
+    await waitFor(() => expect(notice()).toHaveTextContent('El comprobante no se pudo leer.'));
+    expect(button('Confirmar pedido')).toBeEnabled();
+    expect(screen.getByLabelText('Nombre del pagador').props.value).toBe('  Ana Souza ');
+    expect(button('Comprobante: pago.jpg')).toBeTruthy();
+
+    backend.cart = json({ data: { items: [], subtotal: 0, total_items: 0 } });
+    const refresh = server.hold('/api/v1/cart');
+    await press('Confirmar pedido');
+    // The badge is read again before the customer is told and the checkout closes.
+    await refresh.arrived;
+    expect(screen.queryByText('Pedido creado correctamente.')).toBeNull();
+    refresh.release();
+    await expect(rendered.closed()).resolves.toBe(true);
+    expect(services.cartBadge.totalItems).toBe(0);
+    expect(screen.getByTestId('notice')).toHaveTextContent('Pedido creado correctamente.');
+    const orders = backend.requests('/checkout');
+    expect(orders).toHaveLength(2);
+    const parts = multipartParts(orders[1]!);
+    expect(parts.map((part) => [part.name, part.fileName ?? part.body])).toEqual([
+      ['remittance_country_id', String(COUNTRY.haiti)],
+      ['payment_account_id', '10'],
+      ['payer_name', 'Ana Souza'],
+      ['notes', ''],
+      ['payment_proof', 'pago.jpg'],
+    ]);
+  });
+
+  it('lets go of the picked proof’s copy when the customer leaves', async () => {
+    const rendered = await openCheckout();
+    services.devices.filePicker.next = PROOF;
+    await press('Subir comprobante de pago');
+    await screen.findByRole('button', { name: 'Comprobante: pago.jpg' });
+    rendered.unmount();
+    await waitFor(() => expect(services.devices.filePicker.discarded).toEqual([PROOF]));
+  });
+
+  it.each([
+    ['a failed load', json({ countries: 'Brasil' }), 'No se pudo cargar el checkout.'],
+    ['the backend’s refusal', json({ message: 'Tu sesión ha expirado.' }, 401), 'Tu sesión ha expirado.'],
+    [
+      'an empty cart',
+      json({ cart: { items: [] }, countries: [] }),
+      'Tu carrito está vacío. Agrega un combo o un equipo para comprar.',
+    ],
+  ])('shows %s with "Reintentar", which loads again', async (_, reply, message) => {
+    const good = backend.options;
+    backend.options = reply;
+    renderScreen(ShopCheckoutScreen, services, { name: 'ShopCheckout' });
+    const card = await screen.findByTestId('error-panel-card');
+    expect(within(card).getByText(message)).toBeTruthy();
+    backend.options = good;
+    await press('Reintentar');
+    expect(await screen.findByText('Resumen')).toBeTruthy();
+    expect(backend.requests('/checkout/options')).toHaveLength(2);
+  });
+});
