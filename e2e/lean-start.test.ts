@@ -9,9 +9,11 @@ import type { Page, Route } from 'playwright-core';
 import { PHONE_VIEWPORT, screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
+import { FACES } from '../scripts/subset-fonts.mjs';
 
 const START_TEXT = 'Preparando experiencia...';
-const START_FACE = 'Manrope_600SemiBold';
+// The face the page preloads for the start view.
+const START_FACE = FACES.find((face) => face.start);
 
 // Code that only screens opened later may bring, each known by a string its library carries.
 const HEAVY_CODE = [
@@ -87,20 +89,26 @@ describe('the first paint on the web', () => {
       // The start view's face is asked for beside the first script, not after it has run.
       await firstScript.seen;
       const fontUrl = await within(fonts.seen, 10_000, 'no type face requested while the first script loads');
-      assert.match(fontUrl, /manrope-600\.woff2/);
+      assert.ok(START_FACE, 'no face is preloaded for the start view');
+      assert.ok(fontUrl.includes(`/fonts/${START_FACE.file}`), `${fontUrl} is not the start view's face`);
       firstScript.release();
 
       const text = page.getByText(START_TEXT, { exact: true });
       await text.waitFor();
       await rest.seen;
-      assert.equal(await faceStatus(page, START_FACE), 'loading');
+      // The start text is drawn in the preloaded face (its fallback meanwhile).
+      assert.equal(
+        (await text.evaluate((element) => getComputedStyle(element).fontFamily)).split(',')[0]?.trim(),
+        START_FACE.family,
+      );
+      assert.equal(await faceStatus(page, START_FACE.family), 'loading');
       const before = await text.boundingBox();
       assert.ok(before, 'the start text has no box');
       assert.ok((await lightPixels(page, before)) > 50, 'the start text is not drawn while its face loads');
 
       fonts.release();
-      await page.waitForFunction((face) => document.fonts.check(`15px ${face}`), START_FACE);
-      assert.equal(await faceStatus(page, START_FACE), 'loaded');
+      await page.waitForFunction((face) => document.fonts.check(`15px ${face}`), START_FACE.family);
+      assert.equal(await faceStatus(page, START_FACE.family), 'loaded');
       const afterSwap = await text.boundingBox();
       assert.ok(afterSwap, 'the start text has no box after the swap');
       // The fallback face is scaled to the real one: the line keeps its height and nearly its width.
