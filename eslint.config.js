@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Icons are drawn only through the shared component (and loaded only with the fonts).
-const ICON_FILES = ['app/src/core/components/icon.tsx', 'app/src/core/theme/fonts.ts'];
+// Icons are drawn only through the shared component.
+const ICON_FILES = ['app/src/core/components/icon.tsx'];
 const vectorIcons = 'Draw icons with Icon from core/components/icon.';
 const iconPaths = [{ name: '@expo/vector-icons', message: vectorIcons }];
 const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: vectorIcons }];

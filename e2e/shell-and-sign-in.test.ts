@@ -106,7 +106,9 @@ describe('start-up and the store shell', () => {
       return {
         manrope: document.fonts.check('16px Manrope_800ExtraBold'),
         sora: document.fonts.check('16px Sora_800ExtraBold'),
-        icons: document.fonts.check('16px ionicons'),
+        icons: [...document.querySelectorAll('[role="tab"]')].every((tab) =>
+          tab.querySelector('svg path[d]'),
+        ),
         blurred,
       };
     });

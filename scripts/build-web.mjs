@@ -3,15 +3,30 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { inlineCommonChunk } from './web-chunks.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outputDir = process.argv[2] ?? 'dist';
+const appDir = path.join(root, 'app');
+const outputDir = path.resolve(appDir, process.argv[2] ?? 'dist');
+
 const result = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
   {
-    cwd: path.join(root, 'app'),
+    cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+      // Tree shaking drops the exports nothing imports; it needs the whole graph at once.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The start view must not wait for code that only the screens behind it share (see web-chunks.mjs).
+inlineCommonChunk(outputDir);

@@ -1,9 +1,15 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { readSettings } from './core/config/settings';
 import { createPlatformAdapters } from './core/platform/platform';
-import { SolvaniApp } from './features/shell/solvani-app';
+import { StartView } from './features/shell/start-view';
 import { createServices, disposeServices } from './services';
+
+// Everything past the start view (navigation, the shell, every screen) comes in its own chunk on the
+// web, so the start view paints as soon as the small first bundle has run.
+const SolvaniApp = lazy(() =>
+  import('./features/shell/solvani-app').then((module) => ({ default: module.SolvaniApp })),
+);
 
 // Builds the services once, before the view tree needs them, and ends them when it is torn down.
 function Root() {
@@ -12,7 +18,11 @@ function Root() {
     return createServices(createPlatformAdapters(settings), settings);
   });
   useEffect(() => () => disposeServices(services), [services]);
-  return <SolvaniApp services={services} />;
+  return (
+    <Suspense fallback={<StartView />}>
+      <SolvaniApp services={services} />
+    </Suspense>
+  );
 }
 
 /** The entry point: the root component to register. */

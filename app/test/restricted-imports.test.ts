@@ -43,7 +43,6 @@ describe('restricted imports', () => {
     ['the kit in a feature', KIT, 'app/src/features/catalog/home-screen.tsx'],
     ['Text inside the kit', TEXT, 'app/src/core/components/app-text.tsx'],
     ['icons in the icon component', ICONS, 'app/src/core/components/icon.tsx'],
-    ['icons with the fonts', ICONS, 'app/src/core/theme/fonts.ts'],
   ])('allow %s', async (_case, source, file) => {
     expect(await restrictedImports(source, file)).toEqual([]);
   });

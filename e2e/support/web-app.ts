@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
 };
@@ -34,7 +35,7 @@ export function webBuildFor(apiUrl: string): string {
   return outputDir;
 }
 
-export type StaticSite = Readonly<{ url: string; close(): Promise<void> }>;
+export type StaticSite = Readonly<{ url: string; dir: string; close(): Promise<void> }>;
 
 /** Serves the export the way a host would: files as they are, every other path gets the app. */
 export async function serveStatic(dir: string): Promise<StaticSite> {
@@ -55,6 +56,7 @@ export async function serveStatic(dir: string): Promise<StaticSite> {
   const { port } = server.address() as { port: number };
   return {
     url: `http://127.0.0.1:${port}`,
+    dir,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-/** The app icon asset; the one place that names its file. */
-export const APP_ICON_SOURCE: number = require('../../../assets/icons/app_icon.png');
+import { APP_ICON_SOURCE } from './app-icon-source';
 
 export type AppIconProps = Readonly<{
   size: number;

@@ -30,8 +30,8 @@ describe('button labels', () => {
     );
     expect(labelColor('Entrar')).toBe(colors.onPrimary);
     expect(colors.onPrimary).toBe('#000000');
-    const tick = screen.getByTestId('checkbox-tick', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(tick.props.style).color).toBe(colors.onPrimary);
+    // The tick is a drawn icon: the colour it is given is the colour it is filled with.
+    expect(screen.UNSAFE_getByProps({ testID: 'checkbox-tick' }).props.color).toBe(colors.onPrimary);
   });
 
   it.each<[ButtonKind, string]>([

@@ -1,7 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Path, Svg } from 'react-native-svg';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { ICON_GLYPHS } from './icon-glyphs';
+
+/** The icons the app draws; a name missing from `ICON_GLYPHS` does not compile. */
+export type IconName = keyof typeof ICON_GLYPHS;
 
 export type IconProps = Readonly<{
   name: IconName;
@@ -16,14 +18,16 @@ export type IconProps = Readonly<{
  */
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
-    <Ionicons
-      name={name}
-      size={size}
-      color={color}
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 512 512"
       testID={testID}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-    />
+    >
+      <Path d={ICON_GLYPHS[name]} fill={color} />
+    </Svg>
   );
 }

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
-import { APP_ICON_SOURCE } from './app-icon';
+import { APP_ICON_SOURCE } from './app-icon-source';
+import { Glow } from './store-glow';
 
 /** The dark decorated backdrop of the main views; the decorations never take touches. */
 export function StoreBackground({ children }: { children?: ReactNode }) {
@@ -33,12 +32,8 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
           style={styles.band}
         />
         <View style={styles.watermark} testID="store-watermark">
-          <Image
-            source={APP_ICON_SOURCE}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
+          {/* A local picture: the plain image view, so the start view needs no image library. */}
+          <Image source={APP_ICON_SOURCE} style={styles.watermarkImage} resizeMode="cover" />
           {/* The icon washed with white, then the whole mark at 8 %. */}
           <View style={[StyleSheet.absoluteFill, styles.wash]} />
         </View>
@@ -48,27 +43,11 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
   );
 }
 
-// Each gradient needs its own id: on the web all of them share one document.
-function Glow({ id, color, size, style }: { id: string; color: string; size: number; style: object }) {
-  return (
-    <Svg width={size} height={size} style={[styles.glow, style]}>
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={1} />
-          <Stop offset="1" stopColor={color} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // Clipped here too: glows reaching past the edges would otherwise widen the root, which the browser
   // then scrolls sideways when it brings a focused field into view.
   decorations: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  glow: { position: 'absolute' },
   blueGlow: { top: -140, right: -140 },
   tealGlow: { top: 160, left: -170 },
   band: {
@@ -90,5 +69,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0.08,
   },
+  // Sized outright: without a size the web's image view takes the picture's own (1024 square).
+  watermarkImage: { width: '100%', height: '100%' },
   wash: { backgroundColor: colors.whiteWash },
 });

@@ -1,6 +1,8 @@
 // The one visual theme: dark, blue-tinted, a bright blue primary, Manrope for text and Sora for titles.
 import type { TextStyle } from 'react-native';
 
+import { fontFace } from './font-face';
+
 export const colors = {
   primary: '#1D6BFF',
   onPrimary: '#000000',
@@ -139,7 +141,7 @@ export const cardSurface = {
   borderColor: colors.cardBorder,
 } as const;
 
-/** Font family names as loaded at start-up; each weight is its own file. */
+/** The theme's faces, named after their files; each weight is its own file (see fontFace for the platforms). */
 export const fontFamilies = {
   body400: 'Manrope_400Regular',
   body500: 'Manrope_500Medium',
@@ -149,15 +151,17 @@ export const fontFamilies = {
   title800: 'Sora_800ExtraBold',
 } as const;
 
+export type FaceName = (typeof fontFamilies)[keyof typeof fontFamilies];
+
 type Weight = 400 | 500 | 600 | 700 | 800;
 
 /** Manrope at a weight (custom faces carry their weight in the family, not in fontWeight). */
 export function bodyFont(weight: Weight = 400): TextStyle {
-  return { fontFamily: fontFamilies[`body${weight}`] };
+  return { fontFamily: fontFace(fontFamilies[`body${weight}`]) };
 }
 
 // Sora's heaviest face is ExtraBold (800); the display style uses it as the heaviest available.
-const titleFont: TextStyle = { fontFamily: fontFamilies.title800 };
+const titleFont: TextStyle = { fontFamily: fontFace(fontFamilies.title800) };
 
 export const typography = {
   displayLarge: { ...titleFont, fontSize: 57, lineHeight: 64, color: colors.text },

@@ -14,14 +14,7 @@ import { Icon } from '../../core/components/icon';
 import { NoticeHost } from '../../core/components/notice-host';
 import { SheetHost } from '../../core/components/sheet';
 import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
-import { useAppFonts } from '../../core/theme/fonts';
 import { bodyFont, colors } from '../../core/theme/theme';
-import { AuthScreen } from '../auth/auth-screen';
-import { CartScreen } from '../cart/cart-screen';
-import { StoreItemDetailScreen } from '../catalog/store-item-detail-screen';
-import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
-import { OrderDetailScreen } from '../orders/order-detail-screen';
-import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
 import type { RootStackParamList } from './routes';
@@ -40,11 +33,32 @@ const RemittanceCheckout = lazy(() =>
   })),
 );
 
-function LazyScreen({ children }: { children: ReactNode }) {
+// The other pushed screens load the first time they open, each in its own chunk, so the shell
+// comes up sooner.
+const AuthScreen = lazy(() =>
+  import('../auth/auth-screen').then((module) => ({ default: module.AuthScreen })),
+);
+const CartScreen = lazy(() =>
+  import('../cart/cart-screen').then((module) => ({ default: module.CartScreen })),
+);
+const ShopCheckoutScreen = lazy(() =>
+  import('../checkout/shop-checkout-screen').then((module) => ({ default: module.ShopCheckoutScreen })),
+);
+const StoreItemDetailScreen = lazy(() =>
+  import('../catalog/store-item-detail-screen').then((module) => ({ default: module.StoreItemDetailScreen })),
+);
+const OrdersScreen = lazy(() =>
+  import('../orders/orders-screen').then((module) => ({ default: module.OrdersScreen })),
+);
+const OrderDetailScreen = lazy(() =>
+  import('../orders/order-detail-screen').then((module) => ({ default: module.OrderDetailScreen })),
+);
+
+function LazyScreen({ children, dark = false }: { children: ReactNode; dark?: boolean }) {
   return (
     <Suspense
       fallback={
-        <View style={styles.lazyFallback}>
+        <View style={[styles.lazyFallback, dark && styles.darkFallback]}>
           <CenteredSpinner />
         </View>
       }
@@ -53,6 +67,9 @@ function LazyScreen({ children }: { children: ReactNode }) {
     </Suspense>
   );
 }
+
+const lazyLayout = ({ children }: { children: ReactNode }) => <LazyScreen>{children}</LazyScreen>;
+const darkLazyLayout = ({ children }: { children: ReactNode }) => <LazyScreen dark>{children}</LazyScreen>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -126,22 +143,29 @@ function Navigator() {
           component={BootstrapView}
           options={{ headerShown: false, title: 'Vantora' }}
         />
-        <Stack.Screen name="Auth" component={AuthScreen} options={{ title: 'Tu cuenta' }} />
-        <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'Carrito' }} />
+        <Stack.Screen
+          name="Auth"
+          component={AuthScreen}
+          layout={lazyLayout}
+          options={{ title: 'Tu cuenta' }}
+        />
+        <Stack.Screen name="Cart" component={CartScreen} layout={lazyLayout} options={{ title: 'Carrito' }} />
         <Stack.Screen
           name="ShopCheckout"
           component={ShopCheckoutScreen}
+          layout={lazyLayout}
           options={{ title: 'Pagar pedido' }}
         />
         <Stack.Screen
           name="ItemDetail"
           component={StoreItemDetailScreen}
+          layout={lazyLayout}
           options={{ title: 'Detalle del artículo' }}
         />
         <Stack.Screen
           name="FullscreenImage"
           component={FullscreenImage}
-          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
+          layout={darkLazyLayout}
           // A short fade in and out: the libraries' shared-element flight does not reach the web.
           options={{
             headerShown: false,
@@ -153,19 +177,25 @@ function Navigator() {
         <Stack.Screen
           name="RemittanceCheckout"
           component={RemittanceCheckout}
-          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
+          layout={lazyLayout}
           options={({ route }) => ({ title: `Enviar a ${route.params.country.name}` })}
         />
-        <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
+        <Stack.Screen
+          name="Orders"
+          component={OrdersScreen}
+          layout={lazyLayout}
+          options={{ title: 'Mis pedidos' }}
+        />
         <Stack.Screen
           name="OrderDetail"
           component={OrderDetailScreen}
+          layout={lazyLayout}
           options={({ route }) => ({ title: `Detalle ${route.params.orderNumber}` })}
         />
         <Stack.Screen
           name="ProofViewer"
           component={ProofViewer}
-          layout={({ children }) => <LazyScreen>{children}</LazyScreen>}
+          layout={darkLazyLayout}
           options={({ route }) => ({
             title: route.params.title,
             contentStyle: { backgroundColor: colors.black },
@@ -181,8 +211,6 @@ function Navigator() {
  * No gesture root here: the screens with gestures bring their own (see GestureRoot).
  */
 export function SolvaniApp({ services }: { services: Services }) {
-  const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
@@ -206,5 +234,6 @@ export function SolvaniApp({ services }: { services: Services }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   back: { paddingHorizontal: 12, paddingVertical: 8 },
-  lazyFallback: { flex: 1, backgroundColor: colors.black },
+  lazyFallback: { flex: 1, backgroundColor: colors.background },
+  darkFallback: { backgroundColor: colors.black },
 });

@@ -1,0 +1,14 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { GlowProps } from './store-glow';
+
+/**
+ * A soft round glow of `color`, fading out to its edge: on the web a CSS radial gradient, so the
+ * start view's backdrop needs no SVG renderer.
+ */
+export function Glow({ color, size, style }: GlowProps) {
+  const gradient = { backgroundImage: `radial-gradient(closest-side, ${color}, transparent)` } as ViewStyle;
+  return <View style={[styles.glow, { width: size, height: size }, style, gradient]} />;
+}
+
+const styles = StyleSheet.create({ glow: { position: 'absolute' } });

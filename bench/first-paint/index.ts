@@ -1,0 +1,134 @@
+// How soon a customer on a slow phone connection sees something: Chromium with 150 ms latency, 1.6 Mbps
+// down, 4× CPU slow-down and no cache, the exports served gzip-compressed. This app's first contentful
+// paint and the moment its start view text is painted, against the blank Expo template's first
+// contentful paint; both exported in this run, median of 5 loads each, taken in turn.
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
+import { serveGzipped } from '../support/gzip-server.ts';
+import { exportApp, exportTemplate } from '../support/web-exports.ts';
+
+const GOAL = 1.6;
+const RUNS = 5;
+const START_TEXT = 'Preparando experiencia...';
+// The shell's header: the store is on screen.
+const SHELL_TEXT = 'VANTORA';
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+type Paints = { fcp?: number; text?: number; shell?: number };
+type Marks = Partial<Record<'text' | 'shell', string>>;
+
+async function load(browser: Browser, url: string, marks: Marks): Promise<Paints> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((wanted: Marks) => {
+      const paints: Paints = {};
+      Object.assign(window, { benchPaints: paints });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.name === 'first-contentful-paint') paints.fcp = entry.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      const pending = new Map(Object.entries(wanted).map(([key, text]) => [text, key as keyof Marks]));
+      if (pending.size === 0) return;
+      // Element Timing reports when a marked text is painted; the mark goes on as the text enters the
+      // page, before the frame that draws it.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          renderTime: number;
+          identifier: string;
+        })[])
+          paints[entry.identifier as keyof Marks] ??= entry.renderTime || entry.startTime;
+      }).observe({ type: 'element', buffered: true });
+      const marker = new MutationObserver(() => {
+        for (const element of document.querySelectorAll('#root *')) {
+          const key = element.childElementCount === 0 ? pending.get(element.textContent ?? '') : undefined;
+          if (!key) continue;
+          element.setAttribute('elementtiming', key);
+          pending.delete(element.textContent ?? '');
+          if (pending.size === 0) marker.disconnect();
+        }
+      });
+      marker.observe(document, { childList: true, subtree: true });
+    }, marks);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (keys) => {
+        const paints = (window as unknown as { benchPaints?: Paints }).benchPaints;
+        return paints?.fcp !== undefined && keys.every((key) => paints[key as keyof Paints] !== undefined);
+      },
+      Object.keys(marks),
+      { timeout: 120_000, polling: 100 },
+    );
+    return await page.evaluate(() => ({ ...(window as unknown as { benchPaints: Paints }).benchPaints }));
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
+const list = (values: number[]) => values.map((value) => Math.round(value)).join(', ');
+
+async function main() {
+  const app = exportApp();
+  const template = exportTemplate();
+  const appSite = await serveGzipped(app.dir);
+  const templateSite = await serveGzipped(template.dir);
+  const browser = await launchBrowser();
+  try {
+    const appFcp: number[] = [];
+    const appText: number[] = [];
+    const appShell: number[] = [];
+    const templateFcp: number[] = [];
+    const appMarks = { text: START_TEXT, shell: SHELL_TEXT };
+    // One warm-up load each, then the measured ones in turn so both see the same machine load.
+    await load(browser, appSite.url, appMarks);
+    await load(browser, templateSite.url, {});
+    for (let run = 0; run < RUNS; run++) {
+      const paints = await load(browser, appSite.url, appMarks);
+      appFcp.push(paints.fcp ?? NaN);
+      appText.push(paints.text ?? NaN);
+      appShell.push(paints.shell ?? NaN);
+      templateFcp.push((await load(browser, templateSite.url, {})).fcp ?? NaN);
+    }
+    const fcpRatio = median(appFcp) / median(templateFcp);
+    const textRatio = median(appText) / median(templateFcp);
+    console.log(`app first contentful paint:          median ${ms(median(appFcp))} (${list(appFcp)})`);
+    console.log(`app "${START_TEXT}" painted:    median ${ms(median(appText))} (${list(appText)})`);
+    console.log(
+      `template first contentful paint:     median ${ms(median(templateFcp))} (${list(templateFcp)})`,
+    );
+    console.log(
+      `ratio ${fcpRatio.toFixed(2)} first paint, ${textRatio.toFixed(2)} start view (goal at most ${GOAL})`,
+    );
+    // Not part of the goal: when the store itself is on screen, its chunk and data loaded.
+    console.log(`app shell painted (for reference):   median ${ms(median(appShell))} (${list(appShell)})`);
+    if (textRatio > GOAL || fcpRatio > GOAL) {
+      console.log('FAIL: the first paint comes too late');
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    await appSite.close();
+    await templateSite.close();
+    app.remove();
+    template.remove();
+  }
+}
+
+void main();

@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { PNG } from 'pngjs';
+import type { Page, Route } from 'playwright-core';
+
+import { PHONE_VIEWPORT, screenshot } from './support/browser.ts';
+import { setUpStage, type Stage } from './support/journey.ts';
+import { repoRoot } from './support/processes.ts';
+import { FACES } from '../scripts/subset-fonts.mjs';
+
+const START_TEXT = 'Preparando experiencia...';
+// The face the page preloads for the start view.
+const START_FACE = FACES.find((face) => face.start);
+
+// Code that only screens opened later may bring, each known by a string its library carries.
+const HEAVY_CODE = [
+  { name: 'gesture-handler', marker: 'GestureHandlerRootView' },
+  { name: 'reanimated', marker: 'react-native-reanimated' },
+  { name: 'the QR renderer', marker: 'The amount of data is too big to be stored in a QR Code' },
+];
+
+let stage: Stage;
+let exportDir: string;
+
+before(async () => {
+  stage = await setUpStage();
+  exportDir = stage.site.dir;
+});
+
+after(async () => {
+  await stage?.close();
+});
+
+/** Requests matching `pattern` wait until `release()`; `seen` resolves with the first one's address. */
+async function holdBack(page: Page, pattern: RegExp) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let firstSeen: (url: string) => void = () => {};
+  const seen = new Promise<string>((resolve) => (firstSeen = resolve));
+  const handler = async (route: Route) => {
+    firstSeen(route.request().url());
+    await released;
+    await route.continue().catch(() => {});
+  };
+  await page.route(pattern, handler);
+  return { seen, release };
+}
+
+const within = <T>(promise: Promise<T>, ms: number, what: string) =>
+  Promise.race([
+    promise,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms)),
+  ]);
+
+/** How many pixels of the box are drawn in light text on the dark page (taken without waiting for fonts). */
+async function lightPixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...box, scale: 1 } });
+  await cdp.detach();
+  const shot = PNG.sync.read(Buffer.from(data, 'base64'));
+  let light = 0;
+  for (let at = 0; at < shot.data.length; at += 4) {
+    if ((shot.data[at] ?? 0) > 150 && (shot.data[at + 1] ?? 0) > 150 && (shot.data[at + 2] ?? 0) > 150)
+      light += 1;
+  }
+  return light;
+}
+
+const faceStatus = (page: Page, family: string) =>
+  page.evaluate((wanted) => [...document.fonts].find((face) => face.family === wanted)?.status, family);
+
+describe('the first paint on the web', () => {
+  it('draws the start view while the type faces are held back, and keeps its text in place when they arrive', async () => {
+    const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
+    try {
+      const page = await context.newPage();
+      const fonts = await holdBack(page, /\/fonts\/[^/]+\.woff2/);
+      const firstScript = await holdBack(page, /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
+      // The rest of the app waits too, so the start view stays on screen while it is looked at.
+      const rest = await holdBack(
+        page,
+        /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/,
+      );
+
+      await page.goto(stage.site.url, { waitUntil: 'commit' });
+      // The start view's face is asked for beside the first script, not after it has run.
+      await firstScript.seen;
+      const fontUrl = await within(fonts.seen, 10_000, 'no type face requested while the first script loads');
+      assert.ok(START_FACE, 'no face is preloaded for the start view');
+      assert.ok(fontUrl.includes(`/fonts/${START_FACE.file}`), `${fontUrl} is not the start view's face`);
+      firstScript.release();
+
+      const text = page.getByText(START_TEXT, { exact: true });
+      await text.waitFor();
+      await rest.seen;
+      // The start text is drawn in the preloaded face (its fallback meanwhile).
+      assert.equal(
+        (await text.evaluate((element) => getComputedStyle(element).fontFamily)).split(',')[0]?.trim(),
+        START_FACE.family,
+      );
+      assert.equal(await faceStatus(page, START_FACE.family), 'loading');
+      const before = await text.boundingBox();
+      assert.ok(before, 'the start text has no box');
+      assert.ok((await lightPixels(page, before)) > 50, 'the start text is not drawn while its face loads');
+
+      fonts.release();
+      await page.waitForFunction((face) => document.fonts.check(`15px ${face}`), START_FACE.family);
+      assert.equal(await faceStatus(page, START_FACE.family), 'loaded');
+      const afterSwap = await text.boundingBox();
+      assert.ok(afterSwap, 'the start text has no box after the swap');
+      // The fallback face is scaled to the real one: the line keeps its height and nearly its width.
+      assert.equal(afterSwap.height, before.height);
+      assert.ok(
+        Math.abs(afterSwap.width - before.width) <= before.width * 0.03,
+        `the text went from ${before.width} to ${afterSwap.width} wide`,
+      );
+      await screenshot(page, 'start-view');
+
+      rest.release();
+      await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// Modules the app imports on demand (`import('./x')`), by file name; the chunk of each is named after it.
+function lazyModules(): { name: string; fromEntry: boolean }[] {
+  const sourcesDir = path.join(repoRoot, 'app', 'src');
+  const found = new Map<string, boolean>();
+  for (const file of readdirSync(sourcesDir, { recursive: true }).map(String)) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    const source = readFileSync(path.join(sourcesDir, file), 'utf8');
+    for (const match of source.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
+      const name = path.basename(match[1] ?? '');
+      found.set(name, (found.get(name) ?? false) || file === 'main.tsx');
+    }
+  }
+  return [...found].map(([name, fromEntry]) => ({ name, fromEntry }));
+}
+
+const jsDir = () => path.join(exportDir, '_expo', 'static', 'js', 'web');
+const chunkOf = (module: string) =>
+  readdirSync(jsDir()).find((file) => new RegExp(`^${module}-[0-9a-f]+\\.js$`).test(file));
+
+// Screens loaded on demand that a journey can open today, each after the ones before it, and how.
+// Add a row when another one can be reached.
+const OPENED: [module: string, open: (page: Page) => Promise<void>][] = [
+  [
+    'store-item-detail-screen',
+    async (page) => {
+      await page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' }).first().click();
+      await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).waitFor();
+    },
+  ],
+  [
+    'zoomable-image',
+    async (page) => {
+      await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).click();
+      await page.getByRole('img', { name: 'Combo Familiar' }).last().waitFor();
+    },
+  ],
+  [
+    'auth-screen',
+    async (page) => {
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Cuenta' }).click();
+      await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).click();
+      await page.getByText('Tu cuenta en segundos').waitFor();
+    },
+  ],
+];
+
+describe('what the web app loads at start', () => {
+  async function openShell() {
+    const requested: string[] = [];
+    const page = await stage.openApp({
+      beforeLoad: async (target) => {
+        target.on('request', (request) => {
+          if (request.resourceType() === 'script')
+            requested.push(path.basename(new URL(request.url()).pathname));
+        });
+      },
+    });
+    await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    return { page, requested };
+  }
+
+  it('gets the shell up without the code of any screen loaded on demand', async () => {
+    const modules = lazyModules();
+    assert.ok(
+      modules.some((module) => module.fromEntry),
+      'the first script loads nothing on demand',
+    );
+    for (const module of modules) assert.ok(chunkOf(module.name), `no chunk for ${module.name}`);
+    const { requested } = await openShell();
+    const loadedLazily = modules.filter((module) => requested.includes(chunkOf(module.name) ?? ''));
+    assert.deepEqual(
+      loadedLazily.map((module) => module.name),
+      modules.filter((module) => module.fromEntry).map((module) => module.name),
+    );
+    const loadedCode = requested.map((file) => readFileSync(path.join(jsDir(), file), 'utf8')).join('\n');
+    for (const { name, marker } of HEAVY_CODE)
+      assert.ok(!loadedCode.includes(marker), `${name} loaded at start`);
+  });
+
+  for (const { name, marker } of HEAVY_CODE) {
+    it(`keeps ${name} in chunks loaded on demand`, (t) => {
+      const files = readdirSync(jsDir()).filter((file) =>
+        readFileSync(path.join(jsDir(), file), 'utf8').includes(marker),
+      );
+      if (files.length === 0) return t.skip(`no screen uses ${name} yet`);
+      const lazyChunks = lazyModules()
+        .filter((module) => !module.fromEntry)
+        .map((module) => chunkOf(module.name));
+      assert.deepEqual(
+        files.filter((file) => !lazyChunks.includes(file)),
+        [],
+        `${name} is in a chunk loaded at start`,
+      );
+    });
+  }
+
+  it('loads each screen on demand the first time it opens, and not before', async () => {
+    const { page, requested } = await openShell();
+    for (const [module, open] of OPENED) {
+      const chunk = chunkOf(module);
+      assert.ok(chunk, `no chunk for ${module}`);
+      assert.ok(!requested.includes(chunk), `${module} loaded before it was opened`);
+      const loaded = page.waitForRequest((request) => request.url().endsWith(`/${chunk}`), {
+        timeout: 15_000,
+      });
+      await open(page);
+      await loaded;
+    }
+  });
+});

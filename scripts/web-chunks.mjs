@@ -1,0 +1,99 @@
+// Expo's web export moves every module that two chunks loaded on demand share into one "__common"
+// chunk, and the page loads that chunk before the first script runs, although the first script needs
+// none of it: the start view would wait for the code of the screens behind it, and a library two
+// lazily loaded screens share would load at start. This hands each module of that chunk instead to the
+// chunks loaded on demand that need it. Chunks loaded by the first script get everything they need;
+// the others, which can only be loaded from inside those, get what those have not brought already.
+// A module defined twice keeps its first definition, so a copy in two chunks is harmless.
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
+const COMMON = /\/__common-[0-9a-f]+\.js$/;
+// Each module of a chunk starts a line with `__d(` and ends with `,<id>,<dependencies>);`, the
+// dependencies a list of ids or, for a module that loads others on demand, a map with their paths.
+const MODULE_START = /^__d\(/gm;
+const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);\s*$/;
+
+/** The modules of a chunk: id → its text and the ids it depends on. */
+export function modulesOf(code, file) {
+  const starts = [...code.matchAll(MODULE_START)].map((match) => match.index);
+  const modules = new Map();
+  starts.forEach((start, index) => {
+    const text = code.slice(start, starts[index + 1] ?? code.length).trimEnd();
+    const end = MODULE_END.exec(text);
+    if (!end) throw new Error(`${file}: a module that does not end as a module does`);
+    const map = JSON.parse(end[2]);
+    const deps = (
+      Array.isArray(map)
+        ? map
+        : Object.entries(map)
+            .filter(([key]) => key !== 'paths')
+            .map(([, id]) => id)
+    ).map(Number);
+    modules.set(Number(end[1]), { text, deps });
+  });
+  return modules;
+}
+
+/** The chunk files a script loads on demand (the `paths` of its dependency maps), as page addresses. */
+export function chunksLoadedBy(code) {
+  return [...code.matchAll(/"paths":(\{[^{}]*\})/g)].flatMap((match) => Object.values(JSON.parse(match[1])));
+}
+
+function needed(chunk, common) {
+  const found = new Set();
+  const visit = (ids) => {
+    for (const id of ids) {
+      const module = common.get(id);
+      if (!module || found.has(id)) continue;
+      found.add(id);
+      visit(module.deps);
+    }
+  };
+  for (const module of chunk.values()) visit(module.deps);
+  return found;
+}
+
+/** Rewrites the export in `outputDir` so the page loads no shared chunk before the first script. */
+export function inlineCommonChunk(outputDir) {
+  const pagePath = path.join(outputDir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const tags = [...page.matchAll(SCRIPT_TAG)];
+  const commonTag = tags.find((tag) => COMMON.test(tag[1]));
+  if (!commonTag) return;
+  const fileOf = (src) => path.join(outputDir, src);
+  const common = modulesOf(readFileSync(fileOf(commonTag[1]), 'utf8'), commonTag[1]);
+
+  const entryCode = tags
+    .filter((tag) => tag !== commonTag)
+    .map((tag) => readFileSync(fileOf(tag[1]), 'utf8'))
+    .join('\n');
+  const first = new Set(chunksLoadedBy(entryCode));
+  if (first.size === 0) throw new Error('a shared chunk, but the first script loads nothing on demand');
+
+  const jsDir = path.dirname(commonTag[1]);
+  const lazy = readdirSync(fileOf(jsDir))
+    .map((file) => `${jsDir}/${file}`)
+    .filter((src) => src.endsWith('.js') && src !== commonTag[1] && !tags.some((tag) => tag[1] === src));
+  const needs = new Map(
+    lazy.map((src) => [src, needed(modulesOf(readFileSync(fileOf(src), 'utf8'), src), common)]),
+  );
+  // What every chunk the first script loads brings along is defined before any other chunk can load.
+  const firstNeeds = [...first].map((src) => needs.get(src) ?? new Set());
+  const alwaysThere = new Set(
+    [...(firstNeeds[0] ?? [])].filter((id) => firstNeeds.every((ids) => ids.has(id))),
+  );
+
+  for (const [src, ids] of needs) {
+    const given = first.has(src) ? [...ids] : [...ids].filter((id) => !alwaysThere.has(id));
+    if (given.length === 0) continue;
+    const head = given
+      .sort((a, b) => a - b)
+      .map((id) => common.get(id).text)
+      .join('\n');
+    writeFileSync(fileOf(src), `${head}\n${readFileSync(fileOf(src), 'utf8')}`);
+  }
+  writeFileSync(pagePath, page.replace(commonTag[0], ''));
+  if (existsSync(fileOf(commonTag[1]))) rmSync(fileOf(commonTag[1]));
+}
