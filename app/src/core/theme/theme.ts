@@ -82,6 +82,20 @@ export const colors = {
   placeholderEnd: '#0F172A',
   heroStart: '#1D4ED8',
   heroEnd: '#0B2A6F',
+  // Order statuses: the word in its colour on a pill of the same colour at 18 %.
+  statusCompleted: '#10B981',
+  statusCompletedFill: 'rgba(16, 185, 129, 0.18)',
+  statusProcessing: '#3B82F6',
+  statusProcessingFill: 'rgba(59, 130, 246, 0.18)',
+  statusPending: '#F59E0B',
+  statusPendingFill: 'rgba(245, 158, 11, 0.18)',
+  statusCancelled: '#EF4444',
+  statusCancelledFill: 'rgba(239, 68, 68, 0.18)',
+  statusOther: '#64748B',
+  statusOtherFill: 'rgba(100, 116, 139, 0.18)',
+  // The square behind an order's icon: green for remittances, blue for shop orders.
+  orderRemittanceTint: 'rgba(16, 185, 129, 0.28)',
+  orderShopTint: 'rgba(59, 130, 246, 0.28)',
   // The catalog: banners from a bright blue to a dark navy, pills and shades over pictures.
   bannerStart: '#1D6BFF',
   bannerEnd: '#0A1A3F',

@@ -128,8 +128,8 @@ describe('remembered credentials and the biometric button', () => {
 
 describe('while an attempt runs', () => {
   it('disables every action of both forms and leaves the fields editable', async () => {
-    let answer: () => void = () => {};
-    server.respond(() => new Promise((resolve) => (answer = () => resolve(json(session)))));
+    // Held until released, whether or not the request has reached the server by then.
+    const login = server.hold('/api/v1/auth/login');
     await open();
     fireEvent.changeText(field('Correo electrónico'), 'ana@example.com');
     fireEvent.changeText(field('Contraseña'), 'secreta123');
@@ -148,7 +148,7 @@ describe('while an attempt runs', () => {
     fireEvent.changeText(field('Nombre completo'), 'Ana');
     expect(field('Nombre completo').props.value).toBe('Ana');
 
-    await act(async () => answer());
+    await act(async () => login.release(json(session)));
     await waitFor(() => expect(services.session.isLoading).toBe(false));
     expect(server.requests.filter((request) => request.url === '/api/v1/auth/login')).toHaveLength(1);
   });

@@ -34,7 +34,8 @@ export class OrderService {
     return keyed.map(({ entry }) => entry);
   }
 
-  async fetchOrderDetail(summary: OrderSummary): Promise<OrderDetail> {
+  /** The full record of a listed entry; only its kind and id are read. */
+  async fetchOrderDetail(summary: Pick<OrderSummary, 'kind' | 'id'>): Promise<OrderDetail> {
     if (summary.kind === 'shop') {
       return OrderDetail.fromShop(objectOrEmpty(await this.api.get(`/orders/shop/${summary.id}`), 'data'));
     }

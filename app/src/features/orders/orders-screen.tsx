@@ -1,11 +1,119 @@
-import { InfoCard } from '../../core/components/info-card';
-import { ScreenFrame } from '../../core/components/screen-frame';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** The customer's orders; the list arrives with the orders' own screen. */
+import { AppText } from '../../core/components/app-text';
+import { ErrorPanel } from '../../core/components/error-panel';
+import { Icon } from '../../core/components/icon';
+import { LoadView } from '../../core/components/load-view';
+import { ScreenFrame } from '../../core/components/screen-frame';
+import { StoreList } from '../../core/components/store-list';
+import { useRouteResults } from '../../core/navigation/route-results';
+import { useLatestLoad } from '../../core/state/use-latest-load';
+import { bodyFont, colors, space } from '../../core/theme/theme';
+import { useServices } from '../../services';
+import type { OrderSummary } from './order-records';
+import { StatusChip } from './status-chip';
+
+// A shop order and a remittance may share an id.
+const orderKey = (order: OrderSummary) => `${order.kind}:${order.id}`;
+
+/** The signed-in customer's shop orders and remittances together, newest first. */
 export function OrdersScreen() {
+  const { orders } = useServices();
+  const load = useLatestLoad(() => orders.fetchAllOrders());
+  const { openForResult } = useRouteResults();
+  const opening = useRef(false);
+
+  // The list loads again once the detail is closed, also when nothing changed there.
+  const openOrder = useCallback(
+    async (order: OrderSummary) => {
+      if (opening.current) return;
+      opening.current = true;
+      try {
+        await openForResult('OrderDetail', {
+          kind: order.kind,
+          id: order.id,
+          orderNumber: order.orderNumber,
+        });
+      } finally {
+        opening.current = false;
+      }
+      void load.reload();
+    },
+    [openForResult, load],
+  );
+
+  const renderOrder = useCallback(
+    (order: OrderSummary) => <OrderEntry order={order} onPress={() => void openOrder(order)} />,
+    [openOrder],
+  );
+
   return (
     <ScreenFrame>
-      <InfoCard title="Mis pedidos" text="Muy pronto verás aquí tus pedidos y remesas." />
+      <LoadView load={load} failedText="No se pudieron cargar tus pedidos.">
+        {(list) =>
+          list.length === 0 ? (
+            <ErrorPanel tone="plain" message="Aún no tienes pedidos ni remesas registradas." />
+          ) : (
+            <StoreList
+              data={list}
+              keyExtractor={orderKey}
+              renderItem={renderOrder}
+              rowGap={space.md}
+              padding={space.xl}
+              onRefresh={load.reload}
+              testID="orders-list"
+            />
+          )
+        }
+      </LoadView>
     </ScreenFrame>
   );
 }
+
+function OrderEntry({ order, onPress }: { order: OrderSummary; onPress: () => void }) {
+  const isRemittance = order.kind === 'remittance';
+  const kindLabel = isRemittance ? 'Remesa' : 'Pedido de tienda';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${order.orderNumber}, ${kindLabel}, ${order.status}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+      testID={`order-${orderKey(order)}`}
+    >
+      <View style={[styles.badge, isRemittance ? styles.remittanceBadge : styles.shopBadge]}>
+        <Icon
+          name={isRemittance ? 'phone-portrait-outline' : 'bag-handle-outline'}
+          size={22}
+          color={colors.white}
+        />
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.number}>{order.orderNumber}</AppText>
+        <AppText style={styles.kind}>{kindLabel}</AppText>
+      </View>
+      <StatusChip status={order.status} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  pressed: { opacity: 0.82 },
+  badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  remittanceBadge: { backgroundColor: colors.orderRemittanceTint },
+  shopBadge: { backgroundColor: colors.orderShopTint },
+  texts: { flex: 1, gap: 2 },
+  number: { ...bodyFont(800), fontSize: 16, lineHeight: 22, color: colors.text },
+  kind: { ...bodyFont(500), fontSize: 13, lineHeight: 18, color: colors.muted },
+});

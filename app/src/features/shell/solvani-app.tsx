@@ -20,10 +20,10 @@ import { AuthScreen } from '../auth/auth-screen';
 import { CartScreen } from '../cart/cart-screen';
 import { StoreItemDetailScreen } from '../catalog/store-item-detail-screen';
 import { ShopCheckoutScreen } from '../checkout/shop-checkout-screen';
+import { OrderDetailScreen } from '../orders/order-detail-screen';
 import { OrdersScreen } from '../orders/orders-screen';
 import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
-import { RoutePlaceholder } from './route-placeholder';
 import type { RootStackParamList } from './routes';
 import { webLinking } from './web-linking';
 
@@ -32,7 +32,7 @@ const FullscreenImage = lazy(() =>
   import('../catalog/fullscreen-image-view').then((module) => ({ default: module.FullscreenImageView })),
 );
 const ProofViewer = lazy(() =>
-  import('./gesture-placeholder').then((module) => ({ default: module.ProofViewerPlaceholder })),
+  import('../orders/proof-viewer-screen').then((module) => ({ default: module.ProofViewerScreen })),
 );
 const RemittanceCheckout = lazy(() =>
   import('../remittance/remittance-checkout-screen').then((module) => ({
@@ -159,7 +159,7 @@ function Navigator() {
         <Stack.Screen name="Orders" component={OrdersScreen} options={{ title: 'Mis pedidos' }} />
         <Stack.Screen
           name="OrderDetail"
-          component={RoutePlaceholder}
+          component={OrderDetailScreen}
           options={({ route }) => ({ title: `Detalle ${route.params.orderNumber}` })}
         />
         <Stack.Screen

@@ -1,0 +1,105 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useBottomSpace } from '../../core/components/bottom-space';
+import { LoadView } from '../../core/components/load-view';
+import { ScreenFrame } from '../../core/components/screen-frame';
+import { StoreRefreshControl } from '../../core/components/store-refresh-control';
+import { useLatestLoad } from '../../core/state/use-latest-load';
+import { space } from '../../core/theme/theme';
+import { useServices } from '../../services';
+import type { RootScreenProps } from '../shell/routes';
+import {
+  AccountCard,
+  DetailHeader,
+  ItemsCard,
+  NotesCard,
+  ProofCard,
+  RemittanceAmounts,
+  ShopAmounts,
+} from './order-detail-sections';
+import type { OrderDetail } from './order-records';
+import { isPictureAddress } from './proof-address';
+import { useProofDownload } from './use-proof-download';
+
+/** One order of either kind: amounts, items, the account paid, notes and the two proofs. */
+export function OrderDetailScreen({ route, navigation }: RootScreenProps<'OrderDetail'>) {
+  const { orders } = useServices();
+  const { kind, id } = route.params;
+  const load = useLatestLoad(() => orders.fetchOrderDetail({ kind, id }));
+  const downloadProof = useProofDownload();
+
+  // A picture opens in the zoomable viewer; anything else goes straight to another app.
+  const openProof = useCallback(
+    (heading: string, address: string) => {
+      if (!isPictureAddress(address)) {
+        void downloadProof(address);
+        return;
+      }
+      // Only from the detail in front: a second tap while the viewer opens pushes no second one.
+      if (navigation.isFocused()) navigation.push('ProofViewer', { title: heading, url: address });
+    },
+    [downloadProof, navigation],
+  );
+
+  return (
+    <ScreenFrame>
+      <LoadView load={load} failedText="No se pudo cargar el detalle del pedido.">
+        {(detail) => (
+          <DetailSections
+            detail={detail}
+            onRefresh={load.reload}
+            onOpenProof={openProof}
+            onDownloadProof={(address) => void downloadProof(address)}
+          />
+        )}
+      </LoadView>
+    </ScreenFrame>
+  );
+}
+
+type DetailSectionsProps = Readonly<{
+  detail: OrderDetail;
+  onRefresh: () => Promise<void>;
+  onOpenProof: (heading: string, address: string) => void;
+  onDownloadProof: (address: string) => void;
+}>;
+
+function DetailSections({ detail, onRefresh, onOpenProof, onDownloadProof }: DetailSectionsProps) {
+  const bottomSpace = useBottomSpace();
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
+      alwaysBounceVertical
+      refreshControl={<StoreRefreshControl onRefresh={onRefresh} />}
+      testID="order-detail"
+    >
+      <DetailHeader detail={detail} />
+      {detail.kind === 'shop' ? <ShopAmounts detail={detail} /> : null}
+      {detail.kind === 'remittance' ? <RemittanceAmounts detail={detail} /> : null}
+      {detail.items.length > 0 ? <ItemsCard items={detail.items} /> : null}
+      {detail.paymentAccount ? <AccountCard account={detail.paymentAccount} /> : null}
+      {detail.notes ? <NotesCard notes={detail.notes} /> : null}
+      {detail.paymentProofUrl ? (
+        <ProofCard
+          heading="Comprobante de pago"
+          address={detail.paymentProofUrl}
+          onOpen={onOpenProof}
+          onDownload={onDownloadProof}
+        />
+      ) : null}
+      {detail.completionProofUrl ? (
+        <ProofCard
+          heading="Comprobante de entrega"
+          address={detail.completionProofUrl}
+          onOpen={onOpenProof}
+          onDownload={onDownloadProof}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.xl, paddingTop: space.xl, gap: space.md },
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
+import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import { OrdersScreen } from './orders-screen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+let services: Harness;
+afterEach(() => services?.session.dispose());
+
+const SHOP = '/api/v1/orders/shop';
+const REMITTANCES = '/api/v1/orders/remittances';
+
+// A shop order and a remittance share the id 7; the remittance is the newest entry.
+const shopOrders = [
+  { id: 7, order_number: 'ORD-000007', status: 'Completed', created_at: '2024-05-02T09:00:00Z' },
+  { id: 8, status: 'on_hold', created_at: '2024-05-01T09:00:00Z' },
+];
+const remittances = [
+  { id: 7, status: 'pending', created_at: '2024-05-03T09:00:00Z' },
+  { id: 3, created_at: null },
+];
+
+function answer(replies: Partial<Record<string, Reply>> = {}) {
+  server.respond((request) => {
+    const path = request.url.split('?')[0] ?? '';
+    const reply = replies[path];
+    if (reply) return reply;
+    if (path === SHOP) return json({ data: shopOrders });
+    if (path === REMITTANCES) return json({ data: remittances });
+    return json({ message: 'ruta desconocida' }, 404);
+  });
+}
+
+const listRequests = () => server.requests.filter((request) => request.url === SHOP).length;
+
+async function openScreen(routes = {}) {
+  services = testServices(server.apiUrl);
+  const rendered = renderScreen(OrdersScreen, services, { name: 'Orders', routes });
+  await settleFrames();
+  return rendered;
+}
+
+const entryTexts = () =>
+  screen.getAllByRole('button').map((entry) =>
+    within(entry)
+      .getAllByText(/./)
+      .map((text) => text.props.children),
+  );
+
+beforeEach(() => {
+  server.requests.length = 0;
+  answer();
+});
+
+describe('OrdersScreen', () => {
+  it('lists shop orders and remittances together, newest first, with number, kind and status', async () => {
+    await openScreen();
+    expect(await screen.findByText('REM-7')).toBeTruthy();
+    expect(entryTexts()).toEqual([
+      ['REM-7', 'Remesa', 'pending'],
+      ['ORD-000007', 'Pedido de tienda', 'Completed'],
+      ['ORD', 'Pedido de tienda', 'on_hold'],
+      ['REM-3', 'Remesa', 'pending'],
+    ]);
+    // The two entries numbered 7 are both there, each under its own kind.
+    expect(screen.getByTestId('order-remittance:7')).toBeTruthy();
+    expect(screen.getByTestId('order-shop:7')).toBeTruthy();
+    // The two requests went one after the other, shop orders first.
+    expect(server.requests.map((request) => request.url)).toEqual([SHOP, REMITTANCES]);
+  });
+
+  it('draws only the entries near the screen of a long history', async () => {
+    const many = Array.from({ length: 400 }, (_, index) => ({
+      id: index + 1,
+      order_number: `ORD-${index + 1}`,
+      created_at: `2024-01-01T00:00:00.${String(index).padStart(3, '0')}Z`,
+    }));
+    answer({ [SHOP]: json({ data: many }), [REMITTANCES]: json({ data: [] }) });
+    await openScreen();
+    expect(await screen.findByText('ORD-400')).toBeTruthy();
+    const drawn = screen.getAllByRole('button').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(100);
+  });
+
+  it('shows only the empty card for no orders: no button and nothing to pull', async () => {
+    answer({ [SHOP]: json({ data: [] }), [REMITTANCES]: json({}) });
+    await openScreen();
+    expect(await screen.findByText('Aún no tienes pedidos ni remesas registradas.')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the shop orders',
+      SHOP,
+      json({ message: 'caído' }, 503),
+      'Error interno del servidor. Intenta nuevamente en unos segundos.',
+    ],
+    ['the remittances', REMITTANCES, json({ message: 'Sesión vencida.' }, 401), 'Sesión vencida.'],
+    ['the shop orders', SHOP, json({ data: [{ id: '7' }] }), 'No se pudieron cargar tus pedidos.'],
+    ['the remittances', REMITTANCES, json({ data: { id: 1 } }), 'No se pudieron cargar tus pedidos.'],
+  ])('shows the error card, never a partial list, when %s fail', async (_, path, reply, message) => {
+    answer({ [path]: reply });
+    await openScreen();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('ORD-000007')).toBeNull();
+    expect(screen.queryByText('REM-7')).toBeNull();
+
+    answer();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('ORD-000007')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('opens the tapped entry by kind, id and number, and loads again when the detail closes', async () => {
+    const { visits } = await openScreen({ OrderDetail: { stayOpen: true } });
+    // A second tap while the detail opens pushes nothing more.
+    const entry = await screen.findByRole('button', { name: /^REM-7,/ });
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    expect(await screen.findByText('OrderDetail abierto')).toBeTruthy();
+    expect(visits).toEqual([
+      { name: 'OrderDetail', params: { kind: 'remittance', id: 7, orderNumber: 'REM-7' } },
+    ]);
+    expect(listRequests()).toBe(1);
+
+    // Nothing changed in the detail; the list still loads again, through the loading state.
+    const held = server.hold(SHOP);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Volver de OrderDetail' }));
+      await held.arrived;
+    });
+    expect(await screen.findByLabelText('Cargando')).toBeTruthy();
+    held.release();
+    expect(await screen.findByText('ORD-000007')).toBeTruthy();
+    expect(listRequests()).toBe(2);
+
+    fireEvent.press(screen.getByRole('button', { name: /^ORD-000007,/ }));
+    expect(await screen.findByText('OrderDetail abierto')).toBeTruthy();
+    expect(visits[1]).toEqual({
+      name: 'OrderDetail',
+      params: { kind: 'shop', id: 7, orderNumber: 'ORD-000007' },
+    });
+  });
+
+  it('reloads on a pull, through the loading state, to the new list', async () => {
+    await openScreen();
+    await screen.findByText('REM-7');
+    answer({ [REMITTANCES]: json({ data: [{ id: 9, status: 'COMPLETED', created_at: '2025-01-01' }] }) });
+    const held = server.hold(SHOP);
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      refresh.props.onRefresh();
+      await held.arrived;
+    });
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    held.release();
+    expect(await screen.findByText('REM-9')).toBeTruthy();
+    expect(screen.getByText('COMPLETED')).toBeTruthy();
+    expect(screen.queryByText('REM-7')).toBeNull();
+    await settleFrames();
+  });
+});

@@ -1,0 +1,41 @@
+import { useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '../../core/components/app-text';
+import { IconButton } from '../../core/components/icon-button';
+import { ScreenFrame } from '../../core/components/screen-frame';
+import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
+import { bodyFont, colors } from '../../core/theme/theme';
+import type { RootScreenProps } from '../shell/routes';
+import { useProofDownload } from './use-proof-download';
+
+/** A proof picture on black, fitted whole, pinch-zoomed from 1x to 5x; the top bar's action downloads it. */
+export function ProofViewerScreen({ route, navigation }: RootScreenProps<'ProofViewer'>) {
+  const { title, url } = route.params;
+  const downloadProof = useProofDownload();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <IconButton icon="download-outline" label="Descargar" onPress={() => void downloadProof(url)} />
+      ),
+    });
+  }, [navigation, downloadProof, url]);
+
+  return (
+    <ScreenFrame background="black" edges={['top', 'left', 'right', 'bottom']}>
+      <LazyZoomableImage
+        key={url}
+        uri={url}
+        maxScale={5}
+        accessibilityLabel={title}
+        failed={<AppText style={styles.failed}>No se pudo cargar la imagen.</AppText>}
+        testID="proof-picture"
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { ...bodyFont(600), fontSize: 15, color: colors.white, textAlign: 'center' },
+});
