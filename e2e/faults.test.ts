@@ -22,7 +22,7 @@ import {
   signInFromAccount,
   waitForShell,
 } from './support/pages.ts';
-import { JOURNEY_TIMEOUT_MS } from './support/web-app.ts';
+import { JOURNEY_LONGEST_TIMEOUT_MS } from './support/web-app.ts';
 
 let stage: Stage;
 let customer: Customer;
@@ -78,7 +78,7 @@ const FAULTS: readonly Fault[] = [
   // Not a sign of life within the idle limit: the connection never came up, as far as it can tell.
   {
     name: 'an answer stalled past the time-out',
-    rule: { delayMs: JOURNEY_TIMEOUT_MS * 3 },
+    rule: { delayMs: JOURNEY_LONGEST_TIMEOUT_MS * 2 },
     message: CANNOT_CONNECT,
   },
   // A 404 and any 5xx speak for themselves, whatever the body says.

@@ -21,14 +21,20 @@ const TYPES: Record<string, string> = {
 
 /**
  * The settings every journey build gets besides its API address (scripts/test.mjs reads the same
- * file): idle limits short enough that a stalled answer fails within a few seconds.
+ * file): idle limits short enough that a stalled answer fails within seconds. Waiting for an answer
+ * to a sent body stays above the 5 s a tap lets a page open a window, which the Google pop-up
+ * journey outlasts on purpose.
  */
 export const JOURNEY_BUILD_ENV: Readonly<Record<string, string>> = JSON.parse(
   readFileSync(path.join(import.meta.dirname, 'journey-build.json'), 'utf8'),
 );
 
-/** The idle limit of each phase of a request in the journeys' build, in milliseconds. */
-export const JOURNEY_TIMEOUT_MS = Number(JOURNEY_BUILD_ENV.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS);
+/** The longest idle limit of any phase of a request in the journeys' build, in milliseconds. */
+export const JOURNEY_LONGEST_TIMEOUT_MS = Math.max(
+  ...['CONNECT', 'SEND', 'RECEIVE'].map((phase) =>
+    Number(JOURNEY_BUILD_ENV[`EXPO_PUBLIC_${phase}_TIMEOUT_MS`]),
+  ),
+);
 
 /** The web export pointed at the given API; reuses the one the test runner built for this run. */
 export function webBuildFor(apiUrl: string): string {
