@@ -5,6 +5,7 @@ import { resetDatabase } from '../db.ts';
 import { notFound, validationError } from '../errors.ts';
 import { markDelivered } from '../orders/completion.ts';
 import { FaultInjector } from './faults.ts';
+import { addGeneratedProducts, MAX_GENERATED_PRODUCTS } from './generated-products.ts';
 
 // A body that starts as JSON and stops in the middle of a string.
 const MALFORMED_JSON = '{"data": [{"id": 1, "name": "Combo';
@@ -85,6 +86,14 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
         : null;
     if (!done) throw validationError('order', 'No existe ese pedido o remesa.');
     return { message: `${done.number} marcado como entregado.`, data: done };
+  });
+
+  // `{ "count": N }` adds N products after the store's own, for large-catalog runs; a reset drops them.
+  app.post('/__control/catalog/products', { onRequest: guard }, async (request, reply) => {
+    const count = bodyOf(request.body).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_GENERATED_PRODUCTS)
+      throw validationError('count', `Indica un número de productos entre 1 y ${MAX_GENERATED_PRODUCTS}.`);
+    return reply.code(201).send({ data: addGeneratedProducts(ctx.db, count) });
   });
 
   app.post('/__control/reset', { onRequest: guard }, async () => {

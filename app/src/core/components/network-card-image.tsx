@@ -1,7 +1,7 @@
 import { Image, useImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { createElement, useState } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '../theme/theme';
 
@@ -35,6 +35,18 @@ export function NetworkCardImage({
   const spoken = spokenAs(accessibilityLabel);
   if (!uri) return <Fallback box={box} colors={placeholderColors} spoken={spoken} />;
   // Keyed by address, so a new address starts from the placeholder again.
+  if (Platform.OS === 'web') {
+    return (
+      <BrowserImage
+        key={uri}
+        uri={uri}
+        box={box}
+        colors={placeholderColors}
+        spoken={spoken}
+        alt={accessibilityLabel ?? ''}
+      />
+    );
+  }
   return (
     <LoadedImage
       key={uri}
@@ -65,10 +77,16 @@ function Fallback({
   colors: gradient,
   spoken,
 }: {
-  box: Box;
+  box: StyleProp<ViewStyle>;
   colors: GradientColors;
-  spoken: ViewProps;
+  spoken?: ViewProps;
 }) {
+  if (Platform.OS === 'web') {
+    // Left to right is 90 degrees whatever the box's size, so the browser draws it from a style alone;
+    // the gradient component would measure every box first, a layout pass per card.
+    const backgroundImage = `linear-gradient(90deg, ${gradient.join(', ')})`;
+    return <View testID="image-placeholder" style={[box, { backgroundImage } as ViewStyle]} {...spoken} />;
+  }
   return (
     <LinearGradient
       testID="image-placeholder"
@@ -113,6 +131,49 @@ function LoadedImage({
     </View>
   );
 }
+
+// On the web the browser loads, caches and decodes the picture itself, off the main thread, in a bare
+// <img>. (The loader hook would fetch every card's picture into a blob under a fresh object address,
+// never freed; and the image component's own machinery costs more than the rest of a card. In a long
+// grid, where cards are redrawn for other items as it scrolls, both weigh on every frame.)
+function BrowserImage({
+  uri,
+  box,
+  colors: gradient,
+  spoken,
+  alt,
+}: {
+  uri: string;
+  box: Box;
+  colors: GradientColors;
+  spoken: ViewProps;
+  alt: string;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return <Fallback box={box} colors={gradient} spoken={spoken} />;
+  return (
+    <View style={[styles.clip, box]} {...spoken}>
+      {state === 'loading' ? <Fallback box={StyleSheet.absoluteFill} colors={gradient} /> : null}
+      {createElement('img', {
+        src: uri,
+        alt,
+        decoding: 'async',
+        draggable: false,
+        onLoad: () => setState('loaded'),
+        onError: () => setState('failed'),
+        style: BROWSER_PICTURE,
+      })}
+    </View>
+  );
+}
+
+const BROWSER_PICTURE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

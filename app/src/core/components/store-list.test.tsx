@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
@@ -84,11 +85,30 @@ describe('StoreList', () => {
     expect(screen.getByTestId('store-list').props.alwaysBounceVertical).toBe(true);
   });
 
-  it('shares the column gap between the two columns and puts the row gap above every later row', async () => {
+  it('shares the column gap between the two columns and puts the row gap below every row', async () => {
     await renderList();
     const padding = (index: number) => screen.getByTestId(`store-list-cell-${index}`).props.style;
-    expect(padding(0)).toMatchObject({ paddingLeft: 0, paddingRight: 7, paddingTop: 0 });
-    expect(padding(1)).toMatchObject({ paddingLeft: 7, paddingRight: 0, paddingTop: 0 });
-    expect(padding(2)).toMatchObject({ paddingLeft: 0, paddingRight: 7, paddingTop: 14 });
+    expect(padding(0)).toMatchObject({ paddingLeft: 0, paddingRight: 7, paddingBottom: 14 });
+    expect(padding(1)).toMatchObject({ paddingLeft: 7, paddingRight: 0, paddingBottom: 14 });
+    expect(padding(2)).toMatchObject({ paddingLeft: 0, paddingRight: 7, paddingBottom: 14 });
+    // The last row's gap counts as part of the empty space below it.
+    expect(screen.UNSAFE_getByType(FlashList).props.ListFooterComponent.props.style.height).toBe(96 - 14);
+  });
+
+  it('hands a long list over in two steps: its first entries, then all once those are measured', async () => {
+    const many = Array.from({ length: 200 }, (_, index) => ({ id: index + 1, name: `Combo ${index + 1}` }));
+    render(
+      <StoreList
+        data={many}
+        keyExtractor={(entry) => String(entry.id)}
+        renderItem={(entry) => <Text>{entry.name}</Text>}
+        numColumns={2}
+      />,
+    );
+    const handed = () => (screen.UNSAFE_getByType(FlashList).props.data as Entry[]).length;
+    expect(handed()).toBeLessThan(many.length);
+    expect(handed()).toBeGreaterThanOrEqual(18);
+    await settleFrames(10);
+    expect(handed()).toBe(many.length);
   });
 });

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { space } from '../theme/theme';
@@ -33,6 +33,11 @@ export type StoreListProps<T> = Readonly<{
   testID?: string;
 }>;
 
+/** Spare cells kept for reuse: a few rows' worth. */
+const RECYCLE_POOL_SIZE = 12;
+/** Entries a long list draws before it has measured any: more than a tall screen holds. */
+const FIRST_BATCH = 24;
+
 /** The store's long lists and grids: FlashList with its own pull-to-refresh state. */
 export function StoreList<T>({
   data,
@@ -49,14 +54,24 @@ export function StoreList<T>({
   testID,
 }: StoreListProps<T>) {
   const screenBottomSpace = useBottomSpace();
+  // FlashList places the rows it has not drawn yet at a guessed height and corrects them a few hundred
+  // at a time as it measures; when the guess is short, rows not yet corrected overlap the corrected
+  // ones, and a scroll that reaches them draws hundreds of cells at once (a freeze of a second or more
+  // on a slow phone, past row 450 of a long grid). So a long list starts with its first entries only
+  // and gets the rest once those are measured: the rest are then placed at their real height.
+  const [measured, setMeasured] = useState(false);
+  const shownData = measured || data.length <= FIRST_BATCH ? data : data.slice(0, FIRST_BATCH);
+  const footerHeight = Math.max(0, (bottomSpace ?? screenBottomSpace) - (data.length > 0 ? rowGap : 0));
   const renderCell = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => {
       const column = index % numColumns;
       // Every cell gives up the same width; each column keeps its share of the gaps at its sides.
+      // The row gap sits below every row, the last one too (the bottom space makes up for it), so
+      // that every row is as tall as the others: see `shownData`.
       const cellStyle = {
         paddingLeft: (column * columnGap) / numColumns,
         paddingRight: columnGap - ((column + 1) * columnGap) / numColumns,
-        paddingTop: index >= numColumns ? rowGap : 0,
+        paddingBottom: rowGap,
       };
       return (
         <View style={cellStyle} testID={`store-list-cell-${index}`}>
@@ -70,7 +85,8 @@ export function StoreList<T>({
   return (
     <FlashList
       testID={testID}
-      data={data}
+      data={shownData}
+      onLoad={() => setMeasured(true)}
       renderItem={renderCell}
       keyExtractor={keyExtractor}
       numColumns={numColumns}
@@ -80,8 +96,11 @@ export function StoreList<T>({
           <View style={{ paddingBottom: data.length > 0 ? (headerGap ?? rowGap) : 0 }}>{header}</View>
         ) : null
       }
-      ListFooterComponent={<View style={{ height: bottomSpace ?? screenBottomSpace }} />}
+      ListFooterComponent={<View style={{ height: footerHeight }} />}
       alwaysBounceVertical
+      // Spare cells beyond these are let go: where rows differ in height the guesses above stay a little
+      // off, and every cell FlashList ever drew would otherwise stay mounted in a long scroll.
+      maxItemsInRecyclePool={RECYCLE_POOL_SIZE}
       refreshControl={onRefresh ? <StoreRefreshControl onRefresh={onRefresh} /> : undefined}
     />
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
@@ -15,22 +16,26 @@ export type CatalogGridCellProps = Readonly<{
   fallbackDescription: string;
   /** The stock pill over the picture; none when null. */
   stock: number | null;
-  onPress: () => void;
+  onOpen: (item: ComboItem) => void;
 }>;
 
-/** One card of a catalog grid: picture, name, description, price and "Ver detalles"; one button. */
-export function CatalogGridCell({
+/**
+ * One card of a catalog grid: picture, name, description, price and "Ver detalles"; one button.
+ * The grid redraws the cells near the screen as it scrolls: a cell whose props are unchanged is not
+ * drawn again.
+ */
+export const CatalogGridCell = memo(function CatalogGridCell({
   item,
   aspectRatio,
   fallbackDescription,
   stock,
-  onPress,
+  onOpen,
 }: CatalogGridCellProps) {
   const price = priceText(item.price);
   return (
     <CardButton
       label={cardLabel(item.name, price)}
-      onPress={onPress}
+      onPress={() => onOpen(item)}
       style={[styles.card, { aspectRatio }]}
       contentStyle={styles.content}
     >
@@ -59,7 +64,7 @@ export function CatalogGridCell({
       </AppText>
     </CardButton>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: 0, borderRadius: radius.card - 2 },

@@ -39,7 +39,7 @@ export function CatalogGrid<T extends ComboItem>({
         aspectRatio={aspectRatio}
         fallbackDescription={fallbackDescription}
         stock={stockOf(item)}
-        onPress={() => onOpen(item)}
+        onOpen={onOpen as (item: ComboItem) => void}
       />
     ),
     [aspectRatio, fallbackDescription, stockOf, onOpen],

@@ -75,7 +75,7 @@ export function StoreItemDetailScreen({ route }: RootScreenProps<'ItemDetail'>) 
   );
 
   return (
-    <ScreenFrame scroll contentStyle={styles.content}>
+    <ScreenFrame scroll contentStyle={styles.content} testID="item-detail">
       {hasPicture ? (
         <Pressable
           accessibilityRole="button"

@@ -1,0 +1,69 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
+import { startTestServer, type TestServer } from '../../../test/http-test-server';
+import { FullscreenImageView } from './fullscreen-image-view';
+
+let server: TestServer;
+let services: Harness;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  services?.session.dispose();
+  services?.cartBadge.dispose();
+});
+
+const PARAMS = {
+  imageUrl: 'https://x.test/combo-familiar.png',
+  heroTag: 'store-item-image-combo-12',
+  name: 'Combo Familiar',
+};
+
+// The zoomable picture's code arrives on demand; on a cold transform cache that takes a few seconds.
+const picture = () => screen.findByLabelText('Combo Familiar', {}, { timeout: 15000 });
+
+function open() {
+  services = testServices(server.apiUrl);
+  return renderScreen(FullscreenImageView as ComponentType, services, {
+    name: 'FullscreenImage',
+    params: PARAMS,
+  });
+}
+
+describe('FullscreenImageView', () => {
+  it('shows a spinner until the picture, named after the item, has loaded', async () => {
+    open();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    const shown = await picture();
+    expect(shown.props.source).toEqual([expect.objectContaining({ uri: PARAMS.imageUrl })]);
+    fireEvent(shown, 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { width: 800, height: 600, url: PARAMS.imageUrl, mediaType: null },
+      },
+    });
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByTestId('fullscreen-image-broken')).toBeNull();
+  });
+
+  it('shows the broken-picture mark, and no text, when the picture cannot be loaded', async () => {
+    open();
+    fireEvent(await picture(), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('fullscreen-image-broken')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryAllByText(/./)).toEqual([]);
+  });
+
+  it('closes with the cross', async () => {
+    const { closed } = open();
+    await picture();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await expect(closed()).resolves.toBeUndefined();
+    expect(await screen.findByText('Pantalla anterior')).toBeTruthy();
+  });
+});

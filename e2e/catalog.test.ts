@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe.ts';
+import { screenshot } from './support/browser.ts';
+import { setUpStage, type Stage } from './support/journey.ts';
+
+let stage: Stage;
+
+before(async () => {
+  stage = await setUpStage();
+});
+
+after(async () => {
+  await stage?.close();
+});
+
+// The shell keeps every tab mounted, out of screen readers' reach behind the one in front: role
+// queries (which skip what is hidden from them) find only what the tab in front shows.
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const card = (page: Page, name: RegExp | string) => page.getByRole('button', { name });
+const detail = (page: Page) => page.getByTestId('item-detail');
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
+}
+
+async function control(path: string, body: unknown) {
+  const response = await fetch(`${stage.backend.origin}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 201, await response.text());
+}
+
+async function register(email: string, password: string) {
+  const response = await fetch(`${stage.backend.apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      name: 'Cliente Catálogo',
+      email,
+      password,
+      password_confirmation: password,
+      device_name: 'e2e',
+    }),
+  });
+  assert.equal(response.status, 201, await response.text());
+}
+
+/** Every catalog request the page makes, by path under /api/v1. */
+function catalogRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\/api\/v1/, '');
+    if (['/home', '/combos', '/products', '/remittance-countries'].includes(path)) seen.push(path);
+  });
+  return seen;
+}
+
+/** The picture's drawn scale in the full-screen view (from its transform matrix). */
+async function drawnScale(page: Page, heroTag: string): Promise<number> {
+  const transform = await page
+    .getByTestId(`${heroTag}-picture`)
+    .evaluate((element) => getComputedStyle(element).transform);
+  const match = /^matrix\(([-\d.e]+),/.exec(transform);
+  return match ? Number(match[1]) : 1;
+}
+
+/** Two fingers spreading from 40 to 400 points apart across the middle of the page. */
+async function pinchOut(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const fingers = (apart: number) => [
+    { x: 195 - apart / 2, y: 420, id: 0 },
+    { x: 195 + apart / 2, y: 420, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let apart = 50; apart <= 400; apart += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the catalog', () => {
+  it('shows the four catalog tabs and keeps their content when switching back', async () => {
+    const page = await stage.openApp();
+    const requests = catalogRequests(page);
+    await heading(page, 'Combos que venden solos').waitFor();
+    await card(page, 'Combo Familiar, $49.90 USD').waitFor();
+    await card(page, 'Brasil').waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+    await screenshot(page, 'catalog-home');
+
+    await openTab(page, 'Combos');
+    await heading(page, 'Combos irresistibles').waitFor();
+    await card(page, 'Combo Dulces, $15.25 USD').waitFor();
+    // A combo without a picture shows the placeholder: the blue-to-navy gradient, left to right.
+    const withoutPicture = page.getByTestId('combos-grid').locator('[data-testid="store-list-cell-6"]');
+    assert.equal(
+      await withoutPicture
+        .getByTestId('image-placeholder')
+        .evaluate((box) => getComputedStyle(box).backgroundImage),
+      'linear-gradient(90deg, rgb(30, 58, 138), rgb(15, 23, 42))',
+    );
+    assert.equal(await withoutPicture.locator('img').count(), 0);
+    assert.deepEqual(await seriousViolations(page), []);
+    await screenshot(page, 'catalog-combos');
+
+    await openTab(page, 'Equipos');
+    await heading(page, 'Equipos que impactan').waitFor();
+    await card(page, /^Refrigerador 9 pies, \$489\.00 USD$/).waitFor();
+    await page.getByText('Stock: 0').waitFor();
+    await screenshot(page, 'catalog-products');
+
+    await openTab(page, 'Remesas');
+    await heading(page, 'Remesas sin complicaciones').waitFor();
+    await card(page, 'Chile').waitFor();
+    await screenshot(page, 'catalog-remittances');
+
+    await openTab(page, 'Inicio');
+    await card(page, 'Combo Familiar, $49.90 USD').waitFor();
+    assert.equal(await page.getByRole('progressbar').count(), 0);
+    // Each catalog list was asked for once, when the shell opened.
+    assert.deepEqual([...requests].sort(), ['/combos', '/home', '/products', '/remittance-countries']);
+  });
+
+  it('opens a combo from the home and a product from its grid', async () => {
+    const page = await stage.openApp();
+    await card(page, 'Combo Familiar, $49.90 USD').click();
+    await heading(page, 'Combo Familiar').waitFor();
+    await detail(page).getByText('$49.90 USD', { exact: true }).waitFor();
+    await detail(page).getByText('Combo', { exact: true }).waitFor();
+    assert.equal(
+      await detail(page)
+        .getByText(/^Stock: /)
+        .count(),
+      0,
+    );
+    await screenshot(page, 'catalog-detail-combo');
+    await page.getByRole('button', { name: 'Volver' }).click();
+
+    await openTab(page, 'Equipos');
+    await card(page, /^Ventilador de pie,/).click();
+    await heading(page, 'Ventilador de pie').waitFor();
+    await detail(page).getByText('Equipo', { exact: true }).waitFor();
+    await detail(page).getByText('Stock: 0', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Añadir al carrito' }).isEnabled(), true);
+    assert.deepEqual(await seriousViolations(page), []);
+    await screenshot(page, 'catalog-detail-product');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await heading(page, 'Equipos que impactan').waitFor();
+  });
+
+  it('adds to the cart after signing in from the detail, and the badge shows 1', async () => {
+    const email = `catalogo.${Date.now()}@vantora.test`;
+    await register(email, 'clave-segura-1');
+    const page = await stage.openApp();
+    await openTab(page, 'Combos');
+    await card(page, 'Combo Arroz y Granos, $32.50 USD').click();
+    await page.getByRole('button', { name: 'Añadir al carrito' }).click();
+    await page.getByText('Para añadir este artículo al carrito debes iniciar sesión.').waitFor();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await page.getByText('Bienvenido de vuelta').waitFor();
+    await page.getByLabel('Correo electrónico').fill(email);
+    await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura-1');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    // Back on the detail, the add goes on by itself.
+    await page.getByText('Combo Arroz y Granos agregado al carrito.').waitFor();
+    await heading(page, 'Combo Arroz y Granos').waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Ver carrito, 1 artículos' }).waitFor();
+    assert.equal(await page.getByTestId('cart-badge').innerText(), '1');
+  });
+
+  it('shows the error view when /combos fails, and "Reintentar" brings the grid', async () => {
+    await control('/faults', { method: 'GET', path: '/combos', times: 1, status: 503 });
+    const page = await stage.openApp();
+    await openTab(page, 'Combos');
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    await retry.waitFor();
+    assert.equal(await heading(page, 'Combos irresistibles').count(), 0);
+    await screenshot(page, 'catalog-combos-error');
+    await retry.click();
+    await heading(page, 'Combos irresistibles').waitFor();
+    await card(page, 'Combo Familiar, $49.90 USD').waitFor();
+  });
+
+  it('opens the picture full screen, zooms it up to 4x with a pinch, and closes it', async () => {
+    const page = await stage.openApp();
+    await openTab(page, 'Combos');
+    await card(page, 'Combo Familiar, $49.90 USD').click();
+    await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).click();
+    await page.getByRole('img', { name: 'Combo Familiar' }).waitFor();
+    await page.getByRole('button', { name: 'Cerrar' }).waitFor();
+    assert.equal(await drawnScale(page, 'store-item-image-combo-1'), 1);
+    await pinchOut(page);
+    // Spread ten times, zoomed no more than four.
+    await page.waitForTimeout(300);
+    assert.equal(await drawnScale(page, 'store-item-image-combo-1'), 4);
+    assert.deepEqual(await seriousViolations(page), []);
+    await screenshot(page, 'catalog-fullscreen-zoomed');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await heading(page, 'Combo Familiar').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
+  });
+});
