@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { addFault } from './support/backend-control.ts';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 
@@ -59,10 +60,8 @@ describe('Google sign-in on the web', () => {
   it('says at once that Google could not be opened when the pop-up is blocked', async () => {
     const { page, popups, polls } = await openLoginForm();
     // A slow start answer: by the time it arrives the tap no longer lets the page open a window.
-    await page.route('**/auth/google/mobile/start', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 6000));
-      await route.continue();
-    });
+    // The backend holds it back, as a slow server would.
+    await addFault(stage.backend, { method: 'POST', path: '/auth/google/mobile/start', delayMs: 6000 });
 
     const started = page.waitForResponse('**/auth/google/mobile/start');
     await page.getByRole('button', { name: 'Continuar con Google' }).click();

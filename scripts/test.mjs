@@ -146,7 +146,12 @@ async function exportsAndJourneys() {
   let built = false;
   if (files.length > 0) {
     process.stdout.write(`\n== web export for the browser journeys (${apiUrl})\n`);
+    // The journeys' own settings (short idle limits), shared with e2e/support/web-app.ts.
+    const journeyEnv = JSON.parse(
+      readFileSync(path.join(root, 'e2e', 'support', 'journey-build.json'), 'utf8'),
+    );
     built = await run(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
+      ...journeyEnv,
       EXPO_PUBLIC_API_BASE_URL: apiUrl,
     });
     if (!built) record('web export', false);

@@ -10,6 +10,8 @@ export type ReferenceBackend = Readonly<{
   origin: string;
   /** origin plus /api/v1 */
   apiUrl: string;
+  /** Everything the server printed so far, standard output and error interleaved as they came. */
+  output(): string;
   stop(): Promise<void>;
 }>;
 
@@ -49,8 +51,8 @@ export function startReferenceBackend(options: ReferenceBackendOptions = {}): Pr
     rmSync(dataDir, { recursive: true, force: true });
   };
 
+  let output = '';
   return new Promise<ReferenceBackend>((resolve, reject) => {
-    let output = '';
     let settled = false;
     const fail = (reason: string) => {
       if (settled) return;
@@ -70,7 +72,7 @@ export function startReferenceBackend(options: ReferenceBackendOptions = {}): Pr
       settled = true;
       clearTimeout(timer);
       const origin = match[1]!.replace(/\/+$/, '');
-      resolve({ origin, apiUrl: `${origin}/api/v1`, stop });
+      resolve({ origin, apiUrl: `${origin}/api/v1`, output: () => output, stop });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', (chunk: Buffer) => {

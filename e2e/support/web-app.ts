@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +20,23 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/**
+ * The settings every journey build gets besides its API address (scripts/test.mjs reads the same
+ * file): idle limits short enough that a stalled answer fails within seconds. Waiting for an answer
+ * to a sent body stays above the 5 s a tap lets a page open a window, which the Google pop-up
+ * journey outlasts on purpose.
+ */
+export const JOURNEY_BUILD_ENV: Readonly<Record<string, string>> = JSON.parse(
+  readFileSync(path.join(import.meta.dirname, 'journey-build.json'), 'utf8'),
+);
+
+/** The longest idle limit of any phase of a request in the journeys' build, in milliseconds. */
+export const JOURNEY_LONGEST_TIMEOUT_MS = Math.max(
+  ...['CONNECT', 'SEND', 'RECEIVE'].map((phase) =>
+    Number(JOURNEY_BUILD_ENV[`EXPO_PUBLIC_${phase}_TIMEOUT_MS`]),
+  ),
+);
+
 /** The web export pointed at the given API; reuses the one the test runner built for this run. */
 export function webBuildFor(apiUrl: string): string {
   const prebuilt = process.env.E2E_APP_DIR;
@@ -28,7 +45,7 @@ export function webBuildFor(apiUrl: string): string {
   const outputDir = mkdtempSync(path.join(tmpdir(), 'vantora-web-'));
   const result = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-web.mjs'), outputDir], {
     cwd: repoRoot,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    env: { ...process.env, ...JOURNEY_BUILD_ENV, EXPO_PUBLIC_API_BASE_URL: apiUrl },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the web export failed');

@@ -95,7 +95,10 @@ export async function readForm(request: FastifyRequest, proofs: ProofStore): Pro
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
-        if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
+        // Browsers send every line break of a form field as CRLF: keep the text as it was typed,
+        // the same as when it comes in a JSON body.
+        const value = typeof part.value === 'string' ? part.value.replace(/\r\n/g, '\n') : part.value;
+        if (!(part.fieldname in fields)) fields[part.fieldname] = value;
         continue;
       }
       if (part.fieldname !== PROOF_FIELD || proof || proofError) {

@@ -215,6 +215,38 @@ describe('creating a shop order', () => {
     assert.deepEqual(Buffer.from(await proof.arrayBuffer()), Buffer.from(SAMPLE_FILES.png!));
   });
 
+  test('keeps the line breaks of multipart notes as typed, not as the CRLF a browser sends', async () => {
+    const { token } = await customerWithCart();
+    const boundary = 'vantora-limite';
+    const part = (name: string, value: string) =>
+      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const body = Buffer.concat([
+      Buffer.from(
+        part('remittance_country_id', String(BRASIL)) +
+          part('payment_account_id', '1') +
+          part('payer_name', 'Ana') +
+          part('notes', 'Portón azul\r\nTocar fuerte\r\n\r\nGracias') +
+          `--${boundary}\r\ncontent-disposition: form-data; name="payment_proof"; filename="pago.png"\r\n` +
+          'content-type: image/png\r\n\r\n',
+      ),
+      Buffer.from(SAMPLE_FILES.png!),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const response = await fetch(`${server.url}/api/v1/checkout`, {
+      method: 'POST',
+      headers: {
+        accept: 'application/json',
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body,
+    });
+    assert.equal(response.status, 201, await response.clone().text());
+    const { id } = ((await response.json()) as { data: { id: number } }).data;
+    const order = (await call(server, 'GET', `/orders/shop/${id}`, { token })).body.data;
+    assert.equal(order.notes, 'Portón azul\nTocar fuerte\n\nGracias');
+  });
+
   test('an account that only the country detail lists is accepted (Rusia)', async () => {
     const { token } = await customerWithCart();
     const answer = await checkout(

@@ -152,6 +152,37 @@ describe('fault injection', () => {
   });
 });
 
+describe('request counts', () => {
+  const counts = async () =>
+    Object.fromEntries(
+      (
+        (await control(server, 'GET', '/requests')).body.data as {
+          method: string;
+          path: string;
+          count: number;
+        }[]
+      ).map((entry) => [`${entry.method} ${entry.path}`, entry.count]),
+    );
+
+  test('count every request by method and path, dropped or refused ones too, until cleared', async () => {
+    await control(server, 'DELETE', '/requests');
+    const { token } = await signUp(server);
+    await fault({ method: 'POST', path: '/cart/items', drop: true });
+    const json = { item_type: 'combo', item_id: 1, quantity: 1 };
+    await assert.rejects(call(server, 'POST', '/cart/items', { token, json }), TypeError);
+    assert.equal((await call(server, 'POST', '/cart/items', { token, json })).status, 201);
+    assert.equal((await call(server, 'GET', '/cart?fresh=1', { token })).status, 200);
+    await fetch(`${server.url}/api/v1/cart`, { method: 'OPTIONS' });
+    assert.deepEqual(await counts(), {
+      'POST /api/v1/auth/register': 1,
+      'POST /api/v1/cart/items': 2,
+      'GET /api/v1/cart': 1,
+    });
+    await control(server, 'DELETE', '/requests');
+    assert.deepEqual(await counts(), {});
+  });
+});
+
 describe('CORS', () => {
   for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006'])
     test(`a preflight from ${origin} allows the Authorization and Content-Type headers`, async () => {

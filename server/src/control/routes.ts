@@ -19,12 +19,18 @@ export function isLoopback(request: FastifyRequest): boolean {
 // clients, and to anyone else looks like a path that does not exist.
 export function registerTestControl(app: FastifyInstance, ctx: AppContext): FaultInjector {
   const faults = new FaultInjector();
+  // How many requests arrived per method and path, so suites can tell one tap from two.
+  const arrivals = new Map<string, { method: string; path: string; count: number }>();
 
   app.addHook('onRequest', async (request, reply) => {
     // Preflights are left alone so a browser can still read the injected answer.
     if (request.method === 'OPTIONS' || !isLoopback(request)) return;
     const path = request.url.split('?')[0]!;
     if (path.startsWith('/__control')) return;
+    const key = `${request.method} ${path}`;
+    const seen = arrivals.get(key);
+    if (seen) seen.count += 1;
+    else arrivals.set(key, { method: request.method, path, count: 1 });
     const rule = faults.take(request.method, path);
     if (!rule) return;
     if (rule.delayMs > 0) await faults.wait(rule.delayMs);
@@ -66,6 +72,12 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
     return { message: 'Fallos eliminados.' };
   });
 
+  app.get('/__control/requests', { onRequest: guard }, async () => ({ data: [...arrivals.values()] }));
+  app.delete('/__control/requests', { onRequest: guard }, async () => {
+    arrivals.clear();
+    return { message: 'Recuento de solicitudes reiniciado.' };
+  });
+
   app.post('/__control/mark-delivered', { onRequest: guard }, async (request) => {
     const order = bodyOf(request.body).order;
     const done =
@@ -86,6 +98,7 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
 
   app.post('/__control/reset', { onRequest: guard }, async () => {
     faults.clear();
+    arrivals.clear();
     resetDatabase(ctx.db);
     await ctx.proofs.clear();
     ctx.limits.perAccount.clear();

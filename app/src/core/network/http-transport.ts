@@ -52,7 +52,8 @@ export const xhrTransport: Transport = (request) =>
       xhr.upload.onload = () => request.onProgress('receive');
     }
     xhr.onreadystatechange = () => {
-      if (xhr.readyState >= 2) request.onProgress('receive');
+      // A failed exchange also reaches DONE (status 0) just before its error: no answer came.
+      if (xhr.readyState >= 2 && xhr.status !== 0) request.onProgress('receive');
     };
     xhr.onprogress = () => request.onProgress('receive');
     xhr.onload = () =>
