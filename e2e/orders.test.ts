@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { seriousViolations } from './support/axe.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
@@ -135,6 +136,8 @@ describe('the orders of a customer', () => {
     });
     await page.getByRole('tab', { name: 'Inicio' }).waitFor();
     await signIn(page);
+    // The signed-in account tab.
+    assert.deepEqual(await seriousViolations(page), []);
 
     await page.getByRole('button', { name: 'Ver mis pedidos' }).click();
     await shown(page.getByText('Mis pedidos')).first().waitFor();
@@ -147,6 +150,7 @@ describe('the orders of a customer', () => {
       ['REM-1 Remesa pending', 'ORD-000001 Pedido de tienda processing'],
     );
     await screenshot(page, 'orders-list');
+    assert.deepEqual(await seriousViolations(page), []);
 
     await entries(page).filter({ hasText: 'ORD-000001' }).click();
     await shown(page.getByText('Resumen de compra')).waitFor();
@@ -168,6 +172,7 @@ describe('the orders of a customer', () => {
       `proof requests: ${JSON.stringify(proofAnswers)}`,
     );
     await screenshot(page, 'order-detail-shop');
+    assert.deepEqual(await seriousViolations(page), []);
 
     // The detail's "Descargar" and the viewer's do the same: the proof opens in another page.
     const fromDetail = await openedBy(
@@ -188,6 +193,7 @@ describe('the orders of a customer', () => {
     // Let the picture's fade-in end so the screenshot shows it as a customer sees it.
     await page.waitForTimeout(400);
     await screenshot(page, 'proof-viewer');
+    assert.deepEqual(await seriousViolations(page), []);
     const fromViewer = await openedBy(
       page,
       shown(page.getByRole('button', { name: 'Descargar', exact: true })),
@@ -210,6 +216,7 @@ describe('the orders of a customer', () => {
     assert.equal(await colourOf(status), GREEN);
     await deliveryProof.scrollIntoViewIfNeeded();
     await screenshot(page, 'order-detail-delivered');
+    assert.deepEqual(await seriousViolations(page), []);
   });
 });
 
