@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe.ts';
+import { customerApi } from './support/backend-control.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
@@ -26,28 +27,8 @@ const customer = {
   password: 'clave-segura-1',
 };
 
-// The customer's own API calls, as the signed-in app makes them.
-async function api(
-  pathname: string,
-  init: { method?: string; token?: string; body?: object | FormData } = {},
-) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  let body: string | FormData | undefined;
-  if (init.body instanceof FormData) body = init.body;
-  else if (init.body) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(init.body);
-  }
-  const response = await fetch(`${stage.backend.apiUrl}${pathname}`, {
-    method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-    headers,
-    body,
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${pathname} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
+const api = (pathname: string, init?: Parameters<typeof customerApi>[2]) =>
+  customerApi(stage.backend, pathname, init);
 
 function proofForm(fields: Record<string, string | number>) {
   const form = new FormData();
