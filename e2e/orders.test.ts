@@ -89,7 +89,9 @@ async function signIn(page: Page) {
 // Earlier screens stay in the page under the one in front: only what is shown counts.
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-const entries = (page: Page) => shown(page.getByRole('button', { name: /^(ORD|REM)-/ }));
+// An entry: its texts, with the button that covers it.
+const entries = (page: Page) =>
+  shown(page.locator('[data-testid^="order-shop:"], [data-testid^="order-remittance:"]'));
 
 async function colourOf(locator: Locator) {
   return locator.evaluate((element) => getComputedStyle(element).color);
