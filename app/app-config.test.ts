@@ -37,7 +37,11 @@ type Introspected = {
   plugins: (string | [string, Record<string, unknown>])[];
   ios: { bundleIdentifier: string; infoPlist: Record<string, unknown> };
   android: { package: string; adaptiveIcon: { foregroundImage: string; backgroundColor: string } };
-  _internal: { modResults: { android: { manifest: { manifest: Xml } } } };
+  _internal: {
+    modResults: {
+      android: { manifest: { manifest: Xml }; colors: { resources: Xml }; styles: { resources: Xml } };
+    };
+  };
 };
 
 async function introspect(settings: Record<string, string>): Promise<Introspected> {
@@ -153,6 +157,27 @@ describe('the native app configuration', () => {
       foregroundImage: config.icon,
       backgroundColor: colors.primary,
     });
+  });
+
+  it('opens on a splash of the icon over the theme background on both platforms', () => {
+    const config = configs.production;
+    const splash = config.plugins.find((plugin) => plugin[0] === 'expo-splash-screen')?.[1] as
+      Record<string, unknown> | undefined;
+    assert.equal(splash?.image, config.icon);
+    assert.equal(config.ios.infoPlist.UILaunchStoryboardName, 'SplashScreen');
+    const { colors: androidColors, styles } = config._internal.modResults.android;
+    const background = children(androidColors.resources, 'color').find(
+      (color) => color.$?.name === 'splashscreen_background',
+    );
+    assert.equal((background as { _?: string } | undefined)?._, colors.background);
+    const theme = children(styles.resources, 'style').find(
+      (style) => style.$?.name === 'Theme.App.SplashScreen',
+    );
+    const items = Object.fromEntries(
+      children(theme, 'item').map((item) => [item.$?.name, (item as { _?: string })._]),
+    );
+    assert.equal(items.windowSplashScreenBackground, '@color/splashscreen_background');
+    assert.equal(items.windowSplashScreenAnimatedIcon, '@drawable/splashscreen_logo');
   });
 
   for (const variant of ['production', 'development'] as const) {

@@ -111,6 +111,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       ...googleSignIn,
       ['expo-font', { fonts: fontFiles() }],
+      [
+        'expo-splash-screen',
+        { image: ICON, imageWidth: 160, resizeMode: 'contain', backgroundColor: BACKGROUND },
+      ],
       'expo-image',
       'expo-web-browser',
       'expo-asset',

@@ -5,6 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { seriousViolations } from './support/axe.ts';
+import { customerApi } from './support/backend-control.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
@@ -25,28 +27,8 @@ const customer = {
   password: 'clave-segura-1',
 };
 
-// The customer's own API calls, as the signed-in app makes them.
-async function api(
-  pathname: string,
-  init: { method?: string; token?: string; body?: object | FormData } = {},
-) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  let body: string | FormData | undefined;
-  if (init.body instanceof FormData) body = init.body;
-  else if (init.body) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(init.body);
-  }
-  const response = await fetch(`${stage.backend.apiUrl}${pathname}`, {
-    method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-    headers,
-    body,
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${pathname} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
+const api = (pathname: string, init?: Parameters<typeof customerApi>[2]) =>
+  customerApi(stage.backend, pathname, init);
 
 function proofForm(fields: Record<string, string | number>) {
   const form = new FormData();
@@ -107,7 +89,9 @@ async function signIn(page: Page) {
 // Earlier screens stay in the page under the one in front: only what is shown counts.
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-const entries = (page: Page) => shown(page.getByRole('button', { name: /^(ORD|REM)-/ }));
+// An entry: its texts, with the button that covers it.
+const entries = (page: Page) =>
+  shown(page.locator('[data-testid^="order-shop:"], [data-testid^="order-remittance:"]'));
 
 async function colourOf(locator: Locator) {
   return locator.evaluate((element) => getComputedStyle(element).color);
@@ -135,6 +119,8 @@ describe('the orders of a customer', () => {
     });
     await page.getByRole('tab', { name: 'Inicio' }).waitFor();
     await signIn(page);
+    // The signed-in account tab.
+    assert.deepEqual(await seriousViolations(page), []);
 
     await page.getByRole('button', { name: 'Ver mis pedidos' }).click();
     await shown(page.getByText('Mis pedidos')).first().waitFor();
@@ -147,6 +133,7 @@ describe('the orders of a customer', () => {
       ['REM-1 Remesa pending', 'ORD-000001 Pedido de tienda processing'],
     );
     await screenshot(page, 'orders-list');
+    assert.deepEqual(await seriousViolations(page), []);
 
     await entries(page).filter({ hasText: 'ORD-000001' }).click();
     await shown(page.getByText('Resumen de compra')).waitFor();
@@ -168,6 +155,7 @@ describe('the orders of a customer', () => {
       `proof requests: ${JSON.stringify(proofAnswers)}`,
     );
     await screenshot(page, 'order-detail-shop');
+    assert.deepEqual(await seriousViolations(page), []);
 
     // The detail's "Descargar" and the viewer's do the same: the proof opens in another page.
     const fromDetail = await openedBy(
@@ -188,6 +176,7 @@ describe('the orders of a customer', () => {
     // Let the picture's fade-in end so the screenshot shows it as a customer sees it.
     await page.waitForTimeout(400);
     await screenshot(page, 'proof-viewer');
+    assert.deepEqual(await seriousViolations(page), []);
     const fromViewer = await openedBy(
       page,
       shown(page.getByRole('button', { name: 'Descargar', exact: true })),
@@ -210,6 +199,7 @@ describe('the orders of a customer', () => {
     assert.equal(await colourOf(status), GREEN);
     await deliveryProof.scrollIntoViewIfNeeded();
     await screenshot(page, 'order-detail-delivered');
+    assert.deepEqual(await seriousViolations(page), []);
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/components/app-text';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
-import { CardButton } from './card-button';
+import { CardButton } from '../../core/components/card-button';
 import { textOr } from './catalog-display';
 import type { RemittanceCountryItem } from './catalog-records';
 

@@ -5,7 +5,7 @@ import { AppText } from '../../core/components/app-text';
 import { Icon } from '../../core/components/icon';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
-import { CardButton } from './card-button';
+import { CardButton } from '../../core/components/card-button';
 import { cardLabel, textOr } from './catalog-display';
 
 /** The width of a home offer card; the rows that hold them are 255 high. */

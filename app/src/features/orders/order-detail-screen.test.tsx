@@ -300,7 +300,7 @@ describe('the proofs of an order', () => {
 
   it.each([
     ['"Ver completo"', () => fireEvent.press(viewIn().getByRole('button', { name: /^Ver completo/ }))],
-    ['the picture', () => fireEvent.press(viewIn().getByRole('imagebutton'))],
+    ['the picture', () => fireEvent.press(viewIn().getByRole('button', { name: 'Comprobante de pago' }))],
   ])('opens a picture proof in the viewer from %s, with its heading as title', async (_, open) => {
     const address = 'http://127.0.0.1:9/media/proofs/abc.PNG';
     const { visits } = await openShop(withProof(address), { ProofViewer: { stayOpen: true } });
@@ -315,7 +315,7 @@ describe('the proofs of an order', () => {
     async (address) => {
       const { visits } = await openShop(withProof(address), { ProofViewer: { stayOpen: true } });
       fireEvent.press(viewIn().getByRole('button', { name: /^Ver completo/ }));
-      fireEvent.press(viewIn().getByRole('imagebutton'));
+      fireEvent.press(viewIn().getByRole('button', { name: 'Comprobante de pago' }));
       await screen.findByTestId('order-detail');
       expect(services.devices.linkLauncher.requested).toEqual([address, address]);
       expect(visits).toEqual([]);

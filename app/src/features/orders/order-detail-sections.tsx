@@ -139,7 +139,7 @@ export function ProofCard({ heading, address, onOpen, onDownload }: ProofCardPro
         />
       </View>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={heading}
         accessibilityHint="Abre el comprobante completo"
         onPress={() => onOpen(heading, address)}

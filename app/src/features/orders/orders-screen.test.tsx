@@ -47,10 +47,13 @@ async function openScreen(routes = {}) {
   return rendered;
 }
 
+// An entry's texts are drawn under its button, out of screen readers' way; these queries look past that.
+const hidden = { includeHiddenElements: true };
+
 const entryTexts = () =>
-  screen.getAllByRole('button').map((entry) =>
+  screen.getAllByTestId(/^order-(shop|remittance):/, hidden).map((entry) =>
     within(entry)
-      .getAllByText(/./)
+      .getAllByText(/./, hidden)
       .map((text) => text.props.children),
   );
 
@@ -62,12 +65,19 @@ beforeEach(() => {
 describe('OrdersScreen', () => {
   it('lists shop orders and remittances together, newest first, with number, kind and status', async () => {
     await openScreen();
-    expect(await screen.findByText('REM-7')).toBeTruthy();
+    expect(await screen.findByText('REM-7', hidden)).toBeTruthy();
     expect(entryTexts()).toEqual([
       ['REM-7', 'Remesa', 'pending'],
       ['ORD-000007', 'Pedido de tienda', 'Completed'],
       ['ORD', 'Pedido de tienda', 'on_hold'],
       ['REM-3', 'Remesa', 'pending'],
+    ]);
+    // Each entry is one button, named by the texts it shows.
+    expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'REM-7, Remesa, pending',
+      'ORD-000007, Pedido de tienda, Completed',
+      'ORD, Pedido de tienda, on_hold',
+      'REM-3, Remesa, pending',
     ]);
     // The two entries numbered 7 are both there, each under its own kind.
     expect(screen.getByTestId('order-remittance:7')).toBeTruthy();
@@ -84,7 +94,7 @@ describe('OrdersScreen', () => {
     }));
     answer({ [SHOP]: json({ data: many }), [REMITTANCES]: json({ data: [] }) });
     await openScreen();
-    expect(await screen.findByText('ORD-400')).toBeTruthy();
+    expect(await screen.findByText('ORD-400', hidden)).toBeTruthy();
     const drawn = screen.getAllByRole('button').length;
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(100);
@@ -93,7 +103,7 @@ describe('OrdersScreen', () => {
   it('shows only the empty card for no orders: no button and nothing to pull', async () => {
     answer({ [SHOP]: json({ data: [] }), [REMITTANCES]: json({}) });
     await openScreen();
-    expect(await screen.findByText('Aún no tienes pedidos ni remesas registradas.')).toBeTruthy();
+    expect(await screen.findByText('Aún no tienes pedidos ni remesas registradas.', hidden)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toEqual([]);
   });
@@ -111,14 +121,14 @@ describe('OrdersScreen', () => {
   ])('shows the error card, never a partial list, when %s fail', async (_, path, reply, message) => {
     answer({ [path]: reply });
     await openScreen();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText('ORD-000007')).toBeNull();
-    expect(screen.queryByText('REM-7')).toBeNull();
+    expect(await screen.findByText(message, hidden)).toBeTruthy();
+    expect(screen.queryByText('ORD-000007', hidden)).toBeNull();
+    expect(screen.queryByText('REM-7', hidden)).toBeNull();
 
     answer();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('ORD-000007')).toBeTruthy();
-    expect(screen.queryByText(message)).toBeNull();
+    expect(await screen.findByText('ORD-000007', hidden)).toBeTruthy();
+    expect(screen.queryByText(message, hidden)).toBeNull();
   });
 
   it('opens the tapped entry by kind, id and number, and loads again when the detail closes', async () => {
@@ -127,7 +137,7 @@ describe('OrdersScreen', () => {
     const entry = await screen.findByRole('button', { name: /^REM-7,/ });
     fireEvent.press(entry);
     fireEvent.press(entry);
-    expect(await screen.findByText('OrderDetail abierto')).toBeTruthy();
+    expect(await screen.findByText('OrderDetail abierto', hidden)).toBeTruthy();
     expect(visits).toEqual([
       { name: 'OrderDetail', params: { kind: 'remittance', id: 7, orderNumber: 'REM-7' } },
     ]);
@@ -141,11 +151,11 @@ describe('OrdersScreen', () => {
     });
     expect(await screen.findByLabelText('Cargando')).toBeTruthy();
     held.release();
-    expect(await screen.findByText('ORD-000007')).toBeTruthy();
+    expect(await screen.findByText('ORD-000007', hidden)).toBeTruthy();
     expect(listRequests()).toBe(2);
 
     fireEvent.press(screen.getByRole('button', { name: /^ORD-000007,/ }));
-    expect(await screen.findByText('OrderDetail abierto')).toBeTruthy();
+    expect(await screen.findByText('OrderDetail abierto', hidden)).toBeTruthy();
     expect(visits[1]).toEqual({
       name: 'OrderDetail',
       params: { kind: 'shop', id: 7, orderNumber: 'ORD-000007' },
@@ -154,7 +164,7 @@ describe('OrdersScreen', () => {
 
   it('reloads on a pull, through the loading state, to the new list', async () => {
     await openScreen();
-    await screen.findByText('REM-7');
+    await screen.findByText('REM-7', hidden);
     answer({ [REMITTANCES]: json({ data: [{ id: 9, status: 'COMPLETED', created_at: '2025-01-01' }] }) });
     const held = server.hold(SHOP);
     const refresh = screen.UNSAFE_getByType(RefreshControl);
@@ -164,9 +174,9 @@ describe('OrdersScreen', () => {
     });
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     held.release();
-    expect(await screen.findByText('REM-9')).toBeTruthy();
-    expect(screen.getByText('COMPLETED')).toBeTruthy();
-    expect(screen.queryByText('REM-7')).toBeNull();
+    expect(await screen.findByText('REM-9', hidden)).toBeTruthy();
+    expect(screen.getByText('COMPLETED', hidden)).toBeTruthy();
+    expect(screen.queryByText('REM-7', hidden)).toBeNull();
     await settleFrames();
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { CardButton } from '../../core/components/card-button';
 
 import { AppText } from '../../core/components/app-text';
 import { ErrorPanel } from '../../core/components/error-panel';
@@ -75,11 +77,11 @@ function OrderEntry({ order, onPress }: { order: OrderSummary; onPress: () => vo
   const isRemittance = order.kind === 'remittance';
   const kindLabel = isRemittance ? 'Remesa' : 'Pedido de tienda';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${order.orderNumber}, ${kindLabel}, ${order.status}`}
+    <CardButton
+      label={`${order.orderNumber}, ${kindLabel}, ${order.status}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+      style={styles.entry}
+      contentStyle={styles.entryContent}
       testID={`order-${orderKey(order)}`}
     >
       <View style={[styles.badge, isRemittance ? styles.remittanceBadge : styles.shopBadge]}>
@@ -94,22 +96,18 @@ function OrderEntry({ order, onPress }: { order: OrderSummary; onPress: () => vo
         <AppText style={styles.kind}>{kindLabel}</AppText>
       </View>
       <StatusChip status={order.status} />
-    </Pressable>
+    </CardButton>
   );
 }
 
 const styles = StyleSheet.create({
   entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    padding: 14,
     borderRadius: 16,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
-  pressed: { opacity: 0.82 },
+  entryContent: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   remittanceBadge: { backgroundColor: colors.orderRemittanceTint },
   shopBadge: { backgroundColor: colors.orderShopTint },

@@ -2,38 +2,17 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { json, startTestServer, type RecordedRequest, type TestServer } from '../../../test/http-test-server';
+import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
 import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/json';
 import type { LocalFile } from '../../core/platform/local-file';
 import { PurchaseService, uploadFileName, type RemittanceOrderInput } from './purchase-service';
 import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
+import { multipartParts, type MultipartPart } from '../../../test/multipart-parts';
 
-type Part = Readonly<{ name: string; fileName: string | null; type: string | null; body: string }>;
-
-// Splits a recorded multipart body into its parts, in the order they were written.
-function partsOf(request: RecordedRequest): Part[] {
-  const contentType = String(request.headers['content-type']);
-  const boundary = /boundary=("?)([^";]+)\1/.exec(contentType)?.[2];
-  if (!boundary) throw new Error(`not multipart: ${contentType}`);
-  const raw = request.body.toString('latin1');
-  const chunks = raw.split(`--${boundary}`);
-  expect(chunks.at(-1)?.startsWith('--')).toBe(true);
-  return chunks.slice(1, -1).map((chunk) => {
-    const [head = '', ...rest] = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '').split('\r\n\r\n');
-    const disposition = /content-disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?/i.exec(head);
-    return {
-      name: disposition?.[1] ?? '',
-      fileName: disposition?.[2] ?? null,
-      type: /content-type: (.*)/i.exec(head)?.[1]?.trim() ?? null,
-      // Split as bytes, read as UTF-8 text.
-      body: Buffer.from(rest.join('\r\n\r\n'), 'latin1').toString('utf8'),
-    };
-  });
-}
-
-const fields = (parts: Part[]) => parts.filter((p) => p.fileName === null).map((p) => [p.name, p.body]);
+const fields = (parts: MultipartPart[]) =>
+  parts.filter((p) => p.fileName === null).map((p) => [p.name, p.body]);
 
 describe('PurchaseService', () => {
   let server: TestServer;
@@ -272,7 +251,7 @@ describe('PurchaseService', () => {
       expect([request.method, request.url]).toEqual(['POST', '/api/v1/checkout']);
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(request.headers.authorization).toBeUndefined();
-      expect(partsOf(request)).toEqual([
+      expect(multipartParts(request)).toEqual([
         { name: 'remittance_country_id', fileName: null, type: null, body: '2' },
         { name: 'payment_account_id', fileName: null, type: null, body: '11' },
         { name: 'payer_name', fileName: null, type: null, body: 'Ana Souza' },
@@ -283,7 +262,7 @@ describe('PurchaseService', () => {
 
     it('still sends blank notes, as an empty field', async () => {
       await purchase.createShopOrder(2, 11, 'Ana', null, fileAt('sin-notas.pdf'));
-      const parts = partsOf(only());
+      const parts = multipartParts(only());
       expect(fields(parts)).toEqual([
         ['remittance_country_id', '2'],
         ['payment_account_id', '11'],
@@ -301,7 +280,7 @@ describe('PurchaseService', () => {
       await purchase.createRemittanceOrder(4, remittance, fileAt('recibo.JPG'));
       const request = only();
       expect(request.url).toBe('/api/v1/remittances/4/orders');
-      const parts = partsOf(request);
+      const parts = multipartParts(request);
       expect(fields(parts)).toEqual([
         ['send_amount', '100.0'],
         ['delivery_method', 'cash'],
@@ -322,12 +301,12 @@ describe('PurchaseService', () => {
 
     it('writes a fractional send amount in its shortest form', async () => {
       await purchase.createRemittanceOrder(4, { ...remittance, sendAmount: 12.5 }, fileAt('r.webp'));
-      expect(fields(partsOf(only()))[0]).toEqual(['send_amount', '12.5']);
+      expect(fields(multipartParts(only()))[0]).toEqual(['send_amount', '12.5']);
     });
 
     it('sends a file of unknown type as application/octet-stream', async () => {
       await purchase.createShopOrder(1, 1, 'Ana', null, fileAt('comprobante.xyz'));
-      expect(partsOf(only()).at(-1)).toMatchObject({
+      expect(multipartParts(only()).at(-1)).toMatchObject({
         fileName: 'comprobante.xyz',
         type: 'application/octet-stream',
       });
@@ -339,7 +318,11 @@ describe('PurchaseService', () => {
         open: async () => new Blob(['x'], { type: 'text/plain' }),
       };
       await purchase.createShopOrder(1, 1, 'Ana', null, proof);
-      expect(partsOf(only()).at(-1)).toMatchObject({ fileName: 'pago.png', type: 'image/png', body: 'x' });
+      expect(multipartParts(only()).at(-1)).toMatchObject({
+        fileName: 'pago.png',
+        type: 'image/png',
+        body: 'x',
+      });
     });
 
     it.each([
@@ -363,7 +346,7 @@ describe('PurchaseService', () => {
       };
       writeFileSync(full, 'changed after picking');
       await purchase.createShopOrder(1, 1, 'Ana', null, proof);
-      expect(partsOf(only()).at(-1)?.body).toBe('changed after picking');
+      expect(multipartParts(only()).at(-1)?.body).toBe('changed after picking');
     });
   });
 });

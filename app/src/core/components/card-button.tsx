@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../core/theme/theme';
+import { colors } from '../theme/theme';
 
 export type CardButtonProps = Readonly<{
   /** The card's spoken name: its title, and its price where it shows one. */
