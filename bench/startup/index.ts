@@ -208,6 +208,7 @@ async function signedOut(backend: Backend, siteUrl: string): Promise<void> {
               `${(request.end - last.startView).toFixed(0).padStart(5)} (${ms(request.end - request.start)})`,
           ),
         `  catalog GETs the backend received: ${CATALOG_PATHS.map((path) => `${path} ×${last.counts[path] ?? 0}`).join(', ')}`,
+        `  the delay adds ${ms(gap - gapWithout)} (${((gap - gapWithout) / DELAY_MS).toFixed(1)} round trips) to the start view to first card`,
         `  catalog requests in ${catalogWaves.length} wave(s): ${catalogWaves.map((wave) => wave.map((request) => request.path).join(' + ')).join(' then ')}`,
         '',
       ].join('\n'),
@@ -224,12 +225,9 @@ async function signedOut(backend: Backend, siteUrl: string): Promise<void> {
       unit: 'round trips',
       digits: 1,
     });
-    reportFigure({
-      name: `signed out: what the ${DELAY_MS} ms delay adds to it`,
-      value: (gap - gapWithout) / DELAY_MS,
-      unit: 'round trips',
-      digits: 1,
-    });
+    // Less than the delay's round trips, or even less than nothing, when the answers come while the
+    // CPU is still busy mounting the shell: then they were not what the home waited for.
+    reportFigure({ name: 'signed out: the same with no delay', value: gapWithout, unit: 'ms' });
     reportFigure({ name: 'signed out: catalog requests at start (backend count)', value: counted });
     reportFigure({
       name: 'signed out: waves of catalog requests',
