@@ -1,5 +1,6 @@
 // The JavaScript a browser downloads before the start view can paint (the scripts index.html loads,
 // gzip -9), this app against the blank Expo TypeScript template, both exported in this run.
+import { atMost, reportFigure } from '../support/figures.ts';
 import { entryScripts, exportApp, exportTemplate, kb, lazyScripts } from '../support/web-exports.ts';
 
 const GOAL = 2.5;
@@ -21,11 +22,8 @@ try {
     `app, loaded on demand:       ${kb(appLazy.gzip)} gzip (${kb(appLazy.raw)} raw, ${appLazy.files.length} chunks)`,
   );
   console.log(`blank template:              ${kb(templateEntry.gzip)} gzip (${kb(templateEntry.raw)} raw)`);
-  console.log(`ratio ${ratio.toFixed(2)} (goal at most ${GOAL})`);
-  if (ratio > GOAL) {
-    console.log('FAIL: the first web bundle is too large');
-    process.exitCode = 1;
-  }
+  reportFigure({ name: 'first script, app gzip', value: appEntry.gzip, unit: 'B' });
+  reportFigure({ name: 'first script, app / blank template', value: ratio, digits: 2, goal: atMost(GOAL) });
 } finally {
   app.remove();
   template.remove();

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
 import { freePort, startBackend, type Backend } from '../../e2e/support/processes.ts';
 import { serveStatic, webBuildFor } from '../../e2e/support/web-app.ts';
+import { atMost, below, exactly, reportFigure } from '../support/figures.ts';
 
 const SEEDED_PRODUCTS = 6;
 const SIZES = [50, 5_000] as const;
@@ -223,6 +224,23 @@ async function main(): Promise<boolean> {
         '',
       ].join('\n'),
     );
+    reportFigure({
+      name: 'tap to cells, 5,000 / 50 products',
+      value: large! / small!,
+      digits: 2,
+      goal: atMost(1.5),
+    });
+    reportFigure({
+      name: 'cells mounted for 5,000, most while scrolling',
+      value: Math.max(mounted, scrolled),
+      goal: below(60),
+    });
+    reportFigure({
+      name: 'long tasks over 50 ms, scroll to the end',
+      value: toEnd!.reachedEnd ? toEnd!.longTasks.length : NaN,
+      goal: exactly(0),
+    });
+    reportFigure({ name: 'long tasks over 50 ms, fling', value: fling!.longTasks.length });
     return true;
   } catch (error) {
     process.stdout.write(`benchmark failed: ${String(error)}\n`);
@@ -234,4 +252,5 @@ async function main(): Promise<boolean> {
   }
 }
 
-void main().then((ok) => process.exit(ok ? 0 : 1));
+// A missed goal has set the exit code already.
+void main().then((ok) => process.exit(ok ? (process.exitCode ?? 0) : 1));

@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
+import { atMost, reportFigure } from '../support/figures.ts';
 import { serveGzipped } from '../support/gzip-server.ts';
 import { exportApp, exportTemplate } from '../support/web-exports.ts';
 
@@ -113,15 +114,21 @@ async function main() {
     console.log(
       `template first contentful paint:     median ${ms(median(templateFcp))} (${list(templateFcp)})`,
     );
-    console.log(
-      `ratio ${fcpRatio.toFixed(2)} first paint, ${textRatio.toFixed(2)} start view (goal at most ${GOAL})`,
-    );
     // Not part of the goal: when the store itself is on screen, its chunk and data loaded.
     console.log(`app shell painted (for reference):   median ${ms(median(appShell))} (${list(appShell)})`);
-    if (textRatio > GOAL || fcpRatio > GOAL) {
-      console.log('FAIL: the first paint comes too late');
-      process.exitCode = 1;
-    }
+    reportFigure({
+      name: 'first contentful paint, app / blank template',
+      value: fcpRatio,
+      digits: 2,
+      goal: atMost(GOAL),
+    });
+    reportFigure({
+      name: 'start view painted, app / blank template FCP',
+      value: textRatio,
+      digits: 2,
+      goal: atMost(GOAL),
+    });
+    reportFigure({ name: 'start view painted, app', value: median(appText), unit: 'ms' });
   } finally {
     await browser.close();
     await appSite.close();

@@ -3,6 +3,7 @@
 import { decodeJson, isJsonObject } from '../../app/src/core/network/json.ts';
 import { recordList } from '../../app/src/core/network/reading-rules.ts';
 import { ProductItem } from '../../app/src/features/catalog/catalog-records.ts';
+import { below, reportFigure } from '../support/figures.ts';
 
 const LIMIT = 4;
 
@@ -62,8 +63,9 @@ const ratio = median(losslessMs) / median(plainMs);
 console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB, ${sink > 0 ? 'decoded' : ''}`);
 console.log(`decodeJson + ProductItem: median ${median(losslessMs).toFixed(2)} ms`);
 console.log(`JSON.parse:               median ${median(plainMs).toFixed(2)} ms`);
-console.log(`ratio ${ratio.toFixed(2)} (limit ${LIMIT})`);
-if (ratio >= LIMIT) {
-  console.log('FAIL: decoding is too slow');
-  process.exit(1);
-}
+reportFigure({
+  name: 'decodeJson + readers / JSON.parse, 1 MB',
+  value: ratio,
+  digits: 2,
+  goal: below(LIMIT),
+});

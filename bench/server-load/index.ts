@@ -17,6 +17,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { atMost, below, exactly, reportFigure } from '../support/figures.ts';
+
 const CUSTOMERS = 200;
 const GUESSES = 200;
 const FAILED_LOGINS = 1000;
@@ -192,6 +194,8 @@ async function customersAtOnce(api: string, signal: AbortSignal): Promise<{ line
   ).reduce((sum, count) => sum + count, 0);
   const latencies = done.map((result) => result.checkoutMs);
   const ratio = held / CUSTOMERS;
+  reportFigure({ name: 'orders created / expected, 200 at once', value: ratio, digits: 2, goal: exactly(1) });
+  reportFigure({ name: 'checkout latency p95, 200 at once', value: percentile(latencies, 0.95), unit: 'ms' });
   return {
     ok: ratio === 1,
     lines: [
@@ -229,6 +233,7 @@ async function guessesAtOnce(api: string, signal: AbortSignal): Promise<{ lines:
   const counts = countStatuses(answers);
   // A guess is hashed exactly when it is answered 401; a 429 is refused before any hashing.
   const hashed = counts[401] ?? 0;
+  reportFigure({ name: 'parallel wrong guesses hashed, of 200', value: hashed, goal: atMost(5) });
   return {
     ok: hashed <= 5,
     lines: [
@@ -243,6 +248,8 @@ interface Round {
   email: (index: number) => string;
   // Twenty logins come from each address, starting with this one.
   firstAddress: number;
+  // A figure of the benchmark, not a warm-up.
+  measured?: boolean;
 }
 
 async function failedLogins(
@@ -280,8 +287,17 @@ async function failedLogins(
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const after = residentBytes(pid);
   const growth = `${after >= before ? '+' : ''}${megabytes(after - before)}`;
+  const limit = Math.max(MEMORY_GOAL_BYTES, sent * 0.05);
+  if (round.measured)
+    reportFigure({
+      name: `server memory growth, ${round.count} failed logins with ${round.label}`,
+      value: (after - before) / 1024 / 1024,
+      unit: 'MB',
+      digits: 1,
+      goal: below(limit / 1024 / 1024),
+    });
   return {
-    flat: after - before < Math.max(MEMORY_GOAL_BYTES, sent * 0.05),
+    flat: after - before < limit,
     line: `${round.count} failed logins with ${round.label} (${megabytes(sent)} of e-mails): answers ${describeStatuses(countStatuses(answers))}; server memory ${megabytes(before)} → ${megabytes(after)} (${growth}, goal: flat)`,
   };
 }
@@ -322,8 +338,14 @@ async function main(): Promise<boolean> {
         abort.signal,
       );
     const rounds: Round[] = [
-      { label: '254-character e-mails', count: FAILED_LOGINS, email: longEmail, firstAddress: 1100 },
-      { label: '900 KB e-mails', count: FAILED_LOGINS, email: hugeEmail, firstAddress: 1200 },
+      {
+        label: '254-character e-mails',
+        count: FAILED_LOGINS,
+        email: longEmail,
+        firstAddress: 1100,
+        measured: true,
+      },
+      { label: '900 KB e-mails', count: FAILED_LOGINS, email: hugeEmail, firstAddress: 1200, measured: true },
     ];
     let memoryFlat = true;
     for (const round of rounds) {

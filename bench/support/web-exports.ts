@@ -25,13 +25,16 @@ function timed(name: string, dir: string, run: () => number | null): WebExport {
   };
 }
 
-/** The app's web export, pointed at an address that refuses at once (the benchmarks need no backend). */
-export function exportApp(): WebExport {
+/**
+ * The app's web export, pointed at the given API; by default at an address that refuses at once, for
+ * the benchmarks that need no backend.
+ */
+export function exportApp(apiBaseUrl = 'http://127.0.0.1:9/api/v1'): WebExport {
   const dir = mkdtempSync(path.join(tmpdir(), 'vantora-bench-app-'));
   return timed('app', dir, () => {
     const result = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-web.mjs'), dir], {
       cwd: repoRoot,
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api/v1' },
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     if (result.status !== 0) process.stderr.write(result.stderr);

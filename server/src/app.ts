@@ -11,7 +11,7 @@ import { registerCatalogRoutes } from './catalog/routes.ts';
 import { registerCheckoutRoutes } from './checkout/routes.ts';
 import type { AppContext } from './context.ts';
 import type { FaultInjector } from './control/faults.ts';
-import { registerTestControl } from './control/routes.ts';
+import { holdBackRequest, registerTestControl } from './control/routes.ts';
 import { openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
 import { ProofStore } from './media/proofs.ts';
@@ -95,6 +95,10 @@ function buildApp(ctx: AppContext, timeouts: Timeouts): FastifyInstance {
     }
   });
 
+  let faults: FaultInjector | null = null;
+  // Before CORS, so a preflight waits out the test control's latency like any other request.
+  if (ctx.settings.testControl) app.addHook('onRequest', (request) => holdBackRequest(faults, request));
+
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(ctx, origin)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -102,7 +106,6 @@ function buildApp(ctx: AppContext, timeouts: Timeouts): FastifyInstance {
     maxAge: 600,
   });
 
-  let faults: FaultInjector | null = null;
   app.register(async (scope) => {
     if (ctx.settings.testControl) faults = registerTestControl(scope, ctx);
     registerAuthRoutes(scope, ctx);

@@ -152,6 +152,85 @@ describe('fault injection', () => {
   });
 });
 
+describe('standing latency', () => {
+  const origin = 'http://localhost:8081';
+  const settledFlag = (promise: Promise<unknown>) => {
+    const state = { settled: false };
+    void promise.then(
+      () => (state.settled = true),
+      () => (state.settled = true),
+    );
+    return state;
+  };
+
+  test('holds back API calls, preflights and pictures alike, but never the control routes', async () => {
+    const slow = await startTestServer();
+    try {
+      assert.equal((await control(slow, 'PUT', '/latency', { ms: 60_000 })).status, 200);
+      const api = call(slow, 'GET', '/home');
+      const preflight = fetch(`${slow.url}/api/v1/cart`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+      const picture = fetch(`${slow.url}/media/catalog/combo-familiar.png`);
+      const held = [api, preflight, picture].map(settledFlag);
+      // The control answers meanwhile, and the three are still waiting after it has.
+      assert.deepEqual((await control(slow, 'GET', '/latency')).body.data, { ms: 60_000 });
+      assert.equal((await control(slow, 'GET', '/requests')).status, 200);
+      assert.deepEqual(
+        held.map((state) => state.settled),
+        [false, false, false],
+      );
+      // Closing releases them with their real answers.
+      const closing = slow.close();
+      const [home, allowed, image] = await Promise.all([api, preflight, picture]);
+      await closing;
+      assert.equal(home.status, 200);
+      assert.ok(Array.isArray(home.body.featured_combos));
+      assert.equal(allowed.status, 204);
+      assert.equal(allowed.headers.get('access-control-allow-origin'), origin);
+      assert.equal(image.status, 200);
+    } finally {
+      await slow.close().catch(() => {});
+    }
+  });
+
+  test('ends with 0 or a reset', async () => {
+    for (const end of [
+      () => control(server, 'PUT', '/latency', { ms: 0 }),
+      () => control(server, 'POST', '/reset'),
+    ]) {
+      await control(server, 'PUT', '/latency', { ms: 60_000 });
+      assert.equal((await end()).status, 200);
+      assert.deepEqual((await control(server, 'GET', '/latency')).body.data, { ms: 0 });
+      // Answered at all within the test's time: nothing holds it back any more.
+      assert.equal((await call(server, 'GET', '/combos')).status, 200);
+    }
+  });
+
+  for (const ms of [-1, 120_001, 1.5, '150', null])
+    test(`a latency of ${JSON.stringify(ms)} is refused with 422 and changes nothing`, async () => {
+      const answer = await control(server, 'PUT', '/latency', { ms });
+      assert.equal(answer.status, 422);
+      assert.ok(answer.body.errors.ms);
+      assert.deepEqual((await control(server, 'GET', '/latency')).body.data, { ms: 0 });
+    });
+
+  test('does not exist without test control', async () => {
+    const plain = await startTestServer({ testControl: false });
+    try {
+      assert.equal((await control(plain, 'PUT', '/latency', { ms: 60_000 })).status, 404);
+      assert.equal((await call(plain, 'GET', '/home')).status, 200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
 describe('request counts', () => {
   const counts = async () =>
     Object.fromEntries(

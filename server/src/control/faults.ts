@@ -1,7 +1,8 @@
 import { FieldErrors } from '../errors.ts';
 
 // Test-only fault injection: the next `times` requests matching a rule are slowed, answered with a
-// given status and body, answered with a malformed JSON body, or have their connection dropped.
+// given status and body, answered with a malformed JSON body, or have their connection dropped. A
+// standing latency, besides, holds back every request, as a slow network would.
 
 export interface FaultRule {
   id: number;
@@ -82,10 +83,23 @@ export function parseFaultRule(input: unknown, id: number): FaultRule {
   };
 }
 
+/** The longest standing latency accepted, in milliseconds. */
+export const MAX_LATENCY_MS = 120_000;
+
 export class FaultInjector {
   private rules: FaultRule[] = [];
   private nextId = 1;
   private readonly waits = new Set<() => void>();
+  private latency = 0;
+
+  /** How long every request waits before it is handled; 0 for none. */
+  get latencyMs(): number {
+    return this.latency;
+  }
+
+  setLatency(ms: number): void {
+    this.latency = ms;
+  }
 
   add(input: unknown): FaultRule {
     const rule = parseFaultRule(input, this.nextId);
@@ -100,6 +114,11 @@ export class FaultInjector {
 
   clear(): void {
     this.rules = [];
+  }
+
+  /** Holds a request back by the standing latency, if any. */
+  async holdBack(): Promise<void> {
+    if (this.latency > 0) await this.wait(this.latency);
   }
 
   // The first live rule that matches takes one of its uses.

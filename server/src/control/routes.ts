@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { resetDatabase } from '../db.ts';
 import { notFound, validationError } from '../errors.ts';
 import { markDelivered } from '../orders/completion.ts';
-import { FaultInjector } from './faults.ts';
+import { FaultInjector, MAX_LATENCY_MS } from './faults.ts';
 import { addGeneratedProducts, MAX_GENERATED_PRODUCTS } from './generated-products.ts';
 
 // A body that starts as JSON and stops in the middle of a string.
@@ -13,6 +13,16 @@ const MALFORMED_JSON = '{"data": [{"id": 1, "name": "Combo';
 export function isLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? '';
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * The standing latency, applied before anything else answers (CORS preflights included) to loopback
+ * clients; the control routes themselves are never held back.
+ */
+export async function holdBackRequest(faults: FaultInjector | null, request: FastifyRequest): Promise<void> {
+  if (!faults || faults.latencyMs === 0 || !isLoopback(request)) return;
+  if (request.url.startsWith('/__control')) return;
+  await faults.holdBack();
 }
 
 // Registered only when the server starts with test control on; every route here answers only loopback
@@ -72,6 +82,16 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
     return { message: 'Fallos eliminados.' };
   });
 
+  // `{ "ms": N }`: every later request, preflights and pictures too, waits N ms first; 0 ends it.
+  app.put('/__control/latency', { onRequest: guard }, async (request) => {
+    const ms = bodyOf(request.body).ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY_MS)
+      throw validationError('ms', `Indica una latencia entera entre 0 y ${MAX_LATENCY_MS} ms.`);
+    faults.setLatency(ms);
+    return { data: { ms } };
+  });
+  app.get('/__control/latency', { onRequest: guard }, async () => ({ data: { ms: faults.latencyMs } }));
+
   app.get('/__control/requests', { onRequest: guard }, async () => ({ data: [...arrivals.values()] }));
   app.delete('/__control/requests', { onRequest: guard }, async () => {
     arrivals.clear();
@@ -98,6 +118,7 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
 
   app.post('/__control/reset', { onRequest: guard }, async () => {
     faults.clear();
+    faults.setLatency(0);
     arrivals.clear();
     resetDatabase(ctx.db);
     await ctx.proofs.clear();
