@@ -1,20 +1,20 @@
-// The web export's shared chunk handed to the chunks loaded on demand, checked on a small export laid
-// out as Expo writes one, whose chunks are then run in the order a browser would run them.
+// The web export's shared chunk handed to the chunks loaded on demand, checked on a small export's
+// artifacts laid out as Expo's serializer gives them, whose chunks are then run in the order a browser
+// would run them.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { inlineCommonChunk } from '../scripts/web-chunks.mjs';
+import { handOverCommonArtifacts } from '../scripts/web-chunks.mjs';
 
-const JS = '/_expo/static/js/web';
-const dirs: string[] = [];
+const JS = '_expo/static/js/web';
 
-after(() => {
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-});
+type Artifact = Readonly<{
+  filename: string;
+  type: string;
+  metadata: { isAsync: boolean; requires?: string[] };
+  source: string;
+}>;
 
 // A module as the export writes it: its factory records that it ran and requires its first `now`
 // dependencies (the others it would load on demand).
@@ -26,7 +26,7 @@ const mod = (id: number, deps: number[] | Record<string, unknown>, now?: number)
 // A dependency map that also names the chunks of the modules loaded on demand.
 const withChunks = (deps: number[], chunks: Record<number, string>) => ({
   ...Object.fromEntries(deps.map((id, index) => [String(index), id])),
-  paths: Object.fromEntries(Object.entries(chunks).map(([id, file]) => [id, `${JS}/${file}`])),
+  paths: Object.fromEntries(Object.entries(chunks).map(([id, file]) => [id, `/${JS}/${file}`])),
 });
 
 /**
@@ -34,28 +34,38 @@ const withChunks = (deps: number[], chunks: Record<number, string>) => ({
  * the zoom viewer share module 10 (say, navigation); the two viewers share 20, which needs 21 (say,
  * the gesture library): Expo puts 10, 20 and 21 in the shared chunk the page loads at start.
  */
-function exportWithSharedChunk(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'vantora-chunks-'));
-  dirs.push(dir);
-  mkdirSync(path.join(dir, JS), { recursive: true });
-  const files: Record<string, string> = {
-    'runtime-0a.js': '',
-    'index-1b.js': [mod(0, withChunks([1], { 1: 'app-2c.js' }), 0), '__r(0);'].join('\n'),
-    '__common-3d.js': [mod(10, []), mod(20, [21]), mod(21, [])].join('\n'),
-    'app-2c.js': mod(1, withChunks([10, 2, 3], { 2: 'zoom-4e.js', 3: 'proof-5f.js' }), 1),
-    'zoom-4e.js': mod(2, [10, 20]),
-    'proof-5f.js': mod(3, [20]),
-  };
-  for (const [file, code] of Object.entries(files)) writeFileSync(path.join(dir, JS, file), code);
-  const scripts = ['runtime-0a.js', '__common-3d.js', 'index-1b.js']
-    .map((file) => `<script src="${JS}/${file}" defer></script>`)
-    .join('');
-  writeFileSync(path.join(dir, 'index.html'), `<html><body><div id="root"></div>${scripts}</body></html>`);
-  return dir;
+function exportWithSharedChunk(): Artifact[] {
+  const chunk = (file: string, source: string, isAsync: boolean, requires?: string[]): Artifact => ({
+    filename: `${JS}/${file}`,
+    type: 'js',
+    metadata: { isAsync, ...(requires ? { requires: requires.map((name) => `${JS}/${name}`) } : {}) },
+    source,
+  });
+  return [
+    chunk('index-1b.js', [mod(0, withChunks([1], { 1: 'app-2c.js' }), 0), '__r(0);'].join('\n'), false, [
+      '__common-3d.js',
+      'runtime-0a.js',
+    ]),
+    chunk('__common-3d.js', [mod(10, []), mod(20, [21]), mod(21, [])].join('\n'), false, []),
+    chunk('runtime-0a.js', '', false, []),
+    chunk('app-2c.js', mod(1, withChunks([10, 2, 3], { 2: 'zoom-4e.js', 3: 'proof-5f.js' }), 1), true),
+    chunk('zoom-4e.js', mod(2, [10, 20]), true),
+    chunk('proof-5f.js', mod(3, [20]), true),
+    { filename: `${JS}/__common-3d.js.map`, type: 'map', metadata: { isAsync: false }, source: '{}' },
+  ];
 }
 
-/** Runs the page's scripts, then the given chunks in turn, requiring each one's own module. */
-function run(dir: string, chunks: [file: string, module: number][]): number[] {
+const byName = (artifacts: readonly Artifact[], file: string) => {
+  const found = artifacts.find((artifact) => artifact.filename === `${JS}/${file}`);
+  assert.ok(found, `no ${file}`);
+  return found;
+};
+
+/**
+ * Runs the scripts the page loads (those not loaded on demand, each after the ones it requires), then
+ * the given chunks in turn, requiring each one's own module.
+ */
+function run(artifacts: readonly Artifact[], chunks: [file: string, module: number][]): number[] {
   const modules = new Map<number, { factory: Function; deps: unknown; done: boolean }>();
   const ran: number[] = [];
   const require = (id: number): void => {
@@ -77,23 +87,34 @@ function run(dir: string, chunks: [file: string, module: number][]): number[] {
     },
     __r: require,
   });
-  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  for (const [, src] of page.matchAll(/<script src="([^"]+)" defer>/g))
-    vm.runInContext(readFileSync(path.join(dir, src ?? ''), 'utf8'), context);
+  const loaded = new Set<string>();
+  const load = (artifact: Artifact) => {
+    if (loaded.has(artifact.filename)) return;
+    loaded.add(artifact.filename);
+    for (const name of artifact.metadata.requires ?? []) {
+      const required = artifacts.find((candidate) => candidate.filename === name);
+      assert.ok(required, `${artifact.filename} requires ${name}, which the export does not have`);
+      load(required);
+    }
+    vm.runInContext(artifact.source, context);
+  };
+  for (const artifact of artifacts) if (artifact.type === 'js' && !artifact.metadata.isAsync) load(artifact);
   for (const [file, module] of chunks) {
-    vm.runInContext(readFileSync(path.join(dir, JS, file), 'utf8'), context);
+    vm.runInContext(byName(artifacts, file).source, context);
     require(module);
   }
   return ran;
 }
 
 describe('the shared chunk of the web export', () => {
-  it('is no longer loaded by the page, and the first script still starts', () => {
-    const dir = exportWithSharedChunk();
-    inlineCommonChunk(dir);
-    assert.doesNotMatch(readFileSync(path.join(dir, 'index.html'), 'utf8'), /__common/);
-    assert.equal(existsSync(path.join(dir, JS, '__common-3d.js')), false);
-    assert.deepEqual(run(dir, []), [0]);
+  it('is no longer in the export nor required by the first script, and the first script still starts', () => {
+    const artifacts = handOverCommonArtifacts(exportWithSharedChunk());
+    assert.deepEqual(
+      artifacts.filter((artifact) => artifact.filename.includes('__common')),
+      [],
+    );
+    assert.deepEqual(byName(artifacts, 'index-1b.js').metadata.requires, [`${JS}/runtime-0a.js`]);
+    assert.deepEqual(run(artifacts, []), [0]);
   });
 
   for (const [opened, chunks, order] of [
@@ -124,11 +145,10 @@ describe('the shared chunk of the web export', () => {
     ],
   ] as const) {
     it(`gives each chunk what it needs when ${opened} load`, () => {
-      const dir = exportWithSharedChunk();
-      inlineCommonChunk(dir);
+      const artifacts = handOverCommonArtifacts(exportWithSharedChunk());
       assert.deepEqual(
         run(
-          dir,
+          artifacts,
           chunks.map(([file, id]) => [file, id]),
         ),
         order,
@@ -137,12 +157,9 @@ describe('the shared chunk of the web export', () => {
   }
 
   it('brings what only the viewers share with the viewers, not with the app', () => {
-    const dir = exportWithSharedChunk();
-    inlineCommonChunk(dir);
+    const artifacts = handOverCommonArtifacts(exportWithSharedChunk());
     const defined = (file: string) =>
-      [...readFileSync(path.join(dir, JS, file), 'utf8').matchAll(/\},(\d+),/g)].map((match) =>
-        Number(match[1]),
-      );
+      [...byName(artifacts, file).source.matchAll(/\},(\d+),/g)].map((match) => Number(match[1]));
     const sorted = (ids: number[]) => ids.sort((a, b) => a - b);
     assert.deepEqual(sorted(defined('app-2c.js')), [1, 10]);
     assert.deepEqual(sorted(defined('zoom-4e.js')), [2, 20, 21]);
@@ -150,14 +167,7 @@ describe('the shared chunk of the web export', () => {
   });
 
   it('leaves an export without a shared chunk as it is', () => {
-    const dir = exportWithSharedChunk();
-    const page = path.join(dir, 'index.html');
-    writeFileSync(
-      page,
-      readFileSync(page, 'utf8').replace(/<script src="[^"]*__common[^"]*" defer><\/script>/, ''),
-    );
-    const before = readFileSync(path.join(dir, JS, 'app-2c.js'), 'utf8');
-    inlineCommonChunk(dir);
-    assert.equal(readFileSync(path.join(dir, JS, 'app-2c.js'), 'utf8'), before);
+    const artifacts = exportWithSharedChunk().filter((artifact) => !artifact.filename.includes('__common'));
+    assert.equal(handOverCommonArtifacts(artifacts), artifacts);
   });
 });

@@ -3,8 +3,6 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { inlineCommonChunk } from './web-chunks.mjs';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const outputDir = path.resolve(appDir, process.argv[2] ?? 'dist');
@@ -27,6 +25,3 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-
-// The start view must not wait for code that only the screens behind it share (see web-chunks.mjs).
-inlineCommonChunk(outputDir);

@@ -5,10 +5,6 @@
 // chunks loaded on demand that need it. Chunks loaded by the first script get everything they need;
 // the others, which can only be loaded from inside those, get what those have not brought already.
 // A module defined twice keeps its first definition, so a copy in two chunks is harmless.
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const COMMON = /\/__common-[0-9a-f]+\.js$/;
 // Each module of a chunk starts a line with `__d(` and ends with `,<id>,<dependencies>);`, the
 // dependencies a list of ids or, for a module that loads others on demand, a map with their paths.
@@ -55,36 +51,32 @@ function needed(chunk, common) {
   return found;
 }
 
-/** Rewrites the export in `outputDir` so the page loads no shared chunk before the first script. */
-export function inlineCommonChunk(outputDir) {
-  const pagePath = path.join(outputDir, 'index.html');
-  const page = readFileSync(pagePath, 'utf8');
-  const tags = [...page.matchAll(SCRIPT_TAG)];
-  const commonTag = tags.find((tag) => COMMON.test(tag[1]));
-  if (!commonTag) return;
-  const fileOf = (src) => path.join(outputDir, src);
-  const common = modulesOf(readFileSync(fileOf(commonTag[1]), 'utf8'), commonTag[1]);
+/**
+ * Hands the shared chunk's modules to the chunks loaded on demand. `pageScripts` are the page's script
+ * addresses in order, `chunks` the code of every chunk by address. Gives the shared chunk's address
+ * and the new code of the chunks it changed, or null when there is no shared chunk.
+ */
+export function handOverCommonChunk(pageScripts, chunks) {
+  const commonSrc = pageScripts.find((src) => COMMON.test(src));
+  if (!commonSrc) return null;
+  const common = modulesOf(chunks.get(commonSrc), commonSrc);
 
-  const entryCode = tags
-    .filter((tag) => tag !== commonTag)
-    .map((tag) => readFileSync(fileOf(tag[1]), 'utf8'))
+  const entryCode = pageScripts
+    .filter((src) => src !== commonSrc)
+    .map((src) => chunks.get(src))
     .join('\n');
   const first = new Set(chunksLoadedBy(entryCode));
   if (first.size === 0) throw new Error('a shared chunk, but the first script loads nothing on demand');
 
-  const jsDir = path.dirname(commonTag[1]);
-  const lazy = readdirSync(fileOf(jsDir))
-    .map((file) => `${jsDir}/${file}`)
-    .filter((src) => src.endsWith('.js') && src !== commonTag[1] && !tags.some((tag) => tag[1] === src));
-  const needs = new Map(
-    lazy.map((src) => [src, needed(modulesOf(readFileSync(fileOf(src), 'utf8'), src), common)]),
-  );
+  const lazy = [...chunks.keys()].filter((src) => src !== commonSrc && !pageScripts.includes(src));
+  const needs = new Map(lazy.map((src) => [src, needed(modulesOf(chunks.get(src), src), common)]));
   // What every chunk the first script loads brings along is defined before any other chunk can load.
   const firstNeeds = [...first].map((src) => needs.get(src) ?? new Set());
   const alwaysThere = new Set(
     [...(firstNeeds[0] ?? [])].filter((id) => firstNeeds.every((ids) => ids.has(id))),
   );
 
+  const changed = new Map();
   for (const [src, ids] of needs) {
     const given = first.has(src) ? [...ids] : [...ids].filter((id) => !alwaysThere.has(id));
     if (given.length === 0) continue;
@@ -92,8 +84,36 @@ export function inlineCommonChunk(outputDir) {
       .sort((a, b) => a - b)
       .map((id) => common.get(id).text)
       .join('\n');
-    writeFileSync(fileOf(src), `${head}\n${readFileSync(fileOf(src), 'utf8')}`);
+    changed.set(src, `${head}\n${chunks.get(src)}`);
   }
-  writeFileSync(pagePath, page.replace(commonTag[0], ''));
-  if (existsSync(fileOf(commonTag[1]))) rmSync(fileOf(commonTag[1]));
+  return { commonSrc, changed };
+}
+
+/**
+ * The same hand-over inside Metro's serializer, on the artifacts of a web export before Expo writes
+ * them and the page that loads them, so a plain `expo export` gives the same lean start.
+ */
+export function handOverCommonArtifacts(artifacts) {
+  const src = (asset) => `/${asset.filename}`;
+  const scripts = artifacts.filter((asset) => asset.type === 'js');
+  const pageScripts = scripts.filter((asset) => !asset.metadata?.isAsync).map(src);
+  const result = handOverCommonChunk(
+    pageScripts,
+    new Map(scripts.map((asset) => [src(asset), asset.source])),
+  );
+  if (!result) return artifacts;
+  const commonFile = result.commonSrc.slice(1);
+  return artifacts
+    .filter((asset) => asset.filename !== commonFile && asset.filename !== `${commonFile}.map`)
+    .map((asset) => {
+      const source = result.changed.get(src(asset));
+      const requires = asset.metadata?.requires;
+      return {
+        ...asset,
+        ...(source === undefined ? {} : { source }),
+        ...(Array.isArray(requires)
+          ? { metadata: { ...asset.metadata, requires: requires.filter((file) => file !== commonFile) } }
+          : {}),
+      };
+    });
 }

@@ -9,7 +9,10 @@ let server: TestServer;
 let services: Harness;
 beforeAll(async () => {
   server = await startTestServer();
-});
+  // The zoomable picture's code (gestures, reanimated) arrives on demand. Load it once here, where a
+  // cold transform cache on a busy machine may take its time, rather than inside a test's time limit.
+  await import('../../core/components/zoomable-image');
+}, 120_000);
 afterAll(() => server.close());
 afterEach(() => {
   services?.session.dispose();
