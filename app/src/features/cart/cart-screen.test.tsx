@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
 import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import { button, press } from '../../../test/screen-actions';
 import { CartScreen } from './cart-screen';
 
 type Line = Readonly<{ id: number; name: string; quantity?: number; subtotal: number }>;
@@ -21,8 +22,6 @@ const FAMILIAR: Line = { id: 15, name: 'Combo Familiar', quantity: 2, subtotal: 
 const ASEO: Line = { id: 16, name: 'Combo Aseo', subtotal: 18.75 };
 const TWO_LINES = cartAnswer([FAMILIAR, ASEO], 1234.5, 3);
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
 const requestsTo = (server: TestServer, method: string, url: string) =>
   server.requests.filter((request) => request.method === method && request.url === url);
 

@@ -1,16 +1,15 @@
 // The payment section of the shop checkout: the assisted block for each kind of intent, its three
 // actions, the manual panels' copies and the Pix QR, and what waits while an order is being sent.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hasError, parsePix } from 'pix-utils';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { moncashIntent, scriptCheckoutBackend, type CheckoutBackend } from '../../../test/checkout-backend';
 import { fakeLocalFile } from '../../../test/fake-platform';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { button, choose, press } from '../../../test/screen-actions';
 import { ShopCheckoutScreen } from './shop-checkout-screen';
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
 const buttonLabels = (within: string) =>
   screen
     .getAllByRole('button')
@@ -23,11 +22,6 @@ function isInside(element: { parent: unknown }, testID: string): boolean {
     node = node.parent as typeof node;
   }
   return false;
-}
-
-async function choose(label: string, option: string) {
-  await press(new RegExp(`^${label}: `));
-  await act(async () => fireEvent.press(screen.getByRole('radio', { name: option })));
 }
 
 describe('the shop checkout’s payment section', () => {

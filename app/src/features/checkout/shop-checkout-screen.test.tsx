@@ -1,20 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { COUNTRY, scriptCheckoutBackend, type CheckoutBackend } from '../../../test/checkout-backend';
 import { fakeLocalFile } from '../../../test/fake-platform';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
 import { multipartParts } from '../../../test/multipart-parts';
+import { button, choose, press } from '../../../test/screen-actions';
 import { ShopCheckoutScreen } from './shop-checkout-screen';
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
-
-/** Opens a drop-down by its label and picks an option. */
-async function choose(label: string, option: string) {
-  await press(new RegExp(`^${label}: `));
-  await act(async () => fireEvent.press(screen.getByRole('radio', { name: option })));
-}
 
 const PROOF = fakeLocalFile('file:///cache/comprobantes/pago.jpg');
 

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { hasError, parsePix } from 'pix-utils';
 
 import { FakeClipboard } from '../../../test/fake-platform';
 import { paymentAccount } from '../../../test/payment-fixtures';
+import { press } from '../../../test/screen-actions';
 import type { PaymentAccount } from '../purchase/checkout-records';
 import {
   ManualEuropePanel,
@@ -57,8 +58,6 @@ function renderPix(
     />,
   );
 }
-
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('the Pix panel', () => {
   it('shows the bank, the clean key, the amount and the steps of the shop checkout', () => {

@@ -3,6 +3,7 @@ import { hasError, parsePix } from 'pix-utils';
 
 import { testServices, type Harness } from '../../../test/app-harness';
 import { paymentAccount } from '../../../test/payment-fixtures';
+import { press } from '../../../test/screen-actions';
 import { AppButton } from '../../core/components/buttons';
 import { SheetHost } from '../../core/components/sheet';
 import { ServicesProvider } from '../../services';
@@ -60,8 +61,6 @@ function renderWith(element: React.ReactElement) {
     </ServicesProvider>,
   );
 }
-
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 async function openSheet(kind: QrSheetKind, payload: string, form: PaymentForm = 'shop') {
   renderWith(<QrOpener form={form} kind={kind} payload={payload} />);

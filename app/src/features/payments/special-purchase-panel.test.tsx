@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { FakeLinkLauncher } from '../../../test/fake-platform';
+import { press } from '../../../test/screen-actions';
 import type { CheckoutCartItem } from '../purchase/cart-records';
 import { SpecialPurchasePanel } from './special-purchase-panel';
 
@@ -34,8 +35,6 @@ function renderPanel(isGuyana: boolean, cartLines: readonly CheckoutCartItem[], 
     />,
   );
 }
-
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 const CART = [
   line('Combo Familiar', 2, '  https://tienda.example/media/combo-familiar.png '),

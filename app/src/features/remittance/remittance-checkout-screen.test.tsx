@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { fakeLocalFile } from '../../../test/fake-platform';
 import { json, startTestServer, type RecordedRequest, type TestServer } from '../../../test/http-test-server';
+import { button, press } from '../../../test/screen-actions';
 import type { JsonObject } from '../../core/network/json';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import { RemittanceCheckoutScreen } from './remittance-checkout-screen';
@@ -71,10 +72,8 @@ async function open(name: string, answer: JsonObject | (() => ReturnType<typeof 
   return rendered;
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
 
 /** Chooses `option` in the drop-down whose accessible name starts with `label`. */
 async function choose(label: string, option: string) {
