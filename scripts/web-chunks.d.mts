@@ -1,5 +1,3 @@
-export type ChunkModule = Readonly<{ text: string; deps: number[] }>;
-
 /** A file of an export as Expo's serializer gives it. */
 export type ExportArtifact = Readonly<{
   filename: string;
@@ -8,10 +6,4 @@ export type ExportArtifact = Readonly<{
   source: string;
 }>;
 
-export function modulesOf(code: string, file: string): Map<number, ChunkModule>;
-export function chunksLoadedBy(code: string): string[];
-export function handOverCommonChunk(
-  pageScripts: readonly string[],
-  chunks: ReadonlyMap<string, string>,
-): { commonSrc: string; changed: Map<string, string> } | null;
 export function handOverCommonArtifacts<T extends ExportArtifact>(artifacts: readonly T[]): T[];

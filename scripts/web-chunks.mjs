@@ -12,7 +12,7 @@ const MODULE_START = /^__d\(/gm;
 const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);\s*$/;
 
 /** The modules of a chunk: id → its text and the ids it depends on. */
-export function modulesOf(code, file) {
+function modulesOf(code, file) {
   const starts = [...code.matchAll(MODULE_START)].map((match) => match.index);
   const modules = new Map();
   starts.forEach((start, index) => {
@@ -33,7 +33,7 @@ export function modulesOf(code, file) {
 }
 
 /** The chunk files a script loads on demand (the `paths` of its dependency maps), as page addresses. */
-export function chunksLoadedBy(code) {
+function chunksLoadedBy(code) {
   return [...code.matchAll(/"paths":(\{[^{}]*\})/g)].flatMap((match) => Object.values(JSON.parse(match[1])));
 }
 
@@ -56,7 +56,7 @@ function needed(chunk, common) {
  * addresses in order, `chunks` the code of every chunk by address. Gives the shared chunk's address
  * and the new code of the chunks it changed, or null when there is no shared chunk.
  */
-export function handOverCommonChunk(pageScripts, chunks) {
+function handOverCommonChunk(pageScripts, chunks) {
   const commonSrc = pageScripts.find((src) => COMMON.test(src));
   if (!commonSrc) return null;
   const common = modulesOf(chunks.get(commonSrc), commonSrc);
