@@ -86,3 +86,8 @@ export async function customerApi(
   assert.ok(response.ok, `${pathname} answered ${response.status}: ${text}`);
   return JSON.parse(text) as Record<string, unknown>;
 }
+
+/** Adds generated products after the store's own, for large-catalog runs (a reset drops them). */
+export async function addProducts(backend: Backend, count: number): Promise<void> {
+  await control(backend, 'POST', '/catalog/products', { count });
+}

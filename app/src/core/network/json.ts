@@ -74,7 +74,9 @@ function isIndexLike(key: string): boolean {
   return Number(key) < 4294967295;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
 const CONTROL = /[\u0000-\u001f]/;
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
 class JsonSyntaxError extends SyntaxError {
@@ -103,32 +105,39 @@ export function decodeJson(text: string): JsonValue {
     }
   };
 
+  // The next backslash at or after `i` (n when none is left). Found with indexOf and kept between
+  // strings, so each stretch of the text is searched once however few escapes it has.
+  let backslash = -1;
+  const nextBackslash = (from: number): number => {
+    if (backslash < from) {
+      backslash = text.indexOf('\\', from);
+      if (backslash < 0) backslash = n;
+    }
+    return backslash;
+  };
+
+  const plainText = (from: number, to: number): string => {
+    const part = text.slice(from, to);
+    if (checkControl && CONTROL.test(part)) fail('Control character in string');
+    return part;
+  };
+
   // Jumps from quote to backslash with indexOf; only escapes are handled one by one.
   const readString = (): string => {
     let chunk = ++i;
     let close = text.indexOf('"', chunk);
     if (close < 0) fail('Unterminated string');
-    let backslash = text.indexOf('\\', chunk);
-    if (backslash < 0 || backslash > close) {
-      const plain = text.slice(chunk, close);
-      if (checkControl && CONTROL.test(plain)) fail('Control character in string');
-      i = close + 1;
-      return plain;
-    }
+    let escape = nextBackslash(chunk);
     let out = '';
     for (;;) {
-      if (backslash < 0 || backslash > close) {
-        const tail = text.slice(chunk, close);
-        if (checkControl && CONTROL.test(tail)) fail('Control character in string');
+      if (escape > close) {
+        out += plainText(chunk, close);
         i = close + 1;
-        return out + tail;
+        return out;
       }
-      const segment = text.slice(chunk, backslash);
-      if (checkControl && CONTROL.test(segment)) fail('Control character in string');
-      out += segment;
-      i = backslash;
-      const escape = text.charCodeAt(i + 1);
-      switch (escape) {
+      out += plainText(chunk, escape);
+      i = escape;
+      switch (text.charCodeAt(i + 1)) {
         case 34:
           out += '"';
           break;
@@ -165,13 +174,33 @@ export function decodeJson(text: string): JsonValue {
       }
       i += 2;
       chunk = i;
-      backslash = text.indexOf('\\', chunk);
+      escape = nextBackslash(chunk);
       // An escaped quote was the "closing" one: look again past it.
       if (close < chunk) {
         close = text.indexOf('"', chunk);
         if (close < 0) fail('Unterminated string');
       }
     }
+  };
+
+  // The objects of a list repeat their keys: a key read before at the same depth and place is taken
+  // again when the text holds it, sparing the slice and the look-up that makes it a property name.
+  const knownKeys: string[][] = [];
+  const readKey = (known: string[], place: number): string => {
+    const last = known[place];
+    if (last !== undefined && text.charCodeAt(i + last.length + 1) === 34) {
+      let k = 0;
+      while (k < last.length && last.charCodeAt(k) === text.charCodeAt(i + 1 + k)) k++;
+      if (k === last.length) {
+        i += k + 2;
+        return last;
+      }
+    }
+    const start = i;
+    const key = readString();
+    // Only a key written without escapes is its own text.
+    if (i - start === key.length + 2) known[place] = key;
+    return key;
   };
 
   const readDigits = (): number => {
@@ -184,21 +213,42 @@ export function decodeJson(text: string): JsonValue {
     return i - start;
   };
 
+  // Up to 15 digits, integer and fraction together, the digits' value is an exact double, and one
+  // division by an exact power of ten rounds it as reading the literal would. Longer numbers and
+  // exponents go to Number().
   const readNumber = (): number | bigint | JsonFraction => {
     const start = i;
-    if (text.charCodeAt(i) === 45) i++;
+    const negative = text.charCodeAt(i) === 45;
+    if (negative) i++;
     const intStart = i;
-    const intDigits = readDigits();
+    let digits = 0;
+    let c = text.charCodeAt(i);
+    while (c >= 48 && c <= 57) {
+      digits = digits * 10 + (c - 48);
+      c = text.charCodeAt(++i);
+    }
+    const intDigits = i - intStart;
     if (intDigits === 0) fail('Bad number');
     if (intDigits > 1 && text.charCodeAt(intStart) === 48) fail('Leading zero');
-    let fractional = false;
-    if (text.charCodeAt(i) === 46) {
-      i++;
-      if (readDigits() === 0) fail('Bad fraction');
-      fractional = true;
+    let fractionDigits = 0;
+    if (c === 46) {
+      const fractionStart = ++i;
+      c = text.charCodeAt(i);
+      while (c >= 48 && c <= 57) {
+        digits = digits * 10 + (c - 48);
+        c = text.charCodeAt(++i);
+      }
+      fractionDigits = i - fractionStart;
+      if (fractionDigits === 0) fail('Bad fraction');
     }
-    const e = text.charCodeAt(i);
-    if (e === 101 || e === 69) {
+    if (c !== 101 && c !== 69 && intDigits + fractionDigits <= 15) {
+      const magnitude = fractionDigits === 0 ? digits : digits / POWERS_OF_TEN[fractionDigits]!;
+      const value = negative ? -magnitude : magnitude;
+      if (fractionDigits === 0) return value;
+      return Number.isInteger(value) ? new JsonFraction(value) : value;
+    }
+    let fractional = fractionDigits > 0;
+    if (c === 101 || c === 69) {
       i++;
       const sign = text.charCodeAt(i);
       if (sign === 43 || sign === 45) i++;
@@ -226,22 +276,24 @@ export function decodeJson(text: string): JsonValue {
         i++;
         return object;
       }
-      for (;;) {
+      const known = knownKeys[depth] ?? (knownKeys[depth] = []);
+      for (let place = 0; ; place++) {
         skipWhitespace();
         if (text.charCodeAt(i) !== 34) fail('Expected a key');
-        const key = readString();
+        const key = readKey(known, place);
         skipWhitespace();
         if (text.charCodeAt(i) !== 58) fail("Expected ':'");
         i++;
         const value = readValue(depth + 1);
         const first = key.charCodeAt(0);
         if (order === null && first >= 48 && first <= 57 && isIndexLike(key)) order = Object.keys(object);
+        // A repeated key keeps its first place.
+        if (order !== null && !hasOwn.call(object, key)) order.push(key);
         if (key === '__proto__') {
           Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
         } else {
           object[key] = value;
         }
-        if (order !== null && !order.includes(key)) order.push(key);
         skipWhitespace();
         const next = text.charCodeAt(i++);
         if (next === 44) continue;
