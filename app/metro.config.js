@@ -1,9 +1,29 @@
-// Expo's Metro configuration, with one change to web exports: the chunk of modules that screens
-// loaded on demand share is handed to those screens' chunks instead of loading before the start view
-// (see scripts/web-chunks.mjs).
+// Expo's Metro configuration, with two changes: on phones react-native-svg gives only the elements
+// the app draws, and in web exports the chunk of modules that screens loaded on demand share is
+// handed to those screens' chunks instead of loading before the start view (see
+// scripts/web-chunks.mjs).
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// On phones react-native-svg's index brings its XML parser, its filters and every element, and the QR
+// library's SVG logo (which the app never shows) imports react-native-svg/css, with a CSS parser
+// (css-tree and its kin) under it. Outside the package itself, both names resolve to the few elements
+// the app and the QR library draw. The web keeps the package's own index, which is light there.
+const svgPackage = path.dirname(require.resolve('react-native-svg/package.json'));
+const svgElements = path.join(__dirname, 'metro', 'svg-elements.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    (moduleName === 'react-native-svg' || moduleName === 'react-native-svg/css') &&
+    !context.originModulePath.startsWith(svgPackage + path.sep)
+  )
+    return { type: 'sourceFile', filePath: svgElements };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 const expoSerializer = config.serializer.customSerializer;
 
 config.serializer.customSerializer = Object.assign(async (...args) => {

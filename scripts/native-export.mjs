@@ -1,7 +1,8 @@
 // `node scripts/native-export.mjs <android|ios> [output dir]`: the release bundle of one native
-// platform, as a phone build embeds it, and a check that it really is Hermes bytecode. Bundling
-// resolves the platform's own files (`.native.ts`, `.android.ts`, `.ios.ts`), so an import that
-// only breaks on a phone fails here. Without an output dir it goes to a temporary one, then away.
+// platform, as a phone build embeds it, with its source map, and a check that it really is Hermes
+// bytecode and holds none of the packages a phone never needs. Bundling resolves the platform's own
+// files (`.native.ts`, `.android.ts`, `.ios.ts`), so an import that only breaks on a phone fails
+// here. Without an output dir it goes to a temporary one, then away.
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -10,6 +11,7 @@ import {
   mkdtempSync,
   openSync,
   readdirSync,
+  readFileSync,
   readSync,
   rmSync,
   statSync,
@@ -20,6 +22,8 @@ import { fileURLToPath } from 'node:url';
 
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// Packages that once came in through an import that drew in more than it used (see metro.config.js).
+const UNWANTED = ['css-tree', 'css-select'];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const platform = process.argv[2];
@@ -39,13 +43,26 @@ function firstBytes(file, count) {
   }
 }
 
-/** The problem with the exported bundles, or null when every one is Hermes bytecode. */
+/** The packages of UNWANTED that a source map lists modules of. */
+function unwantedIn(mapFile) {
+  const { sources } = JSON.parse(readFileSync(mapFile, 'utf8'));
+  return UNWANTED.filter((name) => sources.some((source) => source.includes(`/node_modules/${name}/`)));
+}
+
+/** The problem with the exported bundles, or null when every one is Hermes bytecode without UNWANTED. */
 function bundleProblem(outputDir) {
   const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
-  const files = existsSync(dir) ? readdirSync(dir) : [];
+  const names = existsSync(dir) ? readdirSync(dir) : [];
+  const files = names.filter((name) => !name.endsWith('.map'));
   if (files.length === 0) return `no ${platform} bundle in ${dir}`;
   const plain = files.filter((file) => !firstBytes(path.join(dir, file), 8).equals(HERMES_MAGIC));
   if (plain.length > 0) return `not Hermes bytecode: ${plain.join(', ')}`;
+  for (const file of files) {
+    const map = `${file}.map`;
+    if (!names.includes(map)) return `no source map for ${file}`;
+    const unwanted = unwantedIn(path.join(dir, map));
+    if (unwanted.length > 0) return `${file} holds ${unwanted.join(', ')}`;
+  }
   const sizes = files.map((file) => `${file} (${(statSync(path.join(dir, file)).size / 1e6).toFixed(1)} MB)`);
   process.stdout.write(`${platform}: Hermes bytecode, ${sizes.join(', ')}\n`);
   return null;
@@ -63,7 +80,7 @@ const outputDir = temporary
 try {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outputDir],
+    ['export', '--platform', platform, '--output-dir', outputDir, '--source-maps'],
     {
       cwd: path.join(root, 'app'),
       stdio: 'inherit',

@@ -8,8 +8,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
-const templateDir = path.join(repoRoot, 'bench', 'fixtures', 'blank-template');
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+export const templateDir = path.join(repoRoot, 'bench', 'fixtures', 'blank-template');
+export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
 
 export type WebExport = Readonly<{ name: string; dir: string; buildMs: number; remove(): void }>;
 
