@@ -55,6 +55,23 @@ function exportWithSharedChunk(): Artifact[] {
   ];
 }
 
+/**
+ * The same export built with source maps: every script ends with the comments that name its map, and
+ * each chunk's map gives its code's first line a mapping.
+ */
+function exportWithSourceMaps(): Artifact[] {
+  const scripts = exportWithSharedChunk().filter((artifact) => artifact.type === 'js');
+  return scripts.flatMap((script) => [
+    { ...script, source: `${script.source}\n//# sourceMappingURL=/${script.filename}.map\n//# debugId=0a1b` },
+    {
+      filename: `${script.filename}.map`,
+      type: 'map',
+      metadata: { isAsync: false },
+      source: JSON.stringify({ version: 3, sources: [script.filename], names: [], mappings: 'AAAA' }),
+    },
+  ]);
+}
+
 const byName = (artifacts: readonly Artifact[], file: string) => {
   const found = artifacts.find((artifact) => artifact.filename === `${JS}/${file}`);
   assert.ok(found, `no ${file}`);
@@ -164,6 +181,35 @@ describe('the shared chunk of the web export', () => {
     assert.deepEqual(sorted(defined('app-2c.js')), [1, 10]);
     assert.deepEqual(sorted(defined('zoom-4e.js')), [2, 20, 21]);
     assert.deepEqual(sorted(defined('proof-5f.js')), [3, 20, 21]);
+  });
+
+  it('hands over an export with source maps, each changed map following its code', () => {
+    const artifacts = handOverCommonArtifacts(exportWithSourceMaps());
+    assert.deepEqual(
+      artifacts.filter((artifact) => artifact.filename.includes('__common')),
+      [],
+    );
+    assert.deepEqual(
+      run(artifacts, [
+        ['app-2c.js', 1],
+        ['zoom-4e.js', 2],
+        ['proof-5f.js', 3],
+      ]),
+      [0, 1, 10, 2, 20, 21, 3],
+    );
+    for (const [file, id] of [
+      ['app-2c.js', 1],
+      ['zoom-4e.js', 2],
+      ['proof-5f.js', 3],
+    ] as const) {
+      const lines = byName(artifacts, file).source.split('\n');
+      const { mappings } = JSON.parse(byName(artifacts, `${file}.map`).source) as { mappings: string };
+      // The chunk's own module, now below the modules it was given, keeps the only mapping.
+      const own = lines.findIndex((line) => line.includes(`},${id},`));
+      assert.ok(own > 0, `${file} was given no modules`);
+      assert.equal(mappings, `${';'.repeat(own)}AAAA`);
+      assert.equal(lines.at(-2), `//# sourceMappingURL=/${JS}/${file}.map`);
+    }
   });
 
   it('leaves an export without a shared chunk as it is', () => {

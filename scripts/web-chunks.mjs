@@ -11,8 +11,12 @@ const COMMON = /\/__common-[0-9a-f]+\.js$/;
 const MODULE_START = /^__d\(/gm;
 const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);\s*$/;
 
+// What an export with source maps writes after a chunk's last module.
+const TRAILING_COMMENTS = /(?:\n\/\/# [^\n]*)+\s*$/;
+
 /** The modules of a chunk: id → its text and the ids it depends on. */
-function modulesOf(code, file) {
+function modulesOf(chunkCode, file) {
+  const code = chunkCode.replace(TRAILING_COMMENTS, '');
   const starts = [...code.matchAll(MODULE_START)].map((match) => match.index);
   const modules = new Map();
   starts.forEach((start, index) => {
@@ -89,24 +93,47 @@ function handOverCommonChunk(pageScripts, chunks) {
   return { commonSrc, changed };
 }
 
+const lineBreaks = (text) => text.split('\n').length - 1;
+
+/**
+ * A chunk's source map once `lines` lines stand before its code: each `;` of the mappings starts a
+ * generated line, and the lines put in front keep no mapping of their own.
+ */
+function shiftedMap(mapSource, lines) {
+  const map = JSON.parse(mapSource);
+  if (Array.isArray(map.sections)) {
+    for (const section of map.sections)
+      section.offset = { ...section.offset, line: section.offset.line + lines };
+  } else {
+    map.mappings = ';'.repeat(lines) + map.mappings;
+  }
+  return JSON.stringify(map);
+}
+
 /**
  * The same hand-over inside Metro's serializer, on the artifacts of a web export before Expo writes
- * them and the page that loads them, so a plain `expo export` gives the same lean start.
+ * them and the page that loads them, so a plain `expo export` gives the same lean start. With source
+ * maps, the map of each chunk that was given modules follows its code down.
  */
 export function handOverCommonArtifacts(artifacts) {
   const src = (asset) => `/${asset.filename}`;
   const scripts = artifacts.filter((asset) => asset.type === 'js');
   const pageScripts = scripts.filter((asset) => !asset.metadata?.isAsync).map(src);
-  const result = handOverCommonChunk(
-    pageScripts,
-    new Map(scripts.map((asset) => [src(asset), asset.source])),
-  );
+  const original = new Map(scripts.map((asset) => [src(asset), asset.source]));
+  const result = handOverCommonChunk(pageScripts, original);
   if (!result) return artifacts;
   const commonFile = result.commonSrc.slice(1);
+  const added = new Map(
+    [...result.changed].map(([file, code]) => [
+      `${file}.map`,
+      lineBreaks(code) - lineBreaks(original.get(file)),
+    ]),
+  );
   return artifacts
     .filter((asset) => asset.filename !== commonFile && asset.filename !== `${commonFile}.map`)
     .map((asset) => {
-      const source = result.changed.get(src(asset));
+      const lines = added.get(src(asset));
+      const source = lines === undefined ? result.changed.get(src(asset)) : shiftedMap(asset.source, lines);
       const requires = asset.metadata?.requires;
       return {
         ...asset,
