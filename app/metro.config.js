@@ -1,11 +1,29 @@
-// Expo's Metro configuration, with two changes: on phones react-native-svg gives only the elements
-// the app draws, and in web exports the chunk of modules that screens loaded on demand share is
-// handed to those screens' chunks instead of loading before the start view (see
-// scripts/web-chunks.mjs).
+// Expo's Metro configuration, with three changes: the build's settings are part of the cache key,
+// on phones react-native-svg gives only the elements the app draws, and in web exports the chunk of
+// modules that screens loaded on demand share is handed to those screens' chunks instead of loading
+// before the start view (see scripts/web-chunks.mjs).
+const { createHash } = require('crypto');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// A release build writes the EXPO_PUBLIC_* settings and the app config into the code Metro caches,
+// and Metro's cache key leaves their values out: a build could take another build's API address
+// from the cache. With them in the key, each set of settings has its own cache entries.
+function settingsKey() {
+  const publicSettings = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+  return createHash('sha256')
+    .update(JSON.stringify([publicSettings, exp]))
+    .digest('hex')
+    .slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey()}`;
 
 // On phones react-native-svg's index brings its XML parser, its filters and every element, and the QR
 // library's SVG logo (which the app never shows) imports react-native-svg/css, with a CSS parser
