@@ -264,7 +264,7 @@ describe('request counts', () => {
 
 describe('CORS', () => {
   for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006'])
-    test(`a preflight from ${origin} allows the Authorization and Content-Type headers`, async () => {
+    test(`a preflight from ${origin} allows the Authorization and Content-Type headers for ten minutes`, async () => {
       const response = await fetch(`${server.url}/api/v1/cart/items`, {
         method: 'OPTIONS',
         headers: {
@@ -279,6 +279,8 @@ describe('CORS', () => {
       assert.match(allowed, /authorization/);
       assert.match(allowed, /content-type/);
       assert.match(response.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+      // So a browser asks once per address, not before every call.
+      assert.equal(response.headers.get('access-control-max-age'), '600');
     });
 
   test('an outside origin gets no CORS permission', async () => {
