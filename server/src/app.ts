@@ -12,8 +12,10 @@ import { registerCheckoutRoutes } from './checkout/routes.ts';
 import type { AppContext } from './context.ts';
 import type { FaultInjector } from './control/faults.ts';
 import { holdBackRequest, registerTestControl } from './control/routes.ts';
-import { openDatabase } from './db.ts';
+import { isDatabaseBusy, serviceBusy } from './busy.ts';
+import { openDatabase, storedProofNames } from './db.ts';
 import { ApiError } from './errors.ts';
+import { ProofQuota } from './media/proof-quota.ts';
 import { ProofStore } from './media/proofs.ts';
 import { registerMediaRoutes } from './media/routes.ts';
 import { registerOrderRoutes } from './orders/routes.ts';
@@ -36,6 +38,12 @@ export interface ServerOptions {
   // Logins, registrations and Google relay starts allowed per client address inside the window;
   // 100 in 10 minutes, or 1000 with test control on.
   addressLimit?: { attempts: number; windowMs: number };
+  // Payment intents per customer inside the window; 30 a minute.
+  intentLimit?: { attempts: number; windowMs: number };
+  // Proof bytes per customer inside the window; 200 MB a day.
+  proofQuota?: { bytes: number; windowMs: number };
+  // How long a write keeps trying while another process holds the database; 3 s.
+  busyWaitMs?: number;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -55,6 +63,14 @@ const DEFAULT_ADDRESS_LIMIT = { attempts: 100, windowMs: 10 * 60 * 1000 };
 // Test suites sign up many customers from 127.0.0.1.
 const TEST_CONTROL_ADDRESS_LIMIT = { attempts: 1000, windowMs: 10 * 60 * 1000 };
 const ACCOUNT_LIMIT = { limit: 5, windowMs: 15 * 60 * 1000 };
+// A checkout asks for an intent each time the customer picks an account; this is far above that.
+const DEFAULT_INTENT_LIMIT = { attempts: 30, windowMs: 60 * 1000 };
+// Twenty full-size proofs a day.
+const DEFAULT_PROOF_QUOTA = { bytes: 200 * 1024 * 1024, windowMs: 24 * 60 * 60 * 1000 };
+const DEFAULT_BUSY_WAIT_MS = 3000;
+
+// Answers about one customer, which no shared or browser cache may keep.
+const PERSONAL_PATHS = /^\/api\/v1\/(auth|cart|orders|checkout|remittances)(\/|\?|$)/;
 
 export interface RunningServer {
   url: string;
@@ -127,6 +143,13 @@ function buildApp(ctx: AppContext, timeouts: Timeouts): FastifyInstance {
     });
   });
 
+  app.addHook('onSend', async (request, reply) => {
+    if (PERSONAL_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
+    // A body left partly unread (a refused or failed upload) would be taken for the next request on
+    // this connection.
+    if (!request.raw.complete) reply.header('connection', 'close');
+  });
+
   // Injected delays end at once on shutdown instead of holding the close up.
   app.addHook('preClose', async () => faults?.releaseAll());
   app.setNotFoundHandler((_request, reply) =>
@@ -147,6 +170,8 @@ function isAllowedOrigin(ctx: AppContext, origin: string): boolean {
 // Framework and parser failures become the same Spanish answers as the routes' own.
 function toApiError(error: FastifyError | ApiError): ApiError {
   if (error instanceof ApiError) return error;
+  // A write that met another process's lock outside retryWhileBusy.
+  if (isDatabaseBusy(error)) return serviceBusy();
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
@@ -178,10 +203,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const dataDir = path.resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(path.join(dataDir, 'vantora.sqlite'));
+  // From here on a statement never waits for another process's lock (see busy.ts).
+  db.pragma('busy_timeout = 0');
   const proofs = new ProofStore(path.join(dataDir, 'uploads'));
   const now = options.now ?? Date.now;
   const addressLimit =
     options.addressLimit ?? (options.testControl ? TEST_CONTROL_ADDRESS_LIMIT : DEFAULT_ADDRESS_LIMIT);
+  const intentLimit = options.intentLimit ?? DEFAULT_INTENT_LIMIT;
   const ctx: AppContext = {
     db,
     proofs,
@@ -190,16 +218,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       perAccount: new AttemptLimiter({ ...ACCOUNT_LIMIT, now }),
       perAddress: new AttemptLimiter({ limit: addressLimit.attempts, windowMs: addressLimit.windowMs, now }),
     },
+    quotas: {
+      intents: new AttemptLimiter({ limit: intentLimit.attempts, windowMs: intentLimit.windowMs, now }),
+      proofs: new ProofQuota(db, { ...(options.proofQuota ?? DEFAULT_PROOF_QUOTA), now }),
+    },
     settings: {
       testControl: options.testControl === true,
       googleTestIdToken: options.googleTestIdToken || null,
       googleRelayTtlMs: options.googleRelayTtlMs ?? 10 * 60 * 1000,
+      busyWaitMs: options.busyWaitMs ?? DEFAULT_BUSY_WAIT_MS,
     },
     publicUrl: 'http://127.0.0.1',
   };
   let app: FastifyInstance | null = null;
   try {
-    await proofs.prepare();
+    // What a crash left behind: uploads cut off, proofs of orders never written.
+    await proofs.recover(storedProofNames(db));
     app = buildApp(ctx, { ...DEFAULT_TIMEOUTS, ...options.timeouts });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? 8787, host });

@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import type { AttemptLimiter } from './auth/attempt-limiter.ts';
+import type { ProofQuota } from './media/proof-quota.ts';
 import type { ProofStore } from './media/proofs.ts';
 
 export interface AppSettings {
   testControl: boolean;
   googleTestIdToken: string | null;
   googleRelayTtlMs: number;
+  // How long a write keeps trying while another process holds the database's write lock.
+  busyWaitMs: number;
 }
 
 export interface SignInLimits {
@@ -15,11 +18,20 @@ export interface SignInLimits {
   perAddress: AttemptLimiter;
 }
 
+// What one customer may use up, whatever their sign-ins.
+export interface CustomerQuotas {
+  // Payment intents per customer.
+  intents: AttemptLimiter;
+  // Proof bytes per customer.
+  proofs: ProofQuota;
+}
+
 // What every route needs: the database, the stored proofs, the clock and the address clients reach us at.
 export interface AppContext {
   db: Database;
   proofs: ProofStore;
   limits: SignInLimits;
+  quotas: CustomerQuotas;
   settings: AppSettings;
   // Milliseconds since the epoch; token lifetimes, relays and limits all read this clock.
   now: () => number;

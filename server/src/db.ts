@@ -2,20 +2,35 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { seedCatalog } from './seed.ts';
 import { forgetStatements } from './sql.ts';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
-// The app polls a relay by one secret id; the browser page is reached by another.
+// The app polls a relay by one secret id; the browser page is reached by another. Both show the same
+// verification code. A relay is refused when its Google e-mail already has a password account.
 const GOOGLE_RELAYS = `
 CREATE TABLE google_relays (
   relay_hash TEXT PRIMARY KEY,
   page_hash TEXT NOT NULL UNIQUE,
   device_name TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'cancelled')),
+  verification_code TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'cancelled', 'refused')),
   user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
   expires_at_ms INTEGER NOT NULL
 );
 `;
+
+// Proof bytes each customer stored, for the daily quota.
+const PROOF_UPLOADS = `
+CREATE TABLE proof_uploads (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  bytes INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX proof_uploads_by_user ON proof_uploads (user_id, created_ms);
+`;
+
+const PAYMENT_INTENTS_BY_AGE = 'CREATE INDEX payment_intents_by_age ON payment_intents (created_at);';
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -140,6 +155,8 @@ CREATE TABLE payment_intents (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+${PAYMENT_INTENTS_BY_AGE}
+${PROOF_UPLOADS}
 
 CREATE TABLE shop_orders (
   id INTEGER PRIMARY KEY,
@@ -209,33 +226,73 @@ CREATE TABLE remittance_orders (
 CREATE INDEX remittance_orders_by_user ON remittance_orders (user_id, created_at);
 `;
 
-export function openDatabase(file: string): Database {
+// `busyTimeoutMs`: how long a statement waits, blocking, for another process's lock. The commands wait;
+// the server opens with a wait (nothing else runs yet) and then never waits (see busy.ts).
+export function openDatabase(file: string, options: { busyTimeoutMs?: number } = {}): Database {
   const db = new BetterSqlite3(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true });
-  if (version === 0) createSchema(db);
-  else if (version === 1) upgradeFromFirstSchema(db);
+  try {
+    db.pragma(`busy_timeout = ${options.busyTimeoutMs ?? 5000}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    let version = db.pragma('user_version', { simple: true }) as number;
+    if (version === 0) createSchema(db);
+    for (; version > 0 && version < SCHEMA_VERSION; version++) db.transaction(UPGRADES[version]!)(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
-// Databases made before tokens had a lifetime: their tokens start it now, and relays in flight (minutes
-// old at most) are dropped, since they have no page id.
-function upgradeFromFirstSchema(db: Database): void {
-  db.transaction(() => {
+// Every proof an order holds, by its stored name.
+export function storedProofNames(db: Database): Set<string> {
+  const names = db
+    .prepare(
+      `SELECT payment_proof FROM shop_orders UNION SELECT completion_proof FROM shop_orders
+       UNION SELECT payment_proof FROM remittance_orders UNION SELECT completion_proof FROM remittance_orders`,
+    )
+    .pluck()
+    .all() as (string | null)[];
+  return new Set(names.filter((name): name is string => name !== null));
+}
+
+// Orders and remittances are what the customer paid for: their commit waits until the disk has them
+// (the rest of the data may lose its last moments on a power cut). The level cannot change inside a
+// transaction, so `work` is the whole transaction.
+export function durably<T>(db: Database, work: () => T): T {
+  db.pragma('synchronous = FULL');
+  try {
+    return work();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
+}
+
+// Each upgrade takes a database of its version to the next one, in one transaction.
+const UPGRADES: Record<number, (db: Database) => void> = {
+  // Tokens had no lifetime: theirs starts now. Relays in flight (minutes old at most) are dropped,
+  // since they have no page id.
+  1: (db) => {
     db.exec(`
       ALTER TABLE access_tokens ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
       CREATE INDEX access_tokens_by_user ON access_tokens (user_id, last_used_ms);
       CREATE INDEX access_tokens_by_use ON access_tokens (last_used_ms);
-      DROP TABLE google_relays;
-      ${GOOGLE_RELAYS}
     `);
     db.prepare('UPDATE access_tokens SET last_used_ms = ?').run(Date.now());
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
-}
+    db.pragma('user_version = 2');
+  },
+  // Relays gain a verification code (those in flight are dropped); quotas need their records.
+  2: (db) => {
+    db.exec(`
+      DROP TABLE google_relays;
+      ${GOOGLE_RELAYS}
+      ${PAYMENT_INTENTS_BY_AGE}
+      ${PROOF_UPLOADS}
+    `);
+    db.pragma('user_version = 3');
+  },
+};
 
 function createSchema(db: Database): void {
   db.transaction(() => {

@@ -44,3 +44,18 @@ export class FieldErrors {
 export function validationError(field: string, message: string): ApiError {
   return new ApiError(422, message, { [field]: [message] });
 }
+
+// "1 minuto", "5 minutos", "3 horas": how long a refused client should wait, rounded up.
+export function waitInWords(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  if (minutes <= 90) return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+  const hours = Math.ceil(minutes / 60);
+  return `${hours} horas`;
+}
+
+export const tooManyRequests = (
+  message: string,
+  waitMs: number,
+  errors?: Record<string, string[]>,
+): ApiError =>
+  new ApiError(429, message, errors, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });

@@ -2,16 +2,20 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { bodyOf } from './body.ts';
-import { ApiError, FieldErrors } from './errors.ts';
+import { retryWhileBusy } from './busy.ts';
+import type { AppContext } from './context.ts';
+import { durably } from './db.ts';
+import { ApiError, FieldErrors, waitInWords } from './errors.ts';
+import type { ProofQuota } from './media/proof-quota.ts';
 import {
   PROOF_LIMIT_BYTES,
+  ProofOverQuota,
   ProofTooLarge,
   kindOfFileName,
   sniffKind,
   type ProofKind,
   type ProofStore,
 } from './media/proofs.ts';
-import { round2 } from './money.ts';
 import { forbiddenCharacters, hasForbiddenCharacters, tooLong, type FieldName } from './text-rules.ts';
 
 export const PROOF_FIELD = 'payment_proof';
@@ -21,9 +25,11 @@ const WRONG_EXTENSION =
   'El comprobante debe ser una imagen (jpg, jpeg, png, gif, webp, bmp o avif) o un documento PDF.';
 const WRONG_CONTENT = 'El contenido del comprobante no corresponde a una imagen o PDF con esa extensión.';
 
+// A proof staged for the order being made; it is served once the order is written.
 export interface StoredProof {
   name: string;
   kind: ProofKind;
+  bytes: number;
 }
 
 // The body of a form route, read the same way whether it came as JSON or as multipart.
@@ -50,6 +56,24 @@ export function registerUploadRoutes(app: FastifyInstance, routes: (uploads: Fas
   });
 }
 
+// Whose quota an upload spends.
+export interface ProofAllowance {
+  quota: ProofQuota;
+  customer: number;
+}
+
+// The rest of the body is not read, so the connection is closed after this answer.
+function overQuota({ quota, customer }: ProofAllowance): ApiError {
+  const waitMs = quota.retryAfterMs(customer);
+  const message = `Alcanzaste el límite diario de comprobantes. Intenta de nuevo en ${waitInWords(waitMs)}.`;
+  return new ApiError(
+    429,
+    message,
+    { [PROOF_FIELD]: [message] },
+    { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))), connection: 'close' },
+  );
+}
+
 // Reads a file part the route does not keep, stopping as soon as the file bytes of the whole form
 // pass the proof limit.
 async function skip(stream: Readable, budget: { left: number }): Promise<void> {
@@ -67,8 +91,9 @@ async function skip(stream: Readable, budget: { left: number }): Promise<void> {
 
 // What went wrong while reading a form: too large, broken by the client (400), or our own failure
 // (a disk error, a bug), which stays a 500.
-function formFailure(error: unknown): unknown {
+function formFailure(error: unknown, allowance: ProofAllowance | undefined): unknown {
   if (error instanceof ProofTooLarge) return tooLarge();
+  if (error instanceof ProofOverQuota && allowance) return overQuota(allowance);
   if (error instanceof ApiError) return error;
   const failure = error as { syscall?: string; code?: string };
   if (failure.code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
@@ -77,20 +102,28 @@ function formFailure(error: unknown): unknown {
   return new ApiError(400, MALFORMED);
 }
 
-// Reads the form, storing an accepted proof under a generated name. A proof over the limit ends the
-// request with 413 as soon as the limit is passed; a proof of the wrong type is reported as a field
-// error by the caller, in its place among the other fields. A form that cannot be parsed is a 400.
-export async function readForm(request: FastifyRequest, proofs: ProofStore): Promise<ReceivedForm> {
+// Reads the form, staging an accepted proof under a generated name. A proof over the limit, or over
+// what the customer may still store today, ends the request as soon as that is passed; a proof of the
+// wrong type is reported as a field error by the caller, in its place among the other fields. A form
+// that cannot be parsed is a 400.
+export async function readForm(
+  request: FastifyRequest,
+  proofs: ProofStore,
+  allowance?: ProofAllowance,
+): Promise<ReceivedForm> {
   if (!request.isMultipart()) {
     return { fields: bodyOf(request.body), proof: null, proofError: null };
   }
 
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > PROOF_LIMIT_BYTES + 1024 * 1024) throw tooLarge();
+  if (allowance && allowance.quota.left(allowance.customer) <= 0) throw overQuota(allowance);
 
   const fields: Record<string, unknown> = {};
   let proof: StoredProof | null = null;
   let proofError: string | null = null;
+  // Proof bytes held against the quota, given back if the form fails.
+  let held = 0;
   const budget = { left: PROOF_LIMIT_BYTES };
   try {
     for await (const part of request.parts()) {
@@ -105,7 +138,10 @@ export async function readForm(request: FastifyRequest, proofs: ProofStore): Pro
         await skip(part.file, budget);
         continue;
       }
-      const received = await proofs.receive(part.file);
+      const received = await proofs.receive(
+        part.file,
+        allowance ? allowance.quota.left(allowance.customer) : Infinity,
+      );
       budget.left -= received.size;
       // A file input left empty arrives as a part without name or bytes: no proof.
       if (received.size === 0) {
@@ -116,31 +152,68 @@ export async function readForm(request: FastifyRequest, proofs: ProofStore): Pro
       const actual = sniffKind(received.head);
       if (!claimed) proofError = WRONG_EXTENSION;
       else if (actual !== claimed) proofError = WRONG_CONTENT;
-      if (proofError) await proofs.discard(received.tempPath);
-      else proof = { name: await proofs.keep(received.tempPath, claimed!), kind: claimed! };
+      if (proofError) {
+        await proofs.discard(received.tempPath);
+        continue;
+      }
+      // Uploads of one customer running at once share what is left.
+      if (allowance && !allowance.quota.hold(allowance.customer, received.size)) {
+        await proofs.discard(received.tempPath);
+        throw new ProofOverQuota();
+      }
+      held = received.size;
+      proof = { name: await proofs.stage(received.tempPath, claimed!), kind: claimed!, bytes: received.size };
     }
   } catch (error) {
-    if (proof) await proofs.remove(proof.name);
+    if (proof) await proofs.unstage(proof.name);
+    if (held) allowance?.quota.release(allowance.customer, held);
     // Whatever of the body is still arriving is not read.
     request.raw.unpipe();
-    throw formFailure(error);
+    throw formFailure(error, allowance);
   }
   return { fields, proof, proofError };
 }
 
-// Runs the route's work on a received form; if the work fails, a proof stored for it is removed again.
+// Runs the route's work on a received form as one durable write (tried again while another process
+// holds the database, so `work` must be synchronous and may run more than once). Only once it is
+// written is its proof served and counted; if the work fails, the proof is dropped.
 export async function withForm<T>(
   request: FastifyRequest,
-  proofs: ProofStore,
-  work: (form: ReceivedForm) => T | Promise<T>,
+  ctx: AppContext,
+  customer: number,
+  work: (form: ReceivedForm) => T,
 ): Promise<T> {
-  const form = await readForm(request, proofs);
+  const { db, proofs } = ctx;
+  const allowance = { quota: ctx.quotas.proofs, customer };
+  const form = await readForm(request, proofs, allowance);
+  const proof = form.proof;
   try {
-    return await work(form);
+    const result = await retryWhileBusy(ctx, () =>
+      durably(db, () =>
+        db.transaction(() => {
+          const value = work(form);
+          if (proof) allowance.quota.record(customer, proof.bytes);
+          return value;
+        })(),
+      ),
+    );
+    // The order is written whatever happens to this move: the next start makes it.
+    if (proof) await proofs.place(proof.name).catch(() => {});
+    return result;
   } catch (error) {
-    if (form.proof) await proofs.remove(form.proof.name);
+    if (proof) await proofs.unstage(proof.name);
     throw error;
+  } finally {
+    if (proof) allowance.quota.release(customer, proof.bytes);
   }
+}
+
+const DECIMAL = /^-?\d+(?:\.(\d+))?(?:e([+-]?\d+))?$/i;
+
+// The decimal places a written number really has: "12.30" has one, "1.2345e2" two, "1e-7" seven.
+function decimalPlaces(written: string): number {
+  const [, fraction = '', exponent = '0'] = DECIMAL.exec(written)!;
+  return Math.max(0, fraction.replace(/0+$/, '').length - Number(exponent));
 }
 
 // Field readers for form values. Multipart sends text; JSON may send numbers. Blank text and null
@@ -193,26 +266,25 @@ export class FormFields {
     return value;
   }
 
-  // A positive amount of at least one cent once rounded to cents.
+  // A positive amount in whole cents: a JSON number, or text with a decimal point. A comma is refused,
+  // since "1,005" may be a thousand or one.
   amount(
     key: string,
-    options: { required: string; invalid: string; belowCent: string; max: number },
+    options: { required: string; invalid: string; finerThanCent: string; max: number },
   ): number | null {
     const raw = this.values[key];
     if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
       this.errors.add(key, options.required);
       return null;
     }
-    const value =
-      typeof raw === 'string' && raw.length <= 40 && /^\s*-?\d+(?:[.,]\d+)?(?:e[+-]?\d+)?\s*$/i.test(raw)
-        ? Number(raw.trim().replace(',', '.'))
-        : raw;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > options.max) {
+    const written = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
+    const value = written.length <= 40 && DECIMAL.test(written) ? Number(written) : NaN;
+    if (!Number.isFinite(value) || value <= 0 || value > options.max) {
       this.errors.add(key, options.invalid);
       return null;
     }
-    if (round2(value) < 0.01) {
-      this.errors.add(key, options.belowCent);
+    if (decimalPlaces(written) > 2) {
+      this.errors.add(key, options.finerThanCent);
       return null;
     }
     return value;

@@ -34,9 +34,24 @@ const MULTILINE_FORBIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009
 // Half of a surrogate pair cannot be stored as text.
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
+// What shows nothing: blanks, format characters (zero-width spaces and joiners, the word joiner, soft
+// hyphens), characters meant to be ignored (the grapheme joiner, Hangul fillers, variation selectors),
+// the blank braille pattern, controls and unassigned code points.
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\p{Cn}\u2800]/u;
+const VISIBLE = /[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\p{Cn}\u2800]/u;
+
+// A text that is not empty must show something: one made only of invisible characters would read as a
+// blank name.
 export function hasForbiddenCharacters(value: string, multiline = false): boolean {
-  return (multiline ? MULTILINE_FORBIDDEN : ONE_LINE_FORBIDDEN).test(value) || LONE_SURROGATE.test(value);
+  return (
+    (multiline ? MULTILINE_FORBIDDEN : ONE_LINE_FORBIDDEN).test(value) ||
+    LONE_SURROGATE.test(value) ||
+    (value !== '' && !VISIBLE.test(value))
+  );
 }
+
+// E-mails hold no invisible character at all: "vic\u200Btim@…" is not a second address of victim@….
+export const hasInvisibleCharacters = (value: string): boolean => INVISIBLE.test(value);
 
 export const EMAIL_MAX = 254;
 

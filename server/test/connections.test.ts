@@ -131,7 +131,7 @@ describe('content types', () => {
     const start = await call(server, 'POST', '/auth/google/mobile/start', { json: { device_name: 'x' } });
     const page = await fetch(`${start.body.auth_url}/cancel`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
       body: '',
     });
     assert.equal(page.status, 200);

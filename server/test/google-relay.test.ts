@@ -13,7 +13,7 @@ async function start(target = server) {
     json: { device_name: 'vantora-mobile-google' },
   });
   assert.equal(answer.status, 200);
-  return answer.body as { relay: string; auth_url: string };
+  return answer.body as { relay: string; auth_url: string; verification_code: string };
 }
 
 // The app appends the relay as one percent-encoded path segment.
@@ -22,6 +22,9 @@ const status = (relay: string, target = server) =>
 
 const page = (url: string, init?: RequestInit) =>
   fetch(url, init).then(async (r) => ({ status: r.status, html: await r.text(), headers: r.headers }));
+
+// A button of the page pressed in a browser, which names the page's origin.
+const press = (url: string) => page(url, { method: 'POST', headers: { origin: new URL(url).origin } });
 
 test('a relay is unguessable and its page on this server offers the demo account and a cancel button', async () => {
   const { relay, auth_url } = await start();
@@ -39,6 +42,36 @@ test('a relay is unguessable and its page on this server offers the demo account
   assert.match(shown.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
 });
 
+test('the page shows the device that started the relay and the code the app was given', async () => {
+  const started = await call(server, 'POST', '/auth/google/mobile/start', {
+    json: { device_name: 'Teléfono <de> Ana' },
+  });
+  const code: string = started.body.verification_code;
+  assert.match(code, /^[A-HJ-NP-Z]{4}$/);
+  const shown = await page(started.body.auth_url);
+  assert.match(shown.html, /Teléfono &#60;de&#62; Ana/);
+  assert.match(shown.html, new RegExp(`Código de verificación</dt><dd class="code">${code}<`));
+  // Its own buttons carry the page's origin; no address goes anywhere else.
+  assert.equal(shown.headers.get('referrer-policy'), 'same-origin');
+  const codes = new Set<string>();
+  for (let i = 0; i < 5; i++) codes.add((await start()).verification_code);
+  assert.ok(codes.size > 1, 'every relay has a code of its own');
+});
+
+test('a press that does not come from the page itself is refused and changes nothing', async () => {
+  const { relay, auth_url } = await start();
+  for (const headers of [{ origin: 'https://otro-sitio.example' }, { origin: 'null' }, {}]) {
+    for (const button of ['complete', 'cancel']) {
+      const refused = await page(`${auth_url}/${button}`, { method: 'POST', headers });
+      assert.equal(refused.status, 403, JSON.stringify(headers));
+      assert.match(refused.html, /No se pudo confirmar/);
+    }
+  }
+  assert.deepEqual((await status(relay)).body, { status: 'pending' });
+  assert.equal((await press(`${auth_url}/complete`)).status, 200);
+  assert.equal((await status(relay)).body.status, 'complete');
+});
+
 test('the page address carries its own id: whoever sees it cannot poll the session with it', async () => {
   const { relay, auth_url } = await start();
   const pageId = auth_url.split('/').pop()!;
@@ -47,12 +80,9 @@ test('the page address carries its own id: whoever sees it cannot poll the sessi
 
   assert.equal((await status(pageId)).status, 404);
   assert.equal((await page(`${server.url}/auth/google/relay/${relay}`)).status, 404);
-  assert.equal(
-    (await page(`${server.url}/auth/google/relay/${relay}/complete`, { method: 'POST' })).status,
-    404,
-  );
+  assert.equal((await press(`${server.url}/auth/google/relay/${relay}/complete`)).status, 404);
 
-  assert.equal((await page(`${auth_url}/complete`, { method: 'POST' })).status, 200);
+  assert.equal((await press(`${auth_url}/complete`)).status, 200);
   assert.equal((await status(pageId)).status, 404);
   const done = await status(relay);
   assert.equal(done.body.status, 'complete');
@@ -64,7 +94,7 @@ test('pending until the page completes it, then the session is handed out exactl
   assert.deepEqual((await status(relay)).body, { status: 'pending' });
   assert.deepEqual((await status(relay)).body, { status: 'pending' });
 
-  const completed = await page(`${auth_url}/complete`, { method: 'POST' });
+  const completed = await press(`${auth_url}/complete`);
   assert.equal(completed.status, 200);
   assert.match(completed.html, /volver a la app/);
 
@@ -83,9 +113,9 @@ test('pending until the page completes it, then the session is handed out exactl
 
 test('a cancelled relay reports its own status with a message, and cannot be completed afterwards', async () => {
   const { relay, auth_url } = await start();
-  const cancelled = await page(`${auth_url}/cancel`, { method: 'POST' });
+  const cancelled = await press(`${auth_url}/cancel`);
   assert.match(cancelled.html, /Inicio de sesión cancelado/);
-  await page(`${auth_url}/complete`, { method: 'POST' });
+  await press(`${auth_url}/complete`);
   const answer = await status(relay);
   assert.equal(answer.status, 200);
   assert.deepEqual(answer.body, {
@@ -111,7 +141,7 @@ test('an expired relay answers 410 and its page says so', async () => {
     const answer = await status(relay, shortLived);
     assert.equal(answer.status, 410);
     assert.equal(answer.body.message, 'El inicio de sesión con Google expiró. Vuelve a intentarlo.');
-    const completed = await page(`${auth_url}/complete`, { method: 'POST' });
+    const completed = await press(`${auth_url}/complete`);
     assert.equal(completed.status, 410);
     assert.equal((await status(relay, shortLived)).status, 410);
   } finally {

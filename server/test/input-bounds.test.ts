@@ -69,6 +69,9 @@ async function checkout(fields: Record<string, string>) {
 
 type Send = (value: string) => Promise<{ status: number; body: any }>;
 
+const FINER = 'El monto a enviar no puede tener más de dos decimales.';
+const INVALID = 'Ingresa un monto válido a enviar, mayor que 0.';
+
 const register: (field: string) => Send = (field) => (value) =>
   call(server, 'POST', '/auth/register', { json: registration({ [field]: value }) });
 const loginWith: (field: string) => Send = (field) => (value) =>
@@ -308,6 +311,63 @@ describe('control characters and e-mail forms', () => {
     assert.deepEqual(refused.body.errors.notes, ['Las notas contienen caracteres no permitidos.']);
   });
 
+  // Zero-width space, word joiner, grapheme joiner, Hangul filler, soft hyphen, blank braille.
+  const invisible = ['\u200B', '\u2060\u200B', '\u034F', '\u3164\u3164', ' \u00AD ', '\u2800'];
+  const names: [string, Send, string, string][] = [
+    ['registration name', register('name'), 'name', 'El nombre contiene caracteres no permitidos.'],
+    [
+      'receiver name',
+      send('receiver_name'),
+      'receiver_name',
+      'El nombre del receptor contiene caracteres no permitidos.',
+    ],
+    [
+      'receiver name by form',
+      sendForm('receiver_name'),
+      'receiver_name',
+      'El nombre del receptor contiene caracteres no permitidos.',
+    ],
+    [
+      'optional remittance payer',
+      send('payer_name'),
+      'payer_name',
+      'El nombre del pagador contiene caracteres no permitidos.',
+    ],
+    [
+      'checkout payer',
+      pay('payer_name'),
+      'payer_name',
+      'El nombre del pagador contiene caracteres no permitidos.',
+    ],
+  ];
+  for (const [field, submit, key, message] of names)
+    test(`${field} refuses a text made only of invisible characters`, async () => {
+      for (const value of invisible) {
+        const answer = await submit(value);
+        assert.equal(answer.status, 422, JSON.stringify(value));
+        assert.deepEqual(answer.body.errors[key], [message], JSON.stringify(value));
+      }
+    });
+
+  test('a name that shows something may still hold joiners, as emoji sequences do', async () => {
+    const answer = await send('receiver_name')('Rosa \u{1F469}\u200D\u{1F467}');
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  });
+
+  test('an e-mail with an invisible character is not a second address of the visible one', async () => {
+    const victim = await register('email')('victim@prueba.example');
+    assert.equal(victim.status, 201);
+    for (const value of [
+      'vic\u200Btim@prueba.example',
+      'victim\u2060@prueba.example',
+      'vict\u00ADim@prueba.example',
+    ]) {
+      const answer = await register('email')(value);
+      assert.equal(answer.status, 422, JSON.stringify(value));
+      assert.deepEqual(answer.body.errors.email, ['Ingresa un correo electrónico válido.']);
+    }
+  });
+
   test('an e-mail with a control character is not a valid e-mail', async () => {
     const answer = await register('email')('ana\u0000@prueba.example');
     assert.equal(answer.status, 422);
@@ -330,19 +390,35 @@ describe('control characters and e-mail forms', () => {
   });
 });
 
-describe('amounts below a cent', () => {
-  const cases: [string, Send, string | number, number][] = [
-    ['a thousandth by JSON', send('send_amount'), 0.001, 422],
-    ['just under half a cent', send('send_amount'), 0.0049, 422],
-    ['a thousandth by form', sendForm('send_amount'), '0.001', 422],
-    ['half a cent, which rounds up to one', send('send_amount'), 0.005, 201],
-    ['one cent', sendForm('send_amount'), '0.01', 201],
+describe('amounts in whole cents', () => {
+  const refused: [string, Send, string | number, string][] = [
+    ['a thousandth by JSON', send('send_amount'), 0.001, FINER],
+    ['half a cent', send('send_amount'), 0.005, FINER],
+    ['a thousandth over a whole amount', send('send_amount'), 10.999, FINER],
+    ['four decimals as text', send('send_amount'), '12.3456', FINER],
+    ['a thousandth by form', sendForm('send_amount'), '0.001', FINER],
+    ['a tiny exponent', send('send_amount'), '1e-7', FINER],
+    ['a comma that may be a thousands separator', send('send_amount'), '1,005', INVALID],
+    ['a decimal comma by form', sendForm('send_amount'), '10,50', INVALID],
   ];
-  for (const [label, submit, amount, status] of cases)
-    test(`${label} (${amount}) is ${status}`, async () => {
+  for (const [label, submit, amount, message] of refused)
+    test(`${label} (${amount}) is 422`, async () => {
       const answer = await (submit as (value: unknown) => ReturnType<Send>)(amount);
-      assert.equal(answer.status, status, JSON.stringify(answer.body));
-      if (status === 422)
-        assert.deepEqual(answer.body.errors.send_amount, ['El monto a enviar debe ser de al menos 0.01.']);
+      assert.equal(answer.status, 422, JSON.stringify(answer.body));
+      assert.deepEqual(answer.body.errors.send_amount, [message]);
+    });
+
+  const accepted: [string, Send, string | number, number][] = [
+    ['one cent by form', sendForm('send_amount'), '0.01', 0.01],
+    ['cents by JSON', send('send_amount'), 10.99, 10.99],
+    ['a trailing zero', sendForm('send_amount'), '12.30', 12.3],
+    ['an exponent that leaves cents', send('send_amount'), '1.2345e2', 123.45],
+  ];
+  for (const [label, submit, amount, stored] of accepted)
+    test(`${label} (${amount}) is stored as ${stored}`, async () => {
+      const answer = await (submit as (value: unknown) => ReturnType<Send>)(amount);
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      const detail = await call(server, 'GET', `/orders/remittances/${answer.body.data.id}`, { token });
+      assert.equal(detail.body.data.send_amount, stored);
     });
 });

@@ -1,20 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { bodyOf } from '../body.ts';
+import { retryWhileBusy } from '../busy.ts';
 import { clientAddress } from '../client-address.ts';
 import { absoluteUrl, type AppContext } from '../context.ts';
-import { ApiError, FieldErrors, validationError } from '../errors.ts';
+import { ApiError, FieldErrors, tooManyRequests, validationError, waitInWords } from '../errors.ts';
 import { one, run } from '../sql.ts';
 import {
   EMAIL_MAX,
   forbiddenCharacters,
   hasForbiddenCharacters,
+  hasInvisibleCharacters,
   normaliseEmail,
   tooLong,
 } from '../text-rules.ts';
 import { timestamp } from '../time.ts';
 import type { Reservation } from './attempt-limiter.ts';
-import { demoGoogleUser } from './google-account.ts';
+import { DEMO_GOOGLE_USER, EMAIL_TAKEN_MESSAGE, googleUser } from './google-account.ts';
 import { completeRelay, createRelay, relayState } from './google-relay.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
@@ -44,21 +46,13 @@ function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(Buffer.from(sha256(a), 'hex'), Buffer.from(sha256(b), 'hex'));
 }
 
-const inMinutes = (waitMs: number): string => {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
-};
-
-const tooMany = (message: string, waitMs: number): ApiError =>
-  new ApiError(429, message, undefined, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
-
 // Every login, registration and Google relay start spends from its address's allowance: each of the
 // first two costs a scrypt derivation, and all of them store something.
 function spendAddressAllowance(ctx: AppContext, request: FastifyRequest): void {
   const admission = ctx.limits.perAddress.admit(clientAddress(request));
   if (!admission.admitted)
-    throw tooMany(
-      `Demasiadas solicitudes desde tu conexión. Intenta de nuevo en ${inMinutes(admission.retryAfterMs)}.`,
+    throw tooManyRequests(
+      `Demasiadas solicitudes desde tu conexión. Intenta de nuevo en ${waitInWords(admission.retryAfterMs)}.`,
       admission.retryAfterMs,
     );
 }
@@ -70,8 +64,8 @@ function reserveGuess(ctx: AppContext, request: FastifyRequest, email: string) {
   const key = sha256(`${email}\n${clientAddress(request)}`);
   const admission = ctx.limits.perAccount.admit(key);
   if (!admission.admitted)
-    throw tooMany(
-      `Demasiados intentos fallidos. Intenta de nuevo en ${inMinutes(admission.retryAfterMs)}.`,
+    throw tooManyRequests(
+      `Demasiados intentos fallidos. Intenta de nuevo en ${waitInWords(admission.retryAfterMs)}.`,
       admission.retryAfterMs,
     );
   const reservation: Reservation = admission.reservation;
@@ -99,7 +93,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     else if (hasForbiddenCharacters(name)) errors.add('name', forbiddenCharacters(NAME));
     const email = readEmail(errors, body.email, 'Ingresa tu correo electrónico.');
     if (email && !errors.has('email')) {
-      if (hasForbiddenCharacters(email) || !EMAIL.test(email))
+      if (hasForbiddenCharacters(email) || hasInvisibleCharacters(email) || !EMAIL.test(email))
         errors.add('email', 'Ingresa un correo electrónico válido.');
       else {
         // Asking whether an e-mail has an account spends from the allowance too.
@@ -117,26 +111,31 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     errors.throwIfAny();
 
     const hash = await hashPassword(password);
-    const now = timestamp();
-    let id: number;
-    try {
-      ({ id } = run(
-        db,
-        'INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-        name,
-        email,
-        hash,
-        now,
-        now,
-      ));
-    } catch (error) {
-      // Two registrations of one e-mail at once: the second meets the unique index.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw validationError('email', 'Ya existe una cuenta con este correo electrónico.');
-      throw error;
-    }
-    const user = one<UserRow>(db, 'SELECT id, name, email, roles FROM users WHERE id = ?', id)!;
-    return reply.code(201).send(sessionAnswer(ctx, user, device));
+    const session = await retryWhileBusy(ctx, () =>
+      db.transaction(() => {
+        const now = timestamp();
+        let id: number;
+        try {
+          ({ id } = run(
+            db,
+            'INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+            name,
+            email,
+            hash,
+            now,
+            now,
+          ));
+        } catch (error) {
+          // Two registrations of one e-mail at once: the second meets the unique index.
+          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+            throw validationError('email', 'Ya existe una cuenta con este correo electrónico.');
+          throw error;
+        }
+        const user = one<UserRow>(db, 'SELECT id, name, email, roles FROM users WHERE id = ?', id)!;
+        return sessionAnswer(ctx, user, device);
+      })(),
+    );
+    return reply.code(201).send(session);
   });
 
   app.post('/api/v1/auth/login', async (request) => {
@@ -163,12 +162,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     if (!right || !user) throw new ApiError(401, 'Correo o contraseña incorrectos.');
     ctx.limits.perAccount.forget(guess.key);
-    return sessionAnswer(ctx, user, device);
+    const signedIn = user;
+    return retryWhileBusy(ctx, () => sessionAnswer(ctx, signedIn, device));
   });
 
   app.post('/api/v1/auth/logout', async (request) => {
     const { tokenHash } = authenticate(ctx, request);
-    revokeToken(ctx, tokenHash);
+    await retryWhileBusy(ctx, () => revokeToken(ctx, tokenHash));
     return { message: 'Sesión cerrada.' };
   });
 
@@ -193,7 +193,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         401,
         'No se pudo verificar tu cuenta de Google. Usa el inicio de sesión web de Google.',
       );
-    return sessionAnswer(ctx, demoGoogleUser(ctx), device);
+    return retryWhileBusy(ctx, () =>
+      db.transaction(() => sessionAnswer(ctx, googleUser(ctx, DEMO_GOOGLE_USER), device))(),
+    );
   });
 
   app.post('/api/v1/auth/google/mobile/start', async (request) => {
@@ -201,10 +203,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const device = readDeviceName(errors, bodyOf(request.body).device_name);
     errors.throwIfAny();
     spendAddressAllowance(ctx, request);
-    const relay = createRelay(ctx, device);
+    const relay = await retryWhileBusy(ctx, () => createRelay(ctx, device));
     return {
       relay: relay.relay,
       auth_url: absoluteUrl(ctx, `/auth/google/relay/${relay.page}`),
+      // Shown by the app while it waits and by the page, so the customer can tell the page is theirs.
+      verification_code: relay.code,
       expires_at: relay.expiresAt,
       poll_interval_seconds: 3,
     };
@@ -222,8 +226,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           return { status: 'pending' };
         case 'cancelled':
           return { status: 'cancelled', message: 'Cancelaste el inicio de sesión con Google.' };
+        case 'refused':
+          return { status: 'refused', message: EMAIL_TAKEN_MESSAGE };
         case 'approved': {
-          const session = completeRelay(ctx, request.params.relay);
+          const session = await retryWhileBusy(ctx, () => completeRelay(ctx, request.params.relay));
           if (!session)
             throw new ApiError(404, 'No existe este inicio de sesión con Google o ya fue utilizado.');
           return reply.send({ status: 'complete', ...session });

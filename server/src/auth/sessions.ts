@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { isDatabaseBusy } from '../busy.ts';
 import type { AppContext } from '../context.ts';
 import { unauthenticated, type FieldErrors } from '../errors.ts';
 import { one, run } from '../sql.ts';
@@ -104,13 +105,23 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): Authenti
   if (!found) throw unauthenticated();
   const now = ctx.now();
   if (now - found.last_used_ms >= TOKEN_LIFETIME_MS) {
-    run(db, 'DELETE FROM access_tokens WHERE id = ?', found.token_id);
+    bestEffort(() => run(db, 'DELETE FROM access_tokens WHERE id = ?', found.token_id));
     throw unauthenticated();
   }
   if (now - found.last_used_ms >= RENEWAL_STEP_MS)
-    run(db, 'UPDATE access_tokens SET last_used_ms = ? WHERE id = ?', now, found.token_id);
+    bestEffort(() => run(db, 'UPDATE access_tokens SET last_used_ms = ? WHERE id = ?', now, found.token_id));
   const { id, name, email, roles } = found;
   return { user: { id, name, email, roles }, tokenHash };
+}
+
+// A renewal or clean-up that meets another process's lock waits for a later request: the request it
+// rides on is answered all the same.
+function bestEffort(write: () => unknown): void {
+  try {
+    write();
+  } catch (error) {
+    if (!isDatabaseBusy(error)) throw error;
+  }
 }
 
 export function revokeToken(ctx: AppContext, tokenHash: string): void {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { retryWhileBusy } from '../busy.ts';
 import { catalogImageUrl, type AppContext } from '../context.ts';
 import { fromCents } from '../money.ts';
 import { all, one, run } from '../sql.ts';
@@ -21,6 +22,12 @@ export function cartIdFor(db: Database, userId: number): number {
   if (existing) return existing.id;
   const now = timestamp();
   return run(db, 'INSERT INTO carts (user_id, created_at, updated_at) VALUES (?, ?, ?)', userId, now, now).id;
+}
+
+// For reads: a customer's first look at the cart creates it, the only time such a read writes.
+export async function existingOrNewCart(ctx: AppContext, userId: number): Promise<number> {
+  const existing = one<{ id: number }>(ctx.db, 'SELECT id FROM carts WHERE user_id = ?', userId);
+  return existing ? existing.id : retryWhileBusy(ctx, () => cartIdFor(ctx.db, userId));
 }
 
 // Lines with the catalog's current name and price; a line whose item left the catalog is not shown.

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions.ts';
 import { bodyOf } from '../body.ts';
+import { retryWhileBusy } from '../busy.ts';
 import type { AppContext } from '../context.ts';
 import { FieldErrors, notFound, validationError } from '../errors.ts';
 import { parseId } from '../ids.ts';
 import { one, run } from '../sql.ts';
 import { timestamp } from '../time.ts';
-import { cartIdFor, cartJson } from './cart.ts';
+import { cartIdFor, cartJson, existingOrNewCart } from './cart.ts';
 
 export const MAX_QUANTITY = 99;
 
@@ -20,7 +21,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/api/v1/cart', async (request) => {
     const { user } = authenticate(ctx, request);
-    return { data: cartJson(ctx, cartIdFor(db, user.id)) };
+    return { data: cartJson(ctx, await existingOrNewCart(ctx, user.id)) };
   });
 
   app.post('/api/v1/cart/items', async (request, reply) => {
@@ -43,45 +44,55 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
         : one(db, 'SELECT 1 FROM products WHERE id = ?', itemId);
     if (!exists) throw validationError('item_id', 'El artículo seleccionado no existe.');
 
-    const cartId = cartIdFor(db, user.id);
-    const existing = one<{ quantity: number }>(
-      db,
-      'SELECT quantity FROM cart_items WHERE cart_id = ? AND item_type = ? AND item_id = ?',
-      cartId,
-      itemType,
-      itemId,
-    );
-    if ((existing?.quantity ?? 0) + (quantity as number) > MAX_QUANTITY)
-      throw validationError('quantity', `No puedes tener más de ${MAX_QUANTITY} unidades de un artículo.`);
-    const now = timestamp();
-    run(
-      db,
-      `INSERT INTO cart_items (cart_id, item_type, item_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (cart_id, item_type, item_id) DO UPDATE SET quantity = quantity + excluded.quantity,
-         updated_at = excluded.updated_at`,
-      cartId,
-      itemType,
-      itemId,
-      quantity,
-      now,
-      now,
+    const cartId = await retryWhileBusy(ctx, () =>
+      db.transaction(() => {
+        const id = cartIdFor(db, user.id);
+        const existing = one<{ quantity: number }>(
+          db,
+          'SELECT quantity FROM cart_items WHERE cart_id = ? AND item_type = ? AND item_id = ?',
+          id,
+          itemType,
+          itemId,
+        );
+        if ((existing?.quantity ?? 0) + (quantity as number) > MAX_QUANTITY)
+          throw validationError(
+            'quantity',
+            `No puedes tener más de ${MAX_QUANTITY} unidades de un artículo.`,
+          );
+        const now = timestamp();
+        run(
+          db,
+          `INSERT INTO cart_items (cart_id, item_type, item_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (cart_id, item_type, item_id) DO UPDATE SET quantity = quantity + excluded.quantity,
+             updated_at = excluded.updated_at`,
+          id,
+          itemType,
+          itemId,
+          quantity,
+          now,
+          now,
+        );
+        return id;
+      })(),
     );
     return reply.code(201).send({ message: 'Artículo agregado al carrito.', data: cartJson(ctx, cartId) });
   });
 
   app.patch<{ Params: { id: string } }>('/api/v1/cart/items/:id', async (request) => {
     const { user } = authenticate(ctx, request);
-    const cartId = cartIdFor(db, user.id);
+    const cartId = await existingOrNewCart(ctx, user.id);
     const lineId = parseId(request.params.id);
     const quantity = bodyOf(request.body).quantity;
     if (!isQuantity(quantity)) throw validationError('quantity', QUANTITY_MESSAGE);
-    const { changes } = run(
-      db,
-      'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ? AND cart_id = ?',
-      quantity,
-      timestamp(),
-      lineId,
-      cartId,
+    const { changes } = await retryWhileBusy(ctx, () =>
+      run(
+        db,
+        'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ? AND cart_id = ?',
+        quantity,
+        timestamp(),
+        lineId,
+        cartId,
+      ),
     );
     if (changes === 0) throw notFound('El artículo no está en tu carrito.');
     return { data: cartJson(ctx, cartId) };
@@ -89,12 +100,10 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.delete<{ Params: { id: string } }>('/api/v1/cart/items/:id', async (request) => {
     const { user } = authenticate(ctx, request);
-    const cartId = cartIdFor(db, user.id);
-    const { changes } = run(
-      db,
-      'DELETE FROM cart_items WHERE id = ? AND cart_id = ?',
-      parseId(request.params.id),
-      cartId,
+    const cartId = await existingOrNewCart(ctx, user.id);
+    const lineId = parseId(request.params.id);
+    const { changes } = await retryWhileBusy(ctx, () =>
+      run(db, 'DELETE FROM cart_items WHERE id = ? AND cart_id = ?', lineId, cartId),
     );
     if (changes === 0) throw notFound('El artículo no está en tu carrito.');
     return { data: cartJson(ctx, cartId) };

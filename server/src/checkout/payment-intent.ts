@@ -68,6 +68,8 @@ const MANUAL: Provider = {
 };
 
 const LIFETIME_MS = 30 * 60 * 1000;
+// Long past their lifetime; nothing reads them any more.
+const KEPT_MS = 24 * 60 * 60 * 1000;
 
 export function createPaymentIntent(
   ctx: AppContext,
@@ -78,7 +80,9 @@ export function createPaymentIntent(
 ) {
   const provider = PROVIDERS[account.provider] ?? MANUAL;
   const publicId = randomBytes(16).toString('base64url');
-  const expiresAt = timestamp(new Date(Date.now() + LIFETIME_MS));
+  const now = ctx.now();
+  const expiresAt = timestamp(new Date(now + LIFETIME_MS));
+  run(ctx.db, 'DELETE FROM payment_intents WHERE created_at < ?', timestamp(new Date(now - KEPT_MS)));
   run(
     ctx.db,
     `INSERT INTO payment_intents (public_id, user_id, payment_account_id, provider, amount, currency, created_at, expires_at)
@@ -89,7 +93,7 @@ export function createPaymentIntent(
     account.provider,
     amount,
     currency,
-    timestamp(),
+    timestamp(new Date(now)),
     expiresAt,
   );
   const input: IntentInput = { amount: amount.toFixed(2), currency, reference: publicId, account };

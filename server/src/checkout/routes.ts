@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions.ts';
 import { bodyOf } from '../body.ts';
-import { cartIdFor, cartJson, cartLines, subtotalCents } from '../cart/cart.ts';
+import { retryWhileBusy } from '../busy.ts';
+import { cartIdFor, cartJson, cartLines, existingOrNewCart, subtotalCents } from '../cart/cart.ts';
 import {
   accountJson,
   accountSnapshot,
@@ -15,7 +16,7 @@ import {
   type CountryRow,
 } from '../catalog/records.ts';
 import type { AppContext } from '../context.ts';
-import { validationError } from '../errors.ts';
+import { tooManyRequests, validationError, waitInWords } from '../errors.ts';
 import { FormFields, PROOF_FIELD, registerUploadRoutes, withForm } from '../forms.ts';
 import { fromCents, round2 } from '../money.ts';
 import { run } from '../sql.ts';
@@ -61,7 +62,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.get('/api/v1/checkout/options', async (request) => {
     const { user } = authenticate(ctx, request);
-    const cart = cartJson(ctx, cartIdFor(db, user.id));
+    const cart = cartJson(ctx, await existingOrNewCart(ctx, user.id));
     return {
       cart,
       countries: listCheckoutCountries(db).map((country) => ({
@@ -79,8 +80,20 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
     const fields = new FormFields(bodyOf(request.body));
     const { country, account } = countryAndAccount(ctx, fields);
     fields.check();
-    const subtotal = fromCents(subtotalCents(cartLines(db, cartIdFor(db, user.id))));
+    const lines = cartLines(db, await existingOrNewCart(ctx, user.id));
+    // Nothing to pay for: no intent is stored.
+    if (lines.length === 0) throw validationError('cart', EMPTY_CART);
+    const admission = ctx.quotas.intents.admit(String(user.id));
+    if (!admission.admitted)
+      throw tooManyRequests(
+        `Demasiadas solicitudes de pago seguidas. Intenta de nuevo en ${waitInWords(admission.retryAfterMs)}.`,
+        admission.retryAfterMs,
+      );
+    const subtotal = fromCents(subtotalCents(lines));
     const payment = paymentFor(ctx, country!.id, subtotal);
+    const intent = await retryWhileBusy(ctx, () =>
+      createPaymentIntent(ctx, user.id, account!, payment.amount, payment.currency),
+    );
     return {
       data: {
         summary: {
@@ -90,7 +103,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
           payment_currency: payment.currency,
           exchange_rate: payment.rate,
         },
-        payment_intent: createPaymentIntent(ctx, user.id, account!, payment.amount, payment.currency),
+        payment_intent: intent,
       },
     };
   });
@@ -103,7 +116,7 @@ function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/checkout', async (request, reply) => {
     const { user } = authenticate(ctx, request);
-    const created = await withForm(request, ctx.proofs, (form) => {
+    const created = await withForm(request, ctx, user.id, (form) => {
       const cartId = cartIdFor(db, user.id);
       if (cartLines(db, cartId).length === 0) throw validationError('cart', EMPTY_CART);
       const fields = new FormFields(form.fields);

@@ -124,6 +124,7 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
     await ctx.proofs.clear();
     ctx.limits.perAccount.clear();
     ctx.limits.perAddress.clear();
+    ctx.quotas.intents.clear();
     return { message: 'Datos reiniciados.' };
   });
 

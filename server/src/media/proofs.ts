@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -73,9 +73,18 @@ export interface ReceivedFile {
 // The upload passed the size limit; it was not read further.
 export class ProofTooLarge extends Error {}
 
+// The upload passed what the customer may still store today; it was not read further.
+export class ProofOverQuota extends Error {}
+
 const HEAD_BYTES = 64;
 
 // Uploaded proofs and delivery proofs, kept under DATA_DIR and served back by their stored name.
+//
+// A proof is served only once the order that holds it is written. It is received into `incoming/`
+// (a partial upload ends in `.part`), staged there under its stored name, and moved into `proofs/`
+// after the order commits. A crash leaves at most files in `incoming/`: on start, a staged proof whose
+// order was written is moved into place, and everything else there, and any proof no order names,
+// is removed.
 export class ProofStore {
   readonly dir: string;
   private readonly incomingDir: string;
@@ -90,19 +99,34 @@ export class ProofStore {
     await mkdir(this.incomingDir, { recursive: true });
   }
 
-  // Streams an upload to a temporary file; the caller checks it and then keeps or discards it. The
-  // stream signals 'limit' when it passes the size limit: reading stops there with ProofTooLarge.
-  async receive(stream: Readable): Promise<ReceivedFile> {
-    const tempPath = path.join(this.incomingDir, randomBytes(16).toString('hex'));
+  // Brings the folders in line with the orders after a crash; `referenced` holds every stored name
+  // an order holds.
+  async recover(referenced: ReadonlySet<string>): Promise<void> {
+    await this.prepare();
+    for (const name of await readdir(this.incomingDir)) {
+      const staged = path.join(this.incomingDir, name);
+      if (STORED_NAME.test(name) && referenced.has(name)) await rename(staged, path.join(this.dir, name));
+      else await rm(staged, { recursive: true, force: true });
+    }
+    for (const name of await readdir(this.dir))
+      if (!referenced.has(name)) await rm(path.join(this.dir, name), { recursive: true, force: true });
+  }
+
+  // Streams an upload to a temporary file; the caller checks it and then stages or discards it. The
+  // stream signals 'limit' when it passes the size limit: reading stops there with ProofTooLarge, and
+  // past `maxBytes` with ProofOverQuota. The bytes are on disk when this resolves.
+  async receive(stream: Readable, maxBytes = Infinity): Promise<ReceivedFile> {
+    const tempPath = path.join(this.incomingDir, `${randomBytes(16).toString('hex')}.part`);
     let size = 0;
     const leading: Buffer[] = [];
     stream.on('data', (chunk: Buffer) => {
       if (size < HEAD_BYTES) leading.push(chunk.subarray(0, HEAD_BYTES - size));
       size += chunk.length;
+      if (size > maxBytes) stream.destroy(new ProofOverQuota());
     });
     stream.once('limit', () => stream.destroy(new ProofTooLarge()));
     try {
-      await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
+      await pipeline(stream, createWriteStream(tempPath, { flags: 'wx', flush: true }));
     } catch (error) {
       await rm(tempPath, { force: true });
       throw error;
@@ -110,16 +134,32 @@ export class ProofStore {
     return { tempPath, size, head: Buffer.concat(leading) };
   }
 
-  async keep(tempPath: string, kind: ProofKind): Promise<string> {
+  // Gives a received file its stored name, still unserved; the name survives a power cut.
+  async stage(tempPath: string, kind: ProofKind): Promise<string> {
     const name = newStoredName(kind);
-    await rename(tempPath, path.join(this.dir, name));
+    await rename(tempPath, path.join(this.incomingDir, name));
+    await syncToDisk(this.incomingDir);
     return name;
   }
 
-  async copyIn(sourcePath: string, kind: ProofKind): Promise<string> {
+  // Stages a copy of a file of our own.
+  async stageCopy(sourcePath: string, kind: ProofKind): Promise<string> {
     const name = newStoredName(kind);
-    await copyFile(sourcePath, path.join(this.dir, name));
+    const staged = path.join(this.incomingDir, name);
+    await copyFile(sourcePath, staged);
+    await syncToDisk(staged);
+    await syncToDisk(this.incomingDir);
     return name;
+  }
+
+  // Serves a staged proof, once its order is written.
+  async place(name: string): Promise<void> {
+    if (STORED_NAME.test(name)) await rename(path.join(this.incomingDir, name), path.join(this.dir, name));
+  }
+
+  // Drops a staged proof whose order was not written.
+  async unstage(name: string): Promise<void> {
+    if (STORED_NAME.test(name)) await rm(path.join(this.incomingDir, name), { force: true });
   }
 
   async discard(filePath: string): Promise<void> {
@@ -145,4 +185,14 @@ export class ProofStore {
 
 function newStoredName(kind: ProofKind): string {
   return `${randomBytes(16).toString('base64url')}.${kind}`;
+}
+
+// A file's bytes, or a folder's new and renamed entries, last through a power cut only once written out.
+async function syncToDisk(target: string): Promise<void> {
+  const handle = await open(target, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
 }

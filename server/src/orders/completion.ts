@@ -48,7 +48,8 @@ export async function markDelivered(
         );
   if (!row) return null;
   await proofs.prepare();
-  const name = await proofs.copyIn(DELIVERY_PROOF, 'png');
+  // Staged first and served once the order names it, like a customer's proof.
+  const name = await proofs.stageCopy(DELIVERY_PROOF, 'png');
   const now = timestamp();
   if (parsed.kind === 'shop')
     run(
@@ -66,6 +67,7 @@ export async function markDelivered(
       now,
       row.id,
     );
+  await proofs.place(name);
   if (row.proof) await proofs.remove(row.proof);
   return { kind: parsed.kind, id: row.id, number: row.number };
 }

@@ -20,21 +20,30 @@ const STYLE = `
     justify-content:center;font-weight:700}
   .small{font-size:13px;color:#94a3b8}
   dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;margin:0 0 20px}
-  dt{color:#94a3b8}dd{margin:0;font-weight:600}
+  dt{color:#94a3b8}dd{margin:0;font-weight:600;overflow-wrap:anywhere}
+  .code{font-size:20px;letter-spacing:.2em;color:#67e8f9}
   form{margin:0}
   button{width:100%;border:0;border-radius:12px;padding:14px;font-size:16px;font-weight:700;cursor:pointer;margin-top:10px}
   .primary{background:#22d3ee;color:#0f172a}
   .secondary{background:transparent;color:#e2e8f0;border:1px solid rgba(255,255,255,.3)}
 `;
 
-// A small self-contained page: no scripts, no outside resources, not to be framed.
-export function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+// A small self-contained page: no scripts, no outside resources, not to be framed. Its address is sent
+// nowhere, unless `referrer` is 'same-origin': then this server's own forms carry their origin, which
+// a form post that must come from our page is checked by.
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+  referrer: 'no-referrer' | 'same-origin' = 'no-referrer',
+): FastifyReply {
   const html = `<!doctype html>
 <html lang="es">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
+<meta name="referrer" content="${referrer}">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
 </head>
@@ -49,7 +58,7 @@ ${body}
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', referrer)
     .header('x-frame-options', 'DENY')
     .header(
       'content-security-policy',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { retryWhileBusy } from '../busy.ts';
 import type { AppContext } from '../context.ts';
 import { one, run } from '../sql.ts';
 import { timestamp } from '../time.ts';
@@ -46,7 +47,7 @@ export function registerPaymentPage(app: FastifyInstance, ctx: AppContext): void
         'Pago registrado',
         '<h1>Pago registrado</h1><p>Vuelve a la app Vantora, sube el comprobante y confirma tu pedido.</p>',
       );
-    if (intent.expires_at < timestamp())
+    if (intent.expires_at < timestamp(new Date(ctx.now())))
       return sendPage(
         reply,
         410,
@@ -74,8 +75,10 @@ export function registerPaymentPage(app: FastifyInstance, ctx: AppContext): void
 
   app.post<{ Params: { id: string } }>('/pagos/demo/:id/confirm', async (request, reply) => {
     const intent = find(request.params.id);
-    if (intent && intent.status === 'open' && intent.expires_at >= timestamp()) {
-      run(ctx.db, "UPDATE payment_intents SET status = 'paid' WHERE public_id = ?", intent.public_id);
+    if (intent && intent.status === 'open' && intent.expires_at >= timestamp(new Date(ctx.now()))) {
+      await retryWhileBusy(ctx, () =>
+        run(ctx.db, "UPDATE payment_intents SET status = 'paid' WHERE public_id = ?", intent.public_id),
+      );
       intent.status = 'paid';
     }
     return show(intent, reply);

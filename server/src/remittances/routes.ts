@@ -48,12 +48,12 @@ function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
     const country = countryId === null ? undefined : findCountry(db, countryId);
     if (!country) throw notFound('Destino de remesa no encontrado.');
 
-    const created = await withForm(request, ctx.proofs, (form) => {
+    const created = await withForm(request, ctx, user.id, (form) => {
       const fields = new FormFields(form.fields);
       const sendAmount = fields.amount('send_amount', {
         required: 'Ingresa el monto a enviar.',
         invalid: 'Ingresa un monto válido a enviar, mayor que 0.',
-        belowCent: 'El monto a enviar debe ser de al menos 0.01.',
+        finerThanCent: 'El monto a enviar no puede tener más de dos decimales.',
         max: MAX_SEND_AMOUNT,
       });
       const method = fields.text('delivery_method', {
