@@ -245,6 +245,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       url,
       close: async () => {
         await running.close();
+        // Answers in flight are done; a connection whose last answer was still being sent when the
+        // close began is not left open for its keep-alive time.
+        running.server.closeAllConnections();
         db.close();
       },
     };

@@ -12,31 +12,26 @@ function portFromEnv(value: string | undefined): number {
 }
 
 // A start that fails says why in one line an operator can act on, without a stack.
-function startFailure(error: unknown, dataDir: string): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (
-    code === 'EACCES' ||
-    code === 'EPERM' ||
-    code === 'EROFS' ||
-    code === 'SQLITE_READONLY' ||
-    code === 'SQLITE_CANTOPEN'
-  )
+function startFailure(error: unknown, dataDir: string, port: number): string {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  if (/^(EACCES|EPERM|EROFS|SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM)/.test(code))
     return `No se puede escribir en la carpeta de datos ${dataDir} (DATA_DIR): revisa que exista y sus permisos.`;
-  if (code === 'EADDRINUSE') return `El puerto ya está en uso: elige otro con PORT.`;
+  if (code === 'EADDRINUSE') return `El puerto ${port} ya está en uso: elige otro con PORT.`;
   const message = error instanceof Error ? error.message : String(error);
   return `No se pudo iniciar el servidor: ${message.split('\n')[0]}`;
 }
 
 const dataDir = dataDirFromEnv();
+const port = portFromEnv(process.env.PORT);
 const server = await startServer({
-  port: portFromEnv(process.env.PORT),
+  port,
   host: process.env.HOST || '127.0.0.1',
   dataDir,
   testControl: process.env.TEST_CONTROL === '1',
   publicUrl: process.env.PUBLIC_URL || undefined,
   googleTestIdToken: process.env.GOOGLE_TEST_ID_TOKEN || undefined,
 }).catch((error: unknown) => {
-  process.stderr.write(`${startFailure(error, dataDir)}\n`);
+  process.stderr.write(`${startFailure(error, dataDir, port)}\n`);
   process.exit(1);
 });
 process.stdout.write(`Vantora server listening on ${server.url}\n`);

@@ -32,8 +32,8 @@ async function relayApproval() {
     method: 'POST',
     headers: { origin: server.url },
   });
-  const poll = await call(server, 'GET', `/auth/google/mobile/status/${start.body.relay}`);
-  return { page: { status: pressed.status, html: await pressed.text() }, poll };
+  const status = () => call(server, 'GET', `/auth/google/mobile/status/${start.body.relay}`);
+  return { page: { status: pressed.status, html: await pressed.text() }, poll: await status(), status };
 }
 
 describe('an e-mail registered with a password before its Google owner signs in', () => {
@@ -58,12 +58,12 @@ describe('an e-mail registered with a password before its Google owner signs in'
   });
 
   test('a relay approved on its page is refused there and tells the app why, every time it polls', async () => {
-    const { page, poll } = await relayApproval();
+    const { page, poll, status } = await relayApproval();
     assert.equal(page.status, 409);
     assert.match(page.html, new RegExp(TAKEN));
     assert.equal(poll.status, 200);
     assert.deepEqual(poll.body, { status: 'refused', message: TAKEN });
-    assert.equal(poll.body.access_token, undefined);
+    assert.deepEqual((await status()).body, { status: 'refused', message: TAKEN });
   });
 
   test('the account stays the stranger’s: its password still works, and Google still does not', async () => {

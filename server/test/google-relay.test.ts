@@ -60,7 +60,12 @@ test('the page shows the device that started the relay and the code the app was 
 
 test('a press that does not come from the page itself is refused and changes nothing', async () => {
   const { relay, auth_url } = await start();
-  for (const headers of [{ origin: 'https://otro-sitio.example' }, { origin: 'null' }, {}]) {
+  const foreign: Record<string, string>[] = [
+    { origin: 'https://otro-sitio.example' },
+    { origin: 'null' },
+    {},
+  ];
+  for (const headers of foreign) {
     for (const button of ['complete', 'cancel']) {
       const refused = await page(`${auth_url}/${button}`, { method: 'POST', headers });
       assert.equal(refused.status, 403, JSON.stringify(headers));
