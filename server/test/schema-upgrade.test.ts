@@ -1,0 +1,77 @@
+import BetterSqlite3 from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { startServer } from '../src/app.ts';
+import { SAMPLE_FILES, call, multipart, proofFile, signUp, type TestServer } from './helpers.ts';
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'vantora-upgrade-test-'));
+after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+// The database as the previous schema left it: relays without a code, no quota records.
+function downgradeToPreviousSchema(file: string): void {
+  const db = new BetterSqlite3(file);
+  db.exec(`
+    DROP TABLE google_relays;
+    CREATE TABLE google_relays (
+      relay_hash TEXT PRIMARY KEY,
+      page_hash TEXT NOT NULL UNIQUE,
+      device_name TEXT NOT NULL,
+      status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'cancelled')),
+      user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      expires_at_ms INTEGER NOT NULL
+    );
+    INSERT INTO google_relays VALUES ('a', 'b', 'viejo', 'pending', NULL, '2026-01-01T00:00:00.000000Z', 0);
+    DROP TABLE proof_uploads;
+    DROP INDEX payment_intents_by_age;
+    PRAGMA user_version = 2;
+  `);
+  db.close();
+}
+
+test('a database of the previous schema is upgraded on start, keeping its customers', async () => {
+  const file = path.join(dataDir, 'vantora.sqlite');
+  const firstRun = await startServer({ port: 0, dataDir });
+  const customer = await signUp({ url: firstRun.url, dataDir, close: async () => {} });
+  await firstRun.close();
+  downgradeToPreviousSchema(file);
+
+  const running = await startServer({ port: 0, dataDir });
+  try {
+    const server: TestServer = { url: running.url, dataDir, close: async () => {} };
+    assert.equal((await call(server, 'GET', '/auth/me', { token: customer.token })).status, 200);
+    const start = await call(server, 'POST', '/auth/google/mobile/start', { json: { device_name: 'x' } });
+    assert.match(start.body.verification_code, /^[A-Z]{4}$/);
+    const remittance = await call(server, 'POST', '/remittances/1/orders', {
+      token: customer.token,
+      form: multipart(
+        {
+          send_amount: '10.00',
+          delivery_method: 'cash',
+          receiver_name: 'Rosa',
+          receiver_address: 'Calle 23',
+          receiver_id_number: '850101',
+          receiver_phone: '+53 5 1234567',
+        },
+        proofFile('pago.png', SAMPLE_FILES.png!),
+      ),
+    });
+    assert.equal(remittance.status, 201, remittance.text);
+  } finally {
+    await running.close();
+  }
+  const db = new BetterSqlite3(file, { readonly: true });
+  try {
+    assert.equal(db.pragma('user_version', { simple: true }), 3);
+    assert.equal(
+      db.prepare("SELECT COUNT(*) FROM google_relays WHERE device_name = 'viejo'").pluck().get(),
+      0,
+    );
+    assert.equal(db.prepare('SELECT COUNT(*) FROM proof_uploads').pluck().get(), 1);
+  } finally {
+    db.close();
+  }
+});
