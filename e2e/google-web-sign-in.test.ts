@@ -48,11 +48,19 @@ describe('Google sign-in on the web', () => {
     await relay.waitForURL(/\/auth\/google\/relay\//);
     assert.equal(await relay.evaluate(() => window.opener), null);
     assert.equal(await page.getByRole('button', { name: 'Entrar' }).isDisabled(), true);
+    // The page and the app show the same code, and the page names the device that asked.
+    const code = (await relay.locator('dd.code').textContent()) ?? '';
+    assert.match(code, /^[A-Z]{4}$/);
+    await relay.getByText('vantora-mobile-google').waitFor();
+    await page.getByText(`Código de verificación: ${code}`).waitFor();
+    await screenshot(page, 'google-waiting-code');
+    await screenshot(relay, 'google-relay-page');
 
     await relay.getByRole('button', { name: 'Continuar como Cliente Demo Google' }).click();
     await relay.getByText('¡Listo!').waitFor();
     await page.getByText('Sesión iniciada con Google.').waitFor();
     await page.getByText('cliente.google@vantora.example').waitFor();
+    assert.equal(await page.getByText(/Código de verificación/).count(), 0);
     assert.equal(popups.length, 1);
     await page.context().close();
   });

@@ -8,6 +8,7 @@ import {
   FakeSecureStore,
 } from '../../../test/fake-platform';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { GooglePlatformError } from '../../core/platform/google-platform-error';
 import { AuthScreen } from './auth-screen';
 import {
   REMEMBERED_EMAIL_KEY,
@@ -151,6 +152,31 @@ describe('while an attempt runs', () => {
     await act(async () => login.release(json(session)));
     await waitFor(() => expect(services.session.isLoading).toBe(false));
     expect(server.requests.filter((request) => request.url === '/api/v1/auth/login')).toHaveLength(1);
+  });
+});
+
+describe('the Google web sign-in', () => {
+  it('shows the verification code of the relay page while it waits, on both forms, and then no more', async () => {
+    server.respond((request) =>
+      request.url.endsWith('/mobile/start')
+        ? json({ relay: 'r', auth_url: 'https://accounts.example/r', verification_code: 'QRST' })
+        : json({ status: 'cancelled', message: 'Cancelaste el inicio de sesión con Google.' }),
+    );
+    const poll = server.hold('/api/v1/auth/google/mobile/status/r');
+    const devices = createFakePlatform();
+    devices.googleSignIn.outcome = new GooglePlatformError('sign_in_failed', 'DEVELOPER_ERROR');
+    await open(devices);
+    expect(screen.queryByText(/Código de verificación/)).toBeNull();
+
+    fireEvent.press(button('Continuar con Google'));
+    await poll.arrived;
+    expect(await screen.findByText('Código de verificación: QRST')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Registrarse' }));
+    expect(screen.getByText('Código de verificación: QRST')).toBeTruthy();
+
+    await act(async () => poll.release());
+    await waitFor(() => expect(services.session.isLoading).toBe(false));
+    expect(screen.queryByText(/Código de verificación/)).toBeNull();
   });
 });
 

@@ -31,6 +31,7 @@ const failureOf = (promise: Promise<unknown>) =>
 
 const user = { id: 3, name: 'Cliente Google', email: 'g@example.com', roles: [] };
 const developerError = () => new GooglePlatformError('sign_in_failed', 'DEVELOPER_ERROR');
+const EMAIL_TAKEN = 'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.';
 
 describe('Google sign-in with a scripted backend', () => {
   let server: TestServer;
@@ -346,6 +347,29 @@ describe('Google sign-in with a scripted backend', () => {
       expect(session.isLoading).toBe(false);
     });
 
+    it.each<[string, Reply, boolean]>([
+      ['completes', json({ status: 'complete', access_token: 'tok-web', user }), true],
+      ['is cancelled', json({ status: 'cancelled', message: 'Cancelaste.' }), false],
+    ])('shows the backend’s verification code while it waits, until the relay %s', async (_name, end, ok) => {
+      startReply = json({ relay: 'r', auth_url: 'https://accounts.example/r', verification_code: 'WXYZ' });
+      statusReplies = [json({ status: 'pending' }), end];
+      const platform = createFakePlatform();
+      platform.googleSignIn.outcome = developerError();
+      const { session } = setup(server.apiUrl, platform);
+      const seen: (string | null)[] = [];
+      session.subscribe(() => seen.push(session.googleVerificationCode));
+      let whileOpen: string | null = null;
+      platform.inAppBrowser.onOpen = () => {
+        whileOpen = session.googleVerificationCode;
+      };
+
+      await (ok ? session.loginWithGoogle() : failureOf(session.loginWithGoogle()));
+
+      expect(whileOpen).toBe('WXYZ');
+      expect(seen).toEqual([null, 'WXYZ', null]);
+      expect(session.isAuthenticated).toBe(ok);
+    });
+
     it('fails when the platform could not open the browser', async () => {
       const platform = createFakePlatform();
       platform.googleSignIn.outcome = developerError();
@@ -374,16 +398,23 @@ describe('Google sign-in with the reference backend', () => {
       body: body ? JSON.stringify(body) : undefined,
     }).then((response) => response.json() as Promise<{ data?: unknown }>);
 
-  // What the customer does in the browser: open the relay page and press one of its two buttons.
-  const pressOnRelayPage = (button: 'complete' | 'cancel') => async (address: string) => {
-    const page = await (await fetch(address)).text();
-    const action = [...page.matchAll(/<form method="post" action="([^"]+)"/g)]
-      .map((match) => match[1]!)
-      .find((path) => path.endsWith(`/${button}`));
-    if (!action) throw new Error(`no ${button} button on the relay page`);
-    const answer = await fetch(new URL(action, address), { method: 'POST' });
-    if (!answer.ok) throw new Error(`pressing ${button} answered ${answer.status}`);
-  };
+  // What the customer does in the browser: open the relay page and press one of its two buttons,
+  // whose post names the page's origin. Gives the page it read.
+  const pressOnRelayPage =
+    (button: 'complete' | 'cancel', answered = 200, pages: string[] = []) =>
+    async (address: string) => {
+      const page = await (await fetch(address)).text();
+      pages.push(page);
+      const action = [...page.matchAll(/<form method="post" action="([^"]+)"/g)]
+        .map((match) => match[1]!)
+        .find((path) => path.endsWith(`/${button}`));
+      if (!action) throw new Error(`no ${button} button on the relay page`);
+      const answer = await fetch(new URL(action, address), {
+        method: 'POST',
+        headers: { origin: new URL(address).origin },
+      });
+      if (answer.status !== answered) throw new Error(`pressing ${button} answered ${answer.status}`);
+    };
 
   afterEach(() => control('DELETE', '/__control/faults'));
 
@@ -415,6 +446,56 @@ describe('Google sign-in with the reference backend', () => {
     await expect(me.get('/auth/me')).resolves.toMatchObject({
       user: { email: 'cliente.google@vantora.example' },
     });
+  });
+
+  it('shows the code of the relay page while it waits', async () => {
+    const platform = createFakePlatform();
+    platform.googleSignIn.outcome = developerError();
+    const { session } = setup(backend.apiUrl, platform);
+    const pages: string[] = [];
+    const press = pressOnRelayPage('complete', 200, pages);
+    let shown: string | null = null;
+    platform.inAppBrowser.onOpen = async (address) => {
+      shown = session.googleVerificationCode;
+      await press(address);
+    };
+
+    await session.loginWithGoogle();
+
+    expect(shown).toMatch(/^[A-Z]{4}$/);
+    expect(pages[0]).toContain(`<dd class="code">${shown}</dd>`);
+    expect(session.googleVerificationCode).toBeNull();
+  });
+
+  it('shows the backend’s refusal when the Google e-mail already has a password account', async () => {
+    // Nobody has signed in with Google yet; then a stranger registers the Google e-mail.
+    await control('POST', '/__control/reset');
+    const password = 'clave-del-extrano-1';
+    const registered = await fetch(`${backend.apiUrl}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Extraño',
+        email: 'cliente.google@vantora.example',
+        password,
+        password_confirmation: password,
+      }),
+    });
+    expect(registered.status).toBe(201);
+    try {
+      const natively = await failureOf(setup(backend.apiUrl).session.loginWithGoogle());
+      expect(natively).toMatchObject({ message: EMAIL_TAKEN, statusCode: 409 });
+
+      const platform = createFakePlatform();
+      platform.googleSignIn.outcome = developerError();
+      platform.inAppBrowser.onOpen = pressOnRelayPage('complete', 409);
+      const { session } = setup(backend.apiUrl, platform);
+      const byRelay = await failureOf(session.loginWithGoogle());
+      expect(byRelay).toMatchObject({ message: EMAIL_TAKEN });
+      expect(session.isAuthenticated).toBe(false);
+    } finally {
+      await control('POST', '/__control/reset');
+    }
   });
 
   it('fails with the backend’s message when the customer cancels on the relay page', async () => {

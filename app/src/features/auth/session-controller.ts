@@ -69,6 +69,7 @@ export class SessionController extends ChangeNotifier {
   private loading = false;
   private token: string | null = null;
   private currentUser: SessionUser | null = null;
+  private verificationCode: string | null = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -98,6 +99,11 @@ export class SessionController extends ChangeNotifier {
 
   get isAuthenticated(): boolean {
     return !!this.token;
+  }
+
+  /** While a Google web sign-in waits: the code its browser page shows too, for the customer to compare. */
+  get googleVerificationCode(): string | null {
+    return this.verificationCode;
   }
 
   /** Restores a stored token and its profile; a token that no longer works is forgotten. Never fails. */
@@ -262,6 +268,20 @@ export class SessionController extends ChangeNotifier {
     const relay = text(start, 'relay');
     const authUrl = text(start, 'auth_url');
     if (relay === '' || !isUriReference(authUrl)) throw new ApiException(GOOGLE_WEB_START_FAILED);
+    const code = text(start, 'verification_code').trim();
+    if (code !== '') {
+      this.verificationCode = code;
+      this.notifyListeners();
+    }
+    try {
+      await this.waitForRelay(relay, authUrl);
+    } finally {
+      // The attempt's end notifies.
+      this.verificationCode = null;
+    }
+  }
+
+  private async waitForRelay(relay: string, authUrl: string): Promise<void> {
     if (!(await this.devices.inAppBrowser.open(authUrl))) throw new ApiException(GOOGLE_NOT_OPENED);
 
     // One path segment whatever the backend put in the relay, so it can only name a relay.
