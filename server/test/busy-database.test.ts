@@ -7,8 +7,8 @@ import { SERVER_DIR } from '../src/settings.ts';
 import {
   SAMPLE_FILES,
   call,
-  multipart,
   proofFile,
+  sendRemittance,
   signUp,
   startTestServer,
   within,
@@ -84,20 +84,7 @@ const addToCart = () =>
   });
 
 const remittanceWithProof = () =>
-  call(server, 'POST', '/remittances/1/orders', {
-    token: customer.token,
-    form: multipart(
-      {
-        send_amount: '25.00',
-        delivery_method: 'cash',
-        receiver_name: 'Rosa Pérez',
-        receiver_address: 'Calle 23',
-        receiver_id_number: '850101',
-        receiver_phone: '+53 5 1234567',
-      },
-      proofFile('pago.png', SAMPLE_FILES.png!),
-    ),
-  });
+  sendRemittance(server, customer.token, proofFile('pago.png', SAMPLE_FILES.png!));
 
 describe('while another process holds the write lock', () => {
   test('reads answer at once, even one whose token is due to be renewed', async () => {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { SERVER_DIR } from '../src/settings.ts';
-import { SAMPLE_FILES, call, multipart, proofFile, signUp, type TestServer } from './helpers.ts';
+import { SAMPLE_FILES, call, proofFile, sendRemittance, signUp, type TestServer } from './helpers.ts';
 
 // A real server process is killed (SIGKILL) while proofs are arriving, then started again on the same
 // data: what the crash left behind must go, and every order the server acknowledged must be there.
@@ -50,15 +50,6 @@ async function startProcess(): Promise<ServerProcess> {
 // A proof of a few hundred kilobytes: a real PNG head, so that it is accepted.
 const bigProof = () =>
   proofFile('pago.png', Buffer.concat([SAMPLE_FILES.png!, Buffer.alloc(300 * 1024, 7)]), 'image/png');
-
-const remittanceFields = {
-  send_amount: '40.00',
-  delivery_method: 'cash',
-  receiver_name: 'Rosa Pérez',
-  receiver_address: 'Calle 23',
-  receiver_id_number: '850101',
-  receiver_phone: '+53 5 1234567',
-};
 
 // An upload that sends its first megabyte of file and then waits, as one cut off by the crash.
 function startPartialUpload(server: TestServer, token: string): net.Socket {
@@ -114,10 +105,7 @@ test('after a kill -9 mid-upload, a restart removes what was left and keeps ever
   const uploader = async () => {
     while (!crashed) {
       try {
-        const answer = await call(first, 'POST', '/remittances/1/orders', {
-          token: customer.token,
-          form: multipart(remittanceFields, bigProof()),
-        });
+        const answer = await sendRemittance(first, customer.token, bigProof());
         if (answer.status === 201) acknowledged.push(answer.body.data.id);
       } catch {
         // The connection went down with the server.

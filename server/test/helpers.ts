@@ -197,6 +197,19 @@ export function multipart(fields: Record<string, string | number | null>, proof?
   return form;
 }
 
+// A cash remittance to Cuba with the fields it needs, by form as the app sends one with a proof.
+export const CASH_REMITTANCE = {
+  send_amount: '40.00',
+  delivery_method: 'cash',
+  receiver_name: 'Rosa Pérez',
+  receiver_address: 'Calle 23',
+  receiver_id_number: '850101',
+  receiver_phone: '+53 5 1234567',
+};
+
+export const sendRemittance = (server: TestServer, token: string, proof?: File) =>
+  call(server, 'POST', '/remittances/1/orders', { token, form: multipart(CASH_REMITTANCE, proof) });
+
 export const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;
 
 export const control = (server: TestServer, method: string, route: string, json?: unknown) =>

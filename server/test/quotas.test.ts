@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import {
   SAMPLE_FILES,
   call,
-  multipart,
   proofFile,
+  sendRemittance,
   signUp,
   startTestServer,
   type TestServer,
@@ -102,21 +102,7 @@ describe('proofs', () => {
       Buffer.concat([SAMPLE_FILES.png!, Buffer.alloc(bytes - SAMPLE_FILES.png!.length)]),
       'image/png',
     );
-  const upload = (token: string, proof?: File) =>
-    call(server, 'POST', '/remittances/1/orders', {
-      token,
-      form: multipart(
-        {
-          send_amount: '10.00',
-          delivery_method: 'cash',
-          receiver_name: 'Rosa Pérez',
-          receiver_address: 'Calle 23',
-          receiver_id_number: '850101',
-          receiver_phone: '+53 5 1234567',
-        },
-        proof,
-      ),
-    });
+  const upload = (token: string, proof?: File) => sendRemittance(server, token, proof);
   const files = () =>
     ['proofs', 'incoming'].flatMap((dir) => readdirSync(path.join(server.dataDir, 'uploads', dir)));
   const OVER = /^Alcanzaste el límite diario de comprobantes\. Intenta de nuevo en \d+ horas\.$/;

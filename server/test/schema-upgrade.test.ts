@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { startServer } from '../src/app.ts';
-import { SAMPLE_FILES, call, multipart, proofFile, signUp, type TestServer } from './helpers.ts';
+import { SAMPLE_FILES, call, proofFile, sendRemittance, signUp, type TestServer } from './helpers.ts';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vantora-upgrade-test-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -45,20 +45,7 @@ test('a database of the previous schema is upgraded on start, keeping its custom
     assert.equal((await call(server, 'GET', '/auth/me', { token: customer.token })).status, 200);
     const start = await call(server, 'POST', '/auth/google/mobile/start', { json: { device_name: 'x' } });
     assert.match(start.body.verification_code, /^[A-Z]{4}$/);
-    const remittance = await call(server, 'POST', '/remittances/1/orders', {
-      token: customer.token,
-      form: multipart(
-        {
-          send_amount: '10.00',
-          delivery_method: 'cash',
-          receiver_name: 'Rosa',
-          receiver_address: 'Calle 23',
-          receiver_id_number: '850101',
-          receiver_phone: '+53 5 1234567',
-        },
-        proofFile('pago.png', SAMPLE_FILES.png!),
-      ),
-    });
+    const remittance = await sendRemittance(server, customer.token, proofFile('pago.png', SAMPLE_FILES.png!));
     assert.equal(remittance.status, 201, remittance.text);
   } finally {
     await running.close();
