@@ -117,7 +117,6 @@ export async function readForm(
 
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > PROOF_LIMIT_BYTES + 1024 * 1024) throw tooLarge();
-  if (allowance && allowance.quota.left(allowance.customer) <= 0) throw overQuota(allowance);
 
   const fields: Record<string, unknown> = {};
   let proof: StoredProof | null = null;

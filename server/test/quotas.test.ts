@@ -125,13 +125,14 @@ describe('proofs', () => {
     assert.equal((await upload((await signUp(server)).token, proofOf(400 * 1024))).status, 201);
   });
 
-  test('with the quota used up an upload is refused before its body is read', async () => {
+  test('with the quota used up a proof is refused at its first bytes; a form without one still passes', async () => {
     const { token } = await signUp(server);
     assert.equal((await upload(token, proofOf(PROOF_QUOTA / 2))).status, 201);
     assert.equal((await upload(token, proofOf(PROOF_QUOTA / 2))).status, 201);
     const refused = await upload(token, proofOf(1000));
     assert.equal(refused.status, 429);
     assert.equal(refused.headers.get('connection'), 'close');
+    assert.equal((await upload(token)).status, 201);
 
     clock += DAY + MINUTE;
     assert.equal((await upload(token, proofOf(PROOF_QUOTA / 2))).status, 201);
