@@ -15,6 +15,8 @@ export type Reply = Readonly<{
   /** An object or array is sent as JSON; a string is sent as is. */
   body?: unknown;
   contentType?: string | null;
+  /** Further headers of the answer, such as a redirect's location. */
+  headers?: Readonly<Record<string, string>>;
 }>;
 
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -99,7 +101,10 @@ export async function startTestServer(responder: Responder = () => json({})): Pr
           : typeof reply.body === 'string'
             ? reply.body
             : JSON.stringify(reply.body);
-      const headers: Record<string, string> = { 'content-length': String(Buffer.byteLength(payload)) };
+      const headers: Record<string, string> = {
+        ...reply.headers,
+        'content-length': String(Buffer.byteLength(payload)),
+      };
       if (contentType !== null) headers['content-type'] = contentType;
       res.writeHead(status, headers);
       res.end(payload);
