@@ -155,3 +155,40 @@ async function listen(
       }),
   };
 }
+
+/**
+ * A listener for `startRawServer` that answers 200 with `body` one byte every `everyMs`, so no idle
+ * limit is ever reached. `arrived` resolves when a request has been read, `closed` when the client
+ * has hung up.
+ */
+export function trickling(body: string, everyMs: number) {
+  let arrive: () => void = () => {};
+  let hangUp: () => void = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const closed = new Promise<void>((resolve) => {
+    hangUp = resolve;
+  });
+  const listener: http.RequestListener = (req, res) => {
+    req.resume();
+    req.on('end', () => {
+      arrive();
+      res.writeHead(200, { 'content-type': 'application/json' });
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent === body.length) {
+          clearInterval(timer);
+          res.end();
+          return;
+        }
+        res.write(body[sent++]);
+      }, everyMs);
+      res.on('close', () => {
+        clearInterval(timer);
+        hangUp();
+      });
+    });
+  };
+  return { listener, arrived, closed };
+}

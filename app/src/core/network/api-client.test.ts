@@ -5,6 +5,7 @@ import {
   json,
   startRawServer,
   startTestServer,
+  trickling,
   type Reply,
   type TestServer,
 } from '../../../test/http-test-server';
@@ -387,35 +388,6 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     expect(answer.parts).toHaveLength(12);
   });
 });
-
-// An answer that keeps arriving one byte at a time, so no idle limit is ever reached; `closed`
-// resolves when the client has hung up.
-function trickling(body: string, everyMs: number) {
-  let hungUp: () => void = () => {};
-  const closed = new Promise<void>((resolve) => {
-    hungUp = resolve;
-  });
-  const listener: http.RequestListener = (req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      let sent = 0;
-      const timer = setInterval(() => {
-        if (sent === body.length) {
-          clearInterval(timer);
-          res.end();
-          return;
-        }
-        res.write(body[sent++]);
-      }, everyMs);
-      res.on('close', () => {
-        clearInterval(timer);
-        hungUp();
-      });
-    });
-  };
-  return { listener, closed };
-}
 
 describe('ApiClient ends every request within its overall limit', () => {
   const idle = { connectMs: 300, sendMs: 300, receiveMs: 300 };

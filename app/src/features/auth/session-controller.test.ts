@@ -3,6 +3,7 @@ import {
   json,
   startRawServer,
   startTestServer,
+  trickling,
   type Reply,
   type TestServer,
 } from '../../../test/http-test-server';
@@ -49,6 +50,8 @@ const state = (session: SessionController) => ({
   isAuthenticated: session.isAuthenticated,
   isLoading: session.isLoading,
 });
+
+const SIGNED_OUT = { accessToken: null, user: null, isAuthenticated: false, isLoading: false };
 
 let serial = 0;
 const freshEmail = () => `cliente${Date.now()}-${++serial}@example.com`;
@@ -140,12 +143,7 @@ describe('SessionController with the reference backend', () => {
 
     await session.logout();
 
-    expect(state(session)).toEqual({
-      accessToken: null,
-      user: null,
-      isAuthenticated: false,
-      isLoading: false,
-    });
+    expect(state(session)).toEqual(SIGNED_OUT);
     expect(notifications() - before).toBe(1);
     expect(platform.secureStore.entries.has(ACCESS_TOKEN_KEY)).toBe(false);
     expect(platform.googleSignIn.calls).toEqual(['signOut']);
@@ -179,12 +177,7 @@ describe('SessionController with the reference backend', () => {
 
     await session.initialize();
 
-    expect(state(session)).toEqual({
-      accessToken: null,
-      user: null,
-      isAuthenticated: false,
-      isLoading: false,
-    });
+    expect(state(session)).toEqual(SIGNED_OUT);
     expect(session.isInitializing).toBe(false);
     expect(platform.secureStore.entries.has(ACCESS_TOKEN_KEY)).toBe(false);
     expect(notifications()).toBe(2);
@@ -408,31 +401,14 @@ describe('SessionController when its screen gives an attempt up', () => {
 
   it('is ready again at once, cuts the request and saves nothing that arrives later', async () => {
     // An answer that trickles one byte at a time: no idle limit ever ends it.
-    let arrived: () => void = () => {};
-    let hangUp: () => void = () => {};
-    const requested = new Promise<void>((resolve) => {
-      arrived = resolve;
-    });
-    const hungUp = new Promise<void>((resolve) => {
-      hangUp = resolve;
-    });
-    server = await startRawServer((req, res) => {
-      req.resume();
-      req.on('end', () => {
-        arrived();
-        res.writeHead(200, { 'content-type': 'application/json' });
-        const body = JSON.stringify({ access_token: 'tok-late', user, padding: 'x'.repeat(5000) });
-        let sent = 0;
-        const timer = setInterval(() => res.write(body[sent++] ?? ' '), 10);
-        res.on('close', () => {
-          clearInterval(timer);
-          hangUp();
-        });
-      });
-    });
+    const trickle = trickling(
+      JSON.stringify({ access_token: 'tok-late', user, padding: 'x'.repeat(5000) }),
+      10,
+    );
+    server = await startRawServer(trickle.listener);
     const { session, platform, notifications } = setup(server.apiUrl);
     const login = session.login('ana@example.com', 'clave-123', true);
-    await requested;
+    await trickle.arrived;
     expect(session.isLoading).toBe(true);
 
     session.abandonAttempt();
@@ -440,13 +416,8 @@ describe('SessionController when its screen gives an attempt up', () => {
     expect(session.isLoading).toBe(false);
     expect(notifications()).toBe(2);
     await expect(login).rejects.toBeInstanceOf(RequestAbandoned);
-    await hungUp;
-    expect(state(session)).toEqual({
-      accessToken: null,
-      user: null,
-      isAuthenticated: false,
-      isLoading: false,
-    });
+    await trickle.closed;
+    expect(state(session)).toEqual(SIGNED_OUT);
     expect(platform.secureStore.writes).toEqual([]);
     expect(notifications()).toBe(2);
     // Giving up when nothing runs changes nothing.
@@ -490,12 +461,7 @@ describe('SessionController behind a redirect to another origin', () => {
       const { session, platform } = setup(api.apiUrl);
       const error = await failureOf(session.login('ana@example.com', 'clave-123', true));
       expect(error).toMatchObject({ message: CONNECTION_FAILED, statusCode: null });
-      expect(state(session)).toEqual({
-        accessToken: null,
-        user: null,
-        isAuthenticated: false,
-        isLoading: false,
-      });
+      expect(state(session)).toEqual(SIGNED_OUT);
       expect(platform.secureStore.writes).toEqual([]);
       expect(elsewhere.requests).toEqual([]);
     } finally {
