@@ -35,6 +35,7 @@ type Introspected = {
   userInterfaceStyle: string;
   backgroundColor: string;
   plugins: (string | [string, Record<string, unknown>])[];
+  extra: { linkSchemes?: unknown; developmentBuild?: unknown };
   ios: { bundleIdentifier: string; infoPlist: Record<string, unknown> };
   android: { package: string; adaptiveIcon: { foregroundImage: string; backgroundColor: string } };
   _internal: {
@@ -195,6 +196,20 @@ describe('the native app configuration', () => {
       });
     });
   }
+
+  it('tells the app which schemes it declares, and that only a development build opens plain http', () => {
+    for (const build of ['plain', 'preview', 'production'] as const) {
+      assert.deepEqual(
+        configs[build].extra.linkSchemes,
+        configs[build].ios.infoPlist.LSApplicationQueriesSchemes,
+      );
+      assert.equal(configs[build].extra.developmentBuild, false, build);
+    }
+    assert.deepEqual(configs.development.extra, {
+      linkSchemes: ['whatsapp', 'bancouno', 'banco-dos'],
+      developmentBuild: true,
+    });
+  });
 
   it('allows plain HTTP in the development build, for the local backend', () => {
     assert.equal(androidOf(configs.development).cleartext, 'true');

@@ -75,6 +75,8 @@ function fontFiles(): string[] {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildVariant = variant();
   const bankSchemes = schemeList('BANK_APP_SCHEMES', 'moncash');
+  // The app schemes the build declares; the app's link launcher opens these and no others.
+  const linkSchemes = [...new Set(['whatsapp', ...bankSchemes])];
   const googleScheme = googleIosUrlScheme();
   // The plugin refuses a config without a scheme, so it is left out until the iOS client ID (or the
   // scheme itself) is set; native Google sign-in on iOS needs both.
@@ -106,6 +108,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: ICON, output: 'single', bundler: 'metro' },
+    // Read by the app at run time (expo-constants): what its link launcher may open.
+    extra: { ...config.extra, linkSchemes, developmentBuild: buildVariant === 'development' },
     plugins: [
       ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
       ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
@@ -121,9 +125,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         './plugins/with-link-queries.js',
         {
-          iosSchemes: ['whatsapp', ...bankSchemes],
+          iosSchemes: linkSchemes,
           androidPackages: WHATSAPP_PACKAGES,
-          androidSchemes: ['https', 'whatsapp', ...bankSchemes],
+          androidSchemes: ['https', ...linkSchemes],
         },
       ],
       ['./plugins/with-cleartext-policy.js', { allowCleartext: buildVariant === 'development' }],

@@ -15,6 +15,8 @@ export type Reply = Readonly<{
   /** An object or array is sent as JSON; a string is sent as is. */
   body?: unknown;
   contentType?: string | null;
+  /** Further headers of the answer, such as a redirect's location. */
+  headers?: Readonly<Record<string, string>>;
 }>;
 
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -99,7 +101,10 @@ export async function startTestServer(responder: Responder = () => json({})): Pr
           : typeof reply.body === 'string'
             ? reply.body
             : JSON.stringify(reply.body);
-      const headers: Record<string, string> = { 'content-length': String(Buffer.byteLength(payload)) };
+      const headers: Record<string, string> = {
+        ...reply.headers,
+        'content-length': String(Buffer.byteLength(payload)),
+      };
       if (contentType !== null) headers['content-type'] = contentType;
       res.writeHead(status, headers);
       res.end(payload);
@@ -149,4 +154,41 @@ async function listen(
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A listener for `startRawServer` that answers 200 with `body` one byte every `everyMs`, so no idle
+ * limit is ever reached. `arrived` resolves when a request has been read, `closed` when the client
+ * has hung up.
+ */
+export function trickling(body: string, everyMs: number) {
+  let arrive: () => void = () => {};
+  let hangUp: () => void = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const closed = new Promise<void>((resolve) => {
+    hangUp = resolve;
+  });
+  const listener: http.RequestListener = (req, res) => {
+    req.resume();
+    req.on('end', () => {
+      arrive();
+      res.writeHead(200, { 'content-type': 'application/json' });
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent === body.length) {
+          clearInterval(timer);
+          res.end();
+          return;
+        }
+        res.write(body[sent++]);
+      }, everyMs);
+      res.on('close', () => {
+        clearInterval(timer);
+        hangUp();
+      });
+    });
+  };
+  return { listener, arrived, closed };
 }

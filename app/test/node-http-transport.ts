@@ -41,6 +41,8 @@ export const nodeHttpTransport: Transport = async (request) => {
             status: response.statusCode ?? 0,
             contentType: response.headers['content-type'] ?? null,
             body: Buffer.concat(chunks).toString('utf8'),
+            // node:http follows no redirect: the answer is the address asked.
+            url: request.url,
           }),
         );
         response.on('error', (error) => reject(new TransportError('network', error.message)));

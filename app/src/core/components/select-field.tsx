@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     paddingHorizontal: space.md + 2,
   },
-  value: { ...bodyFont(600), flex: 1, fontSize: 15, lineHeight: 22, color: colors.text },
+  // minWidth 0: a word longer than the box breaks instead of pushing the chevron out.
+  value: { ...bodyFont(600), flex: 1, minWidth: 0, fontSize: 15, lineHeight: 22, color: colors.text },
   placeholder: { ...bodyFont(500), color: colors.muted },
   options: { gap: space.sm },
   option: {
@@ -190,6 +191,6 @@ const styles = StyleSheet.create({
   },
   optionChecked: { backgroundColor: colors.chipSelected, borderColor: colors.primary },
   optionPressed: { opacity: 0.8 },
-  optionText: { ...bodyFont(600), flex: 1, fontSize: 15, lineHeight: 22, color: colors.text },
+  optionText: { ...bodyFont(600), flex: 1, minWidth: 0, fontSize: 15, lineHeight: 22, color: colors.text },
   optionTextChecked: bodyFont(800),
 });

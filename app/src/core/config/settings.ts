@@ -1,13 +1,17 @@
 // Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each is named literally,
 // so every variable is read by name here and nowhere else.
+import type { Timeouts } from '../network/api-client';
 
 export type AppSettings = Readonly<{
   /** The configured base address, normalised by the ApiClient (blank means the store's default). */
   apiBaseUrl: string;
   apiHost: string;
   apiIpAddress: string;
-  /** Idle limits of the three phases of an exchange, in milliseconds. */
-  timeouts: Readonly<{ connectMs: number; sendMs: number; receiveMs: number }>;
+  /**
+   * Idle limits of the three phases of an exchange, and the overall limits of a request and of an
+   * upload, in milliseconds.
+   */
+  timeouts: Timeouts;
   googleServerClientId: string;
   googleIosClientId: string;
   /** Leading word of the device labels sent at sign-in ("<word>-app", "<word>-google"...). */
@@ -30,6 +34,8 @@ const DEFAULTS = {
   connectTimeoutMs: '20000',
   sendTimeoutMs: '20000',
   receiveTimeoutMs: '20000',
+  requestTimeoutMs: '60000',
+  uploadTimeoutMs: '120000',
   googleServerClientId: '',
   googleIosClientId: '',
   deviceLabel: 'vantora-mobile',
@@ -50,6 +56,8 @@ function buildTimeValues(): SettingValues {
     connectTimeoutMs: process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS,
     sendTimeoutMs: process.env.EXPO_PUBLIC_SEND_TIMEOUT_MS,
     receiveTimeoutMs: process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
     googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
     googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
     deviceLabel: process.env.EXPO_PUBLIC_DEVICE_LABEL,
@@ -83,6 +91,8 @@ export function readSettings(values: SettingValues = buildTimeValues()): AppSett
       connectMs: positiveInt(values, 'connectTimeoutMs'),
       sendMs: positiveInt(values, 'sendTimeoutMs'),
       receiveMs: positiveInt(values, 'receiveTimeoutMs'),
+      requestMs: positiveInt(values, 'requestTimeoutMs'),
+      uploadMs: positiveInt(values, 'uploadTimeoutMs'),
     },
     googleServerClientId: pick(values, 'googleServerClientId'),
     googleIosClientId: pick(values, 'googleIosClientId'),

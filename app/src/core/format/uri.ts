@@ -1,5 +1,6 @@
 // Rules for addresses that come from the backend: deep links, payment pages, proof addresses and the
 // Google sign-in page.
+import { isWebAddress } from '../platform/web-address';
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // [userinfo@] host [:port], the host a name or a bracketed IP literal.
@@ -43,4 +44,27 @@ export function isSafeExternalLink(address: string): boolean {
   if (!isUriReference(address)) return false;
   const scheme = SCHEME.exec(address)?.[1];
   return scheme !== undefined && !UNSAFE_SCHEMES.has(scheme.toLowerCase());
+}
+
+/**
+ * What the phone may hand to other apps: https pages, plain http only in development builds, and the
+ * app schemes the build declares.
+ */
+export type LinkPolicy = Readonly<{
+  /** App schemes in lower case (WhatsApp, the bank apps), as the native configuration declares them. */
+  schemes: readonly string[];
+  allowHttp: boolean;
+}>;
+
+/**
+ * Whether an address may be handed to other apps: an https page with a host, an http one where the
+ * policy allows it, or an address of a declared app scheme. Everything else is refused, whatever
+ * its scheme does (`android-app:`, `market:`, `intent:`, `javascript:`, `about:`...).
+ */
+export function isAllowedExternalLink(address: string, policy: LinkPolicy): boolean {
+  if (!isUriReference(address)) return false;
+  const scheme = SCHEME.exec(address)?.[1]?.toLowerCase();
+  if (scheme === 'https' || scheme === 'http')
+    return (scheme === 'https' || policy.allowHttp) && isWebAddress(address);
+  return scheme !== undefined && policy.schemes.includes(scheme);
 }

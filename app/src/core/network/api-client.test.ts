@@ -5,11 +5,13 @@ import {
   json,
   startRawServer,
   startTestServer,
+  trickling,
   type Reply,
   type TestServer,
 } from '../../../test/http-test-server';
-import { ApiClient, CONNECTION_FAILED, SERVER_ERROR } from './api-client';
+import { ApiClient, CONNECTION_FAILED, RequestAbandoned, SERVER_ERROR } from './api-client';
 import { ApiException } from './api-exception';
+import type { Transport } from './http-transport';
 import { JsonFraction } from './json';
 import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
@@ -384,5 +386,151 @@ describe('ApiClient time-outs are idle limits per phase', () => {
     const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
     const answer = await client.get('/slow');
     expect(answer.parts).toHaveLength(12);
+  });
+});
+
+describe('ApiClient ends every request within its overall limit', () => {
+  const idle = { connectMs: 300, sendMs: 300, receiveMs: 300 };
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('cuts an answer that trickles past the limit with the receive time-out message, and hangs up', async () => {
+    const trickle = trickling(`{"text":"${'x'.repeat(10_000)}"}`, 20);
+    server = await startRawServer(trickle.listener);
+    const client = new ApiClient({
+      baseUrl: server.origin,
+      knownHosts: TEST_KNOWN_HOSTS,
+      timeouts: { ...idle, requestMs: 600 },
+    });
+    const failure = await failureOf(client.get('/home'));
+    expect([failure.message, failure.statusCode]).toEqual([
+      'El servidor tardó demasiado en responder. Inténtalo nuevamente.',
+      null,
+    ]);
+    await trickle.closed;
+  });
+
+  it('gives an upload its own, longer limit', async () => {
+    // About 40 bytes at 25 ms each: past the request limit, well within the upload limit.
+    const trickle = trickling('{"received":true,"order":"ORD-000123"}', 25);
+    server = await startRawServer(trickle.listener);
+    const client = new ApiClient({
+      baseUrl: server.origin,
+      knownHosts: TEST_KNOWN_HOSTS,
+      timeouts: { ...idle, requestMs: 400, uploadMs: 10_000 },
+    });
+    const form = new FormData();
+    form.append('payer_name', 'Ana');
+    await expect(client.postFormData('/checkout', form)).resolves.toEqual({
+      received: true,
+      order: 'ORD-000123',
+    });
+    const failure = await failureOf(client.post('/checkout', { data: { payer_name: 'Ana' } }));
+    expect(failure.message).toBe('El servidor tardó demasiado en responder. Inténtalo nuevamente.');
+  });
+
+  it('cuts an upload still being sent at its limit with the send time-out message', async () => {
+    // The server takes the body in small sips, so sending keeps making progress.
+    server = await startRawServer((req) => {
+      req.on('data', () => {
+        req.pause();
+        setTimeout(() => req.resume(), 10);
+      });
+    });
+    const client = new ApiClient({
+      baseUrl: server.origin,
+      knownHosts: TEST_KNOWN_HOSTS,
+      timeouts: { ...idle, requestMs: 60_000, uploadMs: 800 },
+    });
+    const form = new FormData();
+    form.append('payment_proof', new Blob([new Uint8Array(16 * 1024 * 1024)]), 'pago.pdf');
+    const failure = await failureOf(client.postFormData('/checkout', form));
+    expect([failure.message, failure.statusCode]).toEqual([
+      'El envío de datos al servidor tardó demasiado. Inténtalo nuevamente.',
+      null,
+    ]);
+  });
+
+  it('abandons a request when its caller aborts, dropping the answer', async () => {
+    const trickle = trickling(`{"text":"${'x'.repeat(10_000)}"}`, 20);
+    server = await startRawServer(trickle.listener);
+    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS });
+    const caller = new AbortController();
+    const pending = client.get('/home', { signal: caller.signal });
+    setTimeout(() => caller.abort(), 200);
+    await expect(pending).rejects.toBeInstanceOf(RequestAbandoned);
+    await trickle.closed;
+    await expect(client.get('/home', { signal: caller.signal })).rejects.toBeInstanceOf(RequestAbandoned);
+  });
+});
+
+describe('ApiClient never takes an answer from another origin', () => {
+  let api: TestServer;
+  let elsewhere: TestServer;
+
+  beforeAll(async () => {
+    api = await startTestServer();
+    // Another port of the same host is another origin.
+    elsewhere = await startTestServer(() =>
+      json({ access_token: 'stolen', user: { id: 1, name: 'Mallory', email: 'm@example.test' } }),
+    );
+  });
+  afterAll(async () => {
+    await api.close();
+    await elsewhere.close();
+  });
+  beforeEach(() => {
+    api.requests.length = 0;
+    elsewhere.requests.length = 0;
+  });
+
+  const redirectTo = (location: string, status = 307): Reply => ({ status, headers: { location } });
+
+  it('refuses a 307 to another origin before the body or the token go there', async () => {
+    api.respond(() => redirectTo(`${elsewhere.apiUrl}/auth/login`));
+    const client = new ApiClient({ baseUrl: api.apiUrl, knownHosts: TEST_KNOWN_HOSTS });
+    client.setToken('tok-123');
+    const failure = await failureOf(
+      client.post('/auth/login', { data: { email: 'ana@example.test', password: 'secreta-1' } }),
+    );
+    expect([failure.message, failure.statusCode]).toEqual([CONNECTION_FAILED, null]);
+    expect(api.requests).toHaveLength(1);
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it('follows a redirect within the origin as fetch would', async () => {
+    api.respond((request) => {
+      if (request.url === '/api/v1/old') return redirectTo('/api/v1/new', 307);
+      if (request.url === '/api/v1/new') return redirectTo('./final', 303);
+      return json({ method: request.method, body: request.body.toString('utf8') });
+    });
+    const client = new ApiClient({ baseUrl: api.apiUrl, knownHosts: TEST_KNOWN_HOSTS });
+    await expect(client.post('/old', { data: { a: 1 } })).resolves.toEqual({ method: 'GET', body: '' });
+    expect(api.requests.map((r) => [r.method, r.url, r.body.toString('utf8')])).toEqual([
+      ['POST', '/api/v1/old', '{"a":1}'],
+      ['POST', '/api/v1/new', '{"a":1}'],
+      ['GET', '/api/v1/final', ''],
+    ]);
+  });
+
+  it('fails an answer a transport reports from another origin as a failed connection', async () => {
+    // A platform that follows redirects by itself, as XMLHttpRequest does.
+    const following: Transport = async (request) => {
+      const response = await fetch(request.url, { method: request.method, headers: request.headers });
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: await response.text(),
+        url: response.url,
+      };
+    };
+    api.respond(() => redirectTo(`${elsewhere.apiUrl}/home`, 302));
+    const client = new ApiClient({ baseUrl: api.apiUrl, knownHosts: TEST_KNOWN_HOSTS, transport: following });
+    const failure = await failureOf(client.get('/home'));
+    expect([failure.message, failure.statusCode]).toEqual([CONNECTION_FAILED, null]);
+    expect(elsewhere.requests).toHaveLength(1);
   });
 });

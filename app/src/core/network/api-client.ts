@@ -1,7 +1,8 @@
 import { normalizeBaseUrl, type KnownHosts } from '../config/api-config';
 import { ApiException } from './api-exception';
+import { defaultTransport } from './default-transport';
 import {
-  defaultTransport,
+  sameOrigin,
   TransportError,
   type HttpMethod,
   type Transport,
@@ -10,7 +11,31 @@ import {
 import { decodeJson, encodeJson, isJsonObject, orderedKeys, type JsonObject, type JsonValue } from './json';
 import { textForm } from './reading-rules';
 
-export type Timeouts = Readonly<{ connectMs: number; sendMs: number; receiveMs: number }>;
+/**
+ * Idle limits per phase (connecting, sending, receiving), each restarted by progress, and the overall
+ * limit of a whole exchange: `uploadMs` for multipart uploads, `requestMs` for every other request.
+ */
+export type Timeouts = Readonly<{
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+  requestMs: number;
+  uploadMs: number;
+}>;
+
+export type RequestOptions = Readonly<{
+  /** Aborting it abandons the request: it fails with `RequestAbandoned` and its answer is dropped. */
+  signal?: AbortSignal;
+}>;
+
+/** A request given up by its caller; nothing to show, as whoever asked is no longer waiting. */
+export class RequestAbandoned extends Error {
+  constructor() {
+    super('request abandoned');
+    this.name = 'RequestAbandoned';
+    Object.setPrototypeOf(this, RequestAbandoned.prototype);
+  }
+}
 
 export type ApiClientOptions = Readonly<{
   baseUrl: string;
@@ -31,6 +56,8 @@ const CONNECTION_LOST = 'Se perdió la conexión con el servidor. Inténtalo nue
 const rejectedStatus = (status: number) => `El servidor rechazó la solicitud (código ${status}).`;
 
 const DEFAULT_TIMEOUT_MS = 20_000;
+const DEFAULT_REQUEST_MS = 60_000;
+const DEFAULT_UPLOAD_MS = 120_000;
 const INTERNAL_MARKERS = ['sqlstate', 'base table or view not found', 'stack trace', 'queryexception'];
 
 /** How an exchange failed, as far as choosing its message goes. */
@@ -105,6 +132,8 @@ export class ApiClient {
       connectMs: options.timeouts?.connectMs ?? DEFAULT_TIMEOUT_MS,
       sendMs: options.timeouts?.sendMs ?? DEFAULT_TIMEOUT_MS,
       receiveMs: options.timeouts?.receiveMs ?? DEFAULT_TIMEOUT_MS,
+      requestMs: options.timeouts?.requestMs ?? DEFAULT_REQUEST_MS,
+      uploadMs: options.timeouts?.uploadMs ?? DEFAULT_UPLOAD_MS,
     };
     this.transport = options.transport ?? defaultTransport();
   }
@@ -115,33 +144,38 @@ export class ApiClient {
     else delete this.headers.Authorization;
   }
 
-  get(path: string): Promise<JsonObject> {
-    return this.send('GET', path, null);
+  get(path: string, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('GET', path, null, options);
   }
 
-  post(path: string, options?: { data?: JsonObject }): Promise<JsonObject> {
-    return this.send('POST', path, options?.data === undefined ? null : encodeJson(options.data));
+  post(path: string, options?: RequestOptions & { data?: JsonObject }): Promise<JsonObject> {
+    return this.send('POST', path, options?.data === undefined ? null : encodeJson(options.data), options);
   }
 
-  patch(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('PATCH', path, encodeJson(body));
+  patch(path: string, body: JsonObject, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('PATCH', path, encodeJson(body), options);
   }
 
-  delete(path: string): Promise<JsonObject> {
-    return this.send('DELETE', path, null);
+  delete(path: string, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('DELETE', path, null, options);
   }
 
-  postFormData(path: string, form: FormData): Promise<JsonObject> {
-    return this.send('POST', path, form);
+  postFormData(path: string, form: FormData, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('POST', path, form, options);
   }
 
-  private async send(method: HttpMethod, path: string, body: string | FormData | null): Promise<JsonObject> {
+  private async send(
+    method: HttpMethod,
+    path: string,
+    body: string | FormData | null,
+    options: RequestOptions | undefined,
+  ): Promise<JsonObject> {
     const headers = { ...this.headers };
     // The platform writes the multipart type itself, with its boundary.
     if (body instanceof FormData) delete headers['Content-Type'];
     let response: TransportResponse;
     try {
-      response = await this.exchange({ method, url: this.baseUrl + path, headers, body });
+      response = await this.exchange({ method, url: this.baseUrl + path, headers, body }, options?.signal);
     } catch (error) {
       if (error instanceof FailedExchange) throw new ApiException(extractMessage(error.failure), null);
       throw error;
@@ -163,36 +197,55 @@ export class ApiClient {
     return decoded;
   }
 
-  // Runs the transport under the idle limits: each phase fails when it makes no progress in time.
-  private exchange(request: {
-    method: HttpMethod;
-    url: string;
-    headers: Record<string, string>;
-    body: string | FormData | null;
-  }): Promise<TransportResponse> {
+  // Runs the transport under the idle limits (each phase fails when it makes no progress in time) and
+  // under the overall limit (a trickle of progress cannot keep an exchange alive for ever).
+  private exchange(
+    request: {
+      method: HttpMethod;
+      url: string;
+      headers: Record<string, string>;
+      body: string | FormData | null;
+    },
+    caller: AbortSignal | undefined,
+  ): Promise<TransportResponse> {
     return new Promise((resolve, reject) => {
+      if (caller?.aborted) {
+        reject(new RequestAbandoned());
+        return;
+      }
       const controller = new AbortController();
       let phase: Phase = 'connect';
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      let idleTimer: ReturnType<typeof setTimeout> | undefined;
       const limits: Record<Phase, number> = {
         connect: this.timeouts.connectMs,
         send: this.timeouts.sendMs,
         receive: this.timeouts.receiveMs,
       };
+      const abandon = () => fail(new RequestAbandoned());
       const finish = (action: () => void) => {
         if (settled) return;
         settled = true;
-        clearTimeout(timer);
+        clearTimeout(idleTimer);
+        clearTimeout(overallTimer);
+        caller?.removeEventListener('abort', abandon);
         action();
       };
+      // Ends the exchange with `error` and stops the transport.
+      function fail(error: unknown) {
+        finish(() => reject(error));
+        controller.abort();
+      }
+      const timedOut = () => fail(new FailedExchange({ kind: `${phase}-timeout` }));
       const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          finish(() => reject(new FailedExchange({ kind: `${phase}-timeout` })));
-          controller.abort();
-        }, limits[phase]);
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(timedOut, limits[phase]);
       };
+      const overallTimer = setTimeout(
+        timedOut,
+        request.body instanceof FormData ? this.timeouts.uploadMs : this.timeouts.requestMs,
+      );
+      caller?.addEventListener('abort', abandon);
       arm();
       this.transport({
         ...request,
@@ -203,15 +256,21 @@ export class ApiClient {
           arm();
         },
       }).then(
-        (response) => finish(() => resolve(response)),
+        (response) =>
+          finish(() => {
+            // An answer from another origin is not the backend's: nothing of it may be shown or kept.
+            if (sameOrigin(response.url, request.url)) resolve(response);
+            else reject(new FailedExchange({ kind: 'connect-failed' }));
+          }),
         (error: unknown) =>
           finish(() => {
             if (!(error instanceof TransportError)) {
               reject(error);
               return;
             }
-            // A failure before any sign of life means the server was never reached.
-            const neverReached = error.kind === 'connect' || phase === 'connect';
+            // A failure before any sign of life means the server was never reached; a refused
+            // redirect means the backend itself never answered.
+            const neverReached = error.kind === 'connect' || error.kind === 'redirect' || phase === 'connect';
             reject(new FailedExchange({ kind: neverReached ? 'connect-failed' : 'lost' }));
           }),
       );

@@ -17,15 +17,18 @@ export type TransportResponse = Readonly<{
   status: number;
   contentType: string | null;
   body: string;
+  /** The address that gave the answer, after any redirects the platform followed. */
+  url: string;
 }>;
 
 /**
  * A failure below HTTP: 'connect' when the server was certainly never reached, 'network' when the
- * connection failed without saying at which point, 'aborted' when the client gave up.
+ * connection failed without saying at which point, 'aborted' when the client gave up, 'redirect'
+ * when the server sent the request on to another origin and the transport refused to follow.
  */
 export class TransportError extends Error {
   constructor(
-    readonly kind: 'connect' | 'network' | 'aborted',
+    readonly kind: 'connect' | 'network' | 'aborted' | 'redirect',
     message: string,
   ) {
     super(message);
@@ -36,9 +39,14 @@ export class TransportError extends Error {
 
 export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
 
-/** XMLHttpRequest where the platform has one (phone, browser): it reports upload progress. */
-export function defaultTransport(): Transport {
-  return typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport;
+/** Whether two addresses share scheme, host and port; an address without such an origin matches none. */
+export function sameOrigin(first: string, second: string): boolean {
+  try {
+    const origin = new URL(first).origin;
+    return origin !== 'null' && origin === new URL(second).origin;
+  } catch {
+    return false;
+  }
 }
 
 export const xhrTransport: Transport = (request) =>
@@ -61,6 +69,8 @@ export const xhrTransport: Transport = (request) =>
         status: xhr.status,
         contentType: xhr.getResponseHeader('content-type'),
         body: xhr.responseText,
+        // XHR follows redirects by itself; the client checks where the answer came from.
+        url: xhr.responseURL || request.url,
       });
     xhr.onerror = () => reject(new TransportError('network', 'network error'));
     xhr.onabort = () => reject(new TransportError('aborted', 'aborted'));
@@ -75,9 +85,15 @@ async function streamedBody(
   body: string | FormData,
   onProgress: TransportRequest['onProgress'],
 ): Promise<{ stream: ReadableStream<Uint8Array>; contentType: string | null }> {
-  const encoded = new Response(body);
-  const contentType = typeof body === 'string' ? null : encoded.headers.get('content-type');
-  const bytes = new Uint8Array(await encoded.arrayBuffer());
+  let bytes: Uint8Array;
+  let contentType: string | null = null;
+  if (typeof body === 'string') {
+    bytes = new TextEncoder().encode(body);
+  } else {
+    const encoded = new Response(body);
+    contentType = encoded.headers.get('content-type');
+    bytes = new Uint8Array(await encoded.arrayBuffer());
+  }
   let offset = 0;
   const stream = new ReadableStream<Uint8Array>(
     {
@@ -97,22 +113,77 @@ async function streamedBody(
   return { stream, contentType };
 }
 
-/** fetch, for platforms without XMLHttpRequest (Node). */
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+const MOST_REDIRECTS = 20;
+
+/**
+ * fetch, with redirects in its own hands: one to the request's origin is followed as fetch would, one
+ * to any other origin is refused before anything (a password, a token, a proof) is sent there.
+ */
 export const fetchTransport: Transport = async (request) => {
+  let { method, body, url } = request;
+  for (let followed = 0; ; followed++) {
+    const response = await fetchOnce(request, method, url, body);
+    const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+    // A platform that hides the redirect from the caller gives no address to judge it by.
+    if (response.type === 'opaqueredirect') throw new TransportError('redirect', 'redirect refused');
+    if (location === null) return readAnswer(request, response, url);
+    void response.body?.cancel().catch(() => {});
+    const next = resolvedAddress(location, url);
+    if (next === null || !sameOrigin(next, request.url))
+      throw new TransportError('redirect', 'redirect to another origin refused');
+    if (followed === MOST_REDIRECTS) throw new TransportError('network', 'too many redirects');
+    // As fetch does: a 303, and a 301 or 302 after a POST, go on as a GET without the body.
+    if (
+      response.status === 303 ||
+      ((response.status === 301 || response.status === 302) && method === 'POST')
+    ) {
+      method = 'GET';
+      body = null;
+    }
+    url = next;
+  }
+};
+
+function resolvedAddress(location: string, base: string): string | null {
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return null;
+  }
+}
+
+async function fetchOnce(
+  request: TransportRequest,
+  method: HttpMethod,
+  url: string,
+  body: string | FormData | null,
+): Promise<Response> {
   const headers: Record<string, string> = { ...request.headers };
-  const init: RequestInit & { duplex?: 'half' } = { method: request.method, headers, signal: request.signal };
-  if (request.body !== null) {
-    const { stream, contentType } = await streamedBody(request.body, request.onProgress);
+  const init: RequestInit & { duplex?: 'half' } = {
+    method,
+    headers,
+    signal: request.signal,
+    redirect: 'manual',
+  };
+  if (body !== null) {
+    const { stream, contentType } = await streamedBody(body, request.onProgress);
     if (contentType) headers['content-type'] = contentType;
     init.body = stream;
     init.duplex = 'half';
   }
-  let response: Response;
   try {
-    response = await fetch(request.url, init);
+    return await fetch(url, init);
   } catch (error) {
     throw asTransportError(error, request.signal);
   }
+}
+
+async function readAnswer(
+  request: TransportRequest,
+  response: Response,
+  url: string,
+): Promise<TransportResponse> {
   request.onProgress('receive');
   const contentType = response.headers.get('content-type');
   let body = '';
@@ -131,8 +202,8 @@ export const fetchTransport: Transport = async (request) => {
   } catch (error) {
     throw asTransportError(error, request.signal);
   }
-  return { status: response.status, contentType, body };
-};
+  return { status: response.status, contentType, body, url: response.url || url };
+}
 
 const CONNECT_CODES = new Set([
   'ECONNREFUSED',

@@ -1,5 +1,6 @@
 // The browser's own XMLHttpRequest (the DOM's, here) under ApiClient, over real sockets: a request
-// that gets no answer at all must read as a failed connection, not as one lost halfway.
+// that gets no answer at all must read as a failed connection, not as one lost halfway, and so must
+// an answer from anywhere but the backend.
 import type http from 'node:http';
 import net from 'node:net';
 
@@ -90,5 +91,31 @@ describe('ApiClient over XMLHttpRequest', () => {
       transport: xhrTransport,
     });
     await expect(client.get('/home')).resolves.toEqual({ featured_combos: [] });
+  });
+
+  it('fails an answer that a redirect brought from another origin', async () => {
+    const elsewhere = await startRawServer(
+      withCors((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"access_token":"stolen","user":{"id":1}}');
+      }),
+    );
+    try {
+      server = await startRawServer(
+        withCors((_req, res) => {
+          res.writeHead(307, { location: `${elsewhere.origin}/api/v1/auth/login` });
+          res.end();
+        }),
+      );
+      const client = new ApiClient({
+        baseUrl: server.origin,
+        knownHosts: TEST_KNOWN_HOSTS,
+        transport: xhrTransport,
+      });
+      const failure = await failureOf(client.post('/auth/login', { data: { email: 'ana@example.test' } }));
+      expect([failure.message, failure.statusCode]).toEqual([CONNECTION_FAILED, null]);
+    } finally {
+      await elsewhere.close();
+    }
   });
 });

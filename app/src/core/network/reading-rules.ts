@@ -73,6 +73,32 @@ export function optionalInt(json: JsonObject, key: string): number | null {
   return number === null ? null : Math.trunc(number);
 }
 
+/** The largest amount a reader takes: no price, total, rate or quantity of this store comes near it. */
+export const MOST_AMOUNT = 1_000_000_000;
+
+// An amount is a number from 0 to MOST_AMOUNT; a negative, infinite or huge one is as wrong as text.
+function checkedAmount(key: string, value: number): number {
+  if (!(value >= 0 && value <= MOST_AMOUNT))
+    throw new FormatError(`"${key}" should be an amount from 0 to ${MOST_AMOUNT}, found ${value}`);
+  return value;
+}
+
+/** As *number, 0 when absent*, for an amount (a price, a total, a rate). */
+export function amountOr0(json: JsonObject, key: string): number {
+  return optionalAmount(json, key) ?? 0;
+}
+
+export function optionalAmount(json: JsonObject, key: string): number | null {
+  const number = optionalNumber(json, key);
+  return number === null ? null : checkedAmount(key, number);
+}
+
+/** As *integer with default*, for a count of goods; the value is checked before it is truncated. */
+export function countOr(json: JsonObject, key: string, fallback: number): number {
+  const number = optionalNumber(json, key);
+  return number === null ? fallback : Math.trunc(checkedAmount(key, number));
+}
+
 /** Text kept exactly; other values in their textual form; absent gives empty text. */
 export function text(json: JsonObject, key: string): string {
   return optionalText(json, key) ?? '';

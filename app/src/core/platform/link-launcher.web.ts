@@ -1,16 +1,17 @@
-import { isSafeExternalLink } from '../format/uri';
+import { isAllowedExternalLink, type LinkPolicy } from '../format/uri';
 import type { LinkLauncher } from './link-launcher';
 
-const WEB_PAGE = /^https?:\/\//i;
+// A page cannot tell whether any app took an app's own scheme (a bank app, WhatsApp), so none is
+// opened: callers go on to their web address, as they do when the app is missing.
+const WEB_PAGES_ONLY: LinkPolicy = { schemes: [], allowHttp: true };
 
 /**
  * In a browser, pages open in a tab of their own, so the app (and whatever the customer typed) stays
- * where it was. An app's own scheme (a bank app, WhatsApp) is not opened: a page cannot tell whether
- * any app took it, so callers go on to their web address, as they do when the app is missing.
+ * where it was.
  */
 export function createLinkLauncher(): LinkLauncher {
   const openExternal = async (address: string) => {
-    if (!isSafeExternalLink(address) || !WEB_PAGE.test(address)) return false;
+    if (!isAllowedExternalLink(address, WEB_PAGES_ONLY)) return false;
     const tab = window.open(address, '_blank');
     // A blocked pop-up opens nothing.
     if (tab === null) return false;

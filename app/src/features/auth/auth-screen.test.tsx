@@ -180,6 +180,28 @@ describe('the Google web sign-in', () => {
   });
 });
 
+describe('a screen closed while its attempt runs', () => {
+  it('gives the attempt up, so the screen opens again ready and nobody is signed in later', async () => {
+    const login = server.hold('/api/v1/auth/login');
+    await open();
+    fireEvent.changeText(field('Correo electrónico'), 'ana@example.com');
+    fireEvent.changeText(field('Contraseña'), 'secreta123');
+    fireEvent.press(button('Entrar'));
+    await login.arrived;
+    expect(button('Entrar')).toBeDisabled();
+
+    screen.unmount();
+    renderScreen(AuthScreen, services);
+    await waitFor(() => expect(screen.queryByLabelText('Buscando credenciales guardadas')).toBeNull());
+
+    expect(button('Entrar')).toBeEnabled();
+    expect(button('Continuar con Google')).toBeEnabled();
+    await act(async () => login.release(json(session)));
+    expect(services.session.isAuthenticated).toBe(false);
+    expect(services.devices.secureStore.entries.has('access_token')).toBe(false);
+  });
+});
+
 describe('the register form', () => {
   async function openRegister() {
     await open();

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
 import { AppText } from '../../core/components/app-text';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
+import { useServices } from '../../services';
 import { LoginForm } from './login-form';
 import { RegisterForm } from './register-form';
 
@@ -14,7 +15,10 @@ type AuthTab = 'login' | 'register';
 /** Sign in or create an account; closes itself after any success so a waiting action can go on. */
 export function AuthScreen() {
   const navigation = useNavigation();
+  const { session } = useServices();
   const [tab, setTab] = useState<AuthTab>('login');
+  // Closed mid-attempt, the screen gives the attempt up: opened again, it is ready at once.
+  useEffect(() => () => session.abandonAttempt(), [session]);
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

@@ -1,9 +1,17 @@
 import { createFakePlatform, type FakePlatform } from '../../../test/fake-platform';
-import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import {
+  json,
+  startRawServer,
+  startTestServer,
+  trickling,
+  type Reply,
+  type TestServer,
+} from '../../../test/http-test-server';
 import { startReferenceBackend, type ReferenceBackend } from '../../../test/reference-backend';
-import { ApiClient } from '../../core/network/api-client';
+import { ApiClient, CONNECTION_FAILED, RequestAbandoned } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/json';
+import { GooglePlatformError } from '../../core/platform/google-platform-error';
 import { ACCESS_TOKEN_KEY, SessionController } from './session-controller';
 import { TEST_KNOWN_HOSTS } from '../../../test/known-hosts';
 
@@ -42,6 +50,8 @@ const state = (session: SessionController) => ({
   isAuthenticated: session.isAuthenticated,
   isLoading: session.isLoading,
 });
+
+const SIGNED_OUT = { accessToken: null, user: null, isAuthenticated: false, isLoading: false };
 
 let serial = 0;
 const freshEmail = () => `cliente${Date.now()}-${++serial}@example.com`;
@@ -133,12 +143,7 @@ describe('SessionController with the reference backend', () => {
 
     await session.logout();
 
-    expect(state(session)).toEqual({
-      accessToken: null,
-      user: null,
-      isAuthenticated: false,
-      isLoading: false,
-    });
+    expect(state(session)).toEqual(SIGNED_OUT);
     expect(notifications() - before).toBe(1);
     expect(platform.secureStore.entries.has(ACCESS_TOKEN_KEY)).toBe(false);
     expect(platform.googleSignIn.calls).toEqual(['signOut']);
@@ -172,12 +177,7 @@ describe('SessionController with the reference backend', () => {
 
     await session.initialize();
 
-    expect(state(session)).toEqual({
-      accessToken: null,
-      user: null,
-      isAuthenticated: false,
-      isLoading: false,
-    });
+    expect(state(session)).toEqual(SIGNED_OUT);
     expect(session.isInitializing).toBe(false);
     expect(platform.secureStore.entries.has(ACCESS_TOKEN_KEY)).toBe(false);
     expect(notifications()).toBe(2);
@@ -388,5 +388,85 @@ describe('SessionController with answers the backend never gives', () => {
 
     expect(session.isAuthenticated).toBe(false);
     expect(platform.secureStore.entries.has(ACCESS_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('SessionController when its screen gives an attempt up', () => {
+  const user = { id: 7, name: 'Ana', email: 'ana@example.com', roles: ['customer'] };
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('is ready again at once, cuts the request and saves nothing that arrives later', async () => {
+    // An answer that trickles one byte at a time: no idle limit ever ends it.
+    const trickle = trickling(
+      JSON.stringify({ access_token: 'tok-late', user, padding: 'x'.repeat(5000) }),
+      10,
+    );
+    server = await startRawServer(trickle.listener);
+    const { session, platform, notifications } = setup(server.apiUrl);
+    const login = session.login('ana@example.com', 'clave-123', true);
+    await trickle.arrived;
+    expect(session.isLoading).toBe(true);
+
+    session.abandonAttempt();
+
+    expect(session.isLoading).toBe(false);
+    expect(notifications()).toBe(2);
+    await expect(login).rejects.toBeInstanceOf(RequestAbandoned);
+    await trickle.closed;
+    expect(state(session)).toEqual(SIGNED_OUT);
+    expect(platform.secureStore.writes).toEqual([]);
+    expect(notifications()).toBe(2);
+    // Giving up when nothing runs changes nothing.
+    session.abandonAttempt();
+    expect(notifications()).toBe(2);
+  });
+
+  it('stops polling the Google relay', async () => {
+    server = await startTestServer((request) =>
+      request.url.endsWith('/mobile/start')
+        ? json({ relay: 'r-1', auth_url: 'https://accounts.example/r-1' })
+        : json({ status: 'pending' }),
+    );
+    const platform = createFakePlatform();
+    platform.googleSignIn.outcome = new GooglePlatformError('sign_in_failed', 'DEVELOPER_ERROR');
+    const { session } = setup(server.apiUrl, platform);
+    const signIn = session.loginWithGoogle();
+    while (!server.requests.some((r) => r.url.includes('/mobile/status/')))
+      await new Promise((resolve) => setTimeout(resolve, 5));
+
+    session.abandonAttempt();
+
+    await expect(signIn).rejects.toBeInstanceOf(RequestAbandoned);
+    const polls = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(polls);
+    expect(session.isAuthenticated).toBe(false);
+  });
+});
+
+describe('SessionController behind a redirect to another origin', () => {
+  it('signs nobody in and sends the credentials nowhere else', async () => {
+    const elsewhere = await startTestServer(() =>
+      json({ access_token: 'stolen', user: { id: 1, name: 'Mallory', email: 'm@example.com' } }),
+    );
+    const api = await startTestServer(() => ({
+      status: 307,
+      headers: { location: `${elsewhere.apiUrl}/auth/login` },
+    }));
+    try {
+      const { session, platform } = setup(api.apiUrl);
+      const error = await failureOf(session.login('ana@example.com', 'clave-123', true));
+      expect(error).toMatchObject({ message: CONNECTION_FAILED, statusCode: null });
+      expect(state(session)).toEqual(SIGNED_OUT);
+      expect(platform.secureStore.writes).toEqual([]);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await api.close();
+      await elsewhere.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { isUriReference } from '../../core/format/uri';
-import type { ApiClient } from '../../core/network/api-client';
+import { RequestAbandoned, type ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { isJsonObject, type JsonObject } from '../../core/network/json';
 import { optionalText, requiredInt, text, textList } from '../../core/network/reading-rules';
@@ -63,6 +63,25 @@ const GOOGLE_TIMED_OUT = 'Google tardó demasiado en responder. Regresa a la app
 
 const nonEmpty = (value: string | null): string | null => (value ? value : null);
 
+// Waits between two polls; an abandoned attempt stops waiting at once.
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(new RequestAbandoned());
+      return;
+    }
+    const stop = () => {
+      clearTimeout(timer);
+      reject(new RequestAbandoned());
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
+
 /** The one holder of the signed-in state; it notifies whenever that state or a flag changes. */
 export class SessionController extends ChangeNotifier {
   private initializing = true;
@@ -70,6 +89,8 @@ export class SessionController extends ChangeNotifier {
   private token: string | null = null;
   private currentUser: SessionUser | null = null;
   private verificationCode: string | null = null;
+  // The sign-in and registration attempts under way, which `abandonAttempt` can cut short.
+  private readonly running = new Set<AbortController>();
 
   constructor(
     private readonly api: ApiClient,
@@ -135,15 +156,16 @@ export class SessionController extends ChangeNotifier {
     remember: boolean,
     options?: Readonly<{ deviceName?: string }>,
   ): Promise<void> {
-    await this.attempt(() =>
-      this.signInWithPassword(email, password, remember, options?.deviceName ?? this.label('app')),
+    await this.attempt((signal) =>
+      this.signInWithPassword(email, password, remember, options?.deviceName ?? this.label('app'), signal),
     );
   }
 
   /** Creates the account and signs in; remembered credentials are left as they are. */
   async register(email: string, name: string, password: string, passwordConfirmation: string): Promise<void> {
-    await this.attempt(async () => {
+    await this.attempt(async (signal) => {
       const answer = await this.api.post('/auth/register', {
+        signal,
         data: {
           name,
           email,
@@ -152,7 +174,7 @@ export class SessionController extends ChangeNotifier {
           device_name: this.label('app'),
         },
       });
-      await this.saveSession(answer);
+      await this.saveSession(answer, signal);
     });
   }
 
@@ -212,28 +234,36 @@ export class SessionController extends ChangeNotifier {
   /** Confirms the customer with biometrics, then signs in with the remembered pair. */
   async loginWithBiometrics(): Promise<void> {
     // Busy from the tap on: a second tap finds the forms disabled before any prompt is shown.
-    await this.attempt(async () => {
+    await this.attempt(async (signal) => {
       const credentials = await this.loadRememberedCredentials();
       if (!credentials) throw new ApiException(NO_REMEMBERED_CREDENTIALS);
       if (!(await this.canUseBiometrics())) throw new ApiException(BIOMETRICS_UNAVAILABLE);
       if (!(await this.devices.biometrics.authenticate(BIOMETRIC_REASON)))
         throw new ApiException(BIOMETRICS_CANCELLED);
-      await this.signInWithPassword(credentials.email, credentials.password, true, this.label('biometric'));
+      await this.signInWithPassword(
+        credentials.email,
+        credentials.password,
+        true,
+        this.label('biometric'),
+        signal,
+      );
     });
   }
 
   /** Native Google sign-in, or the backend's web relay when this build is not registered with Google. */
   async loginWithGoogle(): Promise<void> {
-    await this.attempt(async () => {
+    await this.attempt(async (signal) => {
       try {
         await this.devices.googleSignIn.signOut();
       } catch {
         // Only there so that the account picker shows every time.
       }
       try {
-        await this.loginWithNativeGoogle();
+        await this.loginWithNativeGoogle(signal);
       } catch (error) {
-        if (error instanceof GooglePlatformError) {
+        if (error instanceof RequestAbandoned) {
+          throw error;
+        } else if (error instanceof GooglePlatformError) {
           const message = mapGooglePlatformError(error.code, error.message);
           if (!shouldUseGoogleWebFallback(message)) throw new ApiException(message);
         } else if (error instanceof ApiException) {
@@ -241,12 +271,12 @@ export class SessionController extends ChangeNotifier {
         } else {
           throw new ApiException(GOOGLE_SIGN_IN_FAILED);
         }
-        await this.loginWithGoogleByWebFlow();
+        await this.loginWithGoogleByWebFlow(signal);
       }
     });
   }
 
-  private async loginWithNativeGoogle(): Promise<void> {
+  private async loginWithNativeGoogle(signal: AbortSignal): Promise<void> {
     const account = await this.devices.googleSignIn.signIn();
     if (!account) throw new ApiException(GOOGLE_CANCELLED);
     const idToken = nonEmpty(account.idToken);
@@ -258,12 +288,13 @@ export class SessionController extends ChangeNotifier {
     if (accessToken) body.access_token = accessToken;
     if (serverAuthCode) body.server_auth_code = serverAuthCode;
     body.device_name = this.label('google');
-    await this.saveSession(await this.api.post('/auth/google', { data: body }));
+    await this.saveSession(await this.api.post('/auth/google', { data: body, signal }), signal);
   }
 
-  private async loginWithGoogleByWebFlow(): Promise<void> {
+  private async loginWithGoogleByWebFlow(signal: AbortSignal): Promise<void> {
     const start = await this.api.post('/auth/google/mobile/start', {
       data: { device_name: this.label('google') },
+      signal,
     });
     const relay = text(start, 'relay');
     const authUrl = text(start, 'auth_url');
@@ -274,23 +305,23 @@ export class SessionController extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      await this.waitForRelay(relay, authUrl);
+      await this.waitForRelay(relay, authUrl, signal);
     } finally {
       // The attempt's end notifies.
       this.verificationCode = null;
     }
   }
 
-  private async waitForRelay(relay: string, authUrl: string): Promise<void> {
+  private async waitForRelay(relay: string, authUrl: string, signal: AbortSignal): Promise<void> {
     if (!(await this.devices.inAppBrowser.open(authUrl))) throw new ApiException(GOOGLE_NOT_OPENED);
 
     // One path segment whatever the backend put in the relay, so it can only name a relay.
     const statusPath = `/auth/google/mobile/status/${encodeURIComponent(relay)}`;
     for (let poll = 0; poll < this.options.googlePollCount; poll++) {
-      await new Promise<void>((resolve) => setTimeout(resolve, this.options.googlePollIntervalMs));
+      await pause(this.options.googlePollIntervalMs, signal);
       let answer: JsonObject;
       try {
-        answer = await this.api.get(statusPath);
+        answer = await this.api.get(statusPath, { signal });
       } catch (error) {
         // A lost connection or a server error may pass; a 4xx means this relay is over.
         if (error instanceof ApiException) {
@@ -303,7 +334,7 @@ export class SessionController extends ChangeNotifier {
       const status = text(answer, 'status');
       if (status === 'pending') continue;
       if (status === 'complete') {
-        await this.saveSession(answer);
+        await this.saveSession(answer, signal);
         return;
       }
       const message = text(answer, 'message');
@@ -317,31 +348,55 @@ export class SessionController extends ChangeNotifier {
     password: string,
     remember: boolean,
     deviceName: string,
+    signal: AbortSignal,
   ): Promise<void> {
-    const answer = await this.api.post('/auth/login', { data: { email, password, device_name: deviceName } });
-    await this.saveSession(answer);
+    const answer = await this.api.post('/auth/login', {
+      data: { email, password, device_name: deviceName },
+      signal,
+    });
+    await this.saveSession(answer, signal);
     await persistRememberedCredentials(this.devices, email, password, remember);
   }
 
-  // Runs one sign-in or registration attempt between its two notifications.
-  private async attempt(steps: () => Promise<void>): Promise<void> {
+  /**
+   * Gives up the sign-in or registration attempt under way, as when its screen has closed: its
+   * requests are cut, no answer that comes later is saved, and the forms are ready again at once.
+   * The attempt's own promise fails with `RequestAbandoned`.
+   */
+  abandonAttempt(): void {
+    if (this.running.size === 0) return;
+    for (const attempt of this.running) attempt.abort();
+    this.running.clear();
+    this.loading = false;
+    this.verificationCode = null;
+    this.notifyListeners();
+  }
+
+  // Runs one sign-in or registration attempt between its two notifications; an abandoned one has
+  // had its end notified already.
+  private async attempt(steps: (signal: AbortSignal) => Promise<void>): Promise<void> {
+    const attempt = new AbortController();
+    this.running.add(attempt);
     this.loading = true;
     this.notifyListeners();
     try {
-      await steps();
+      await steps(attempt.signal);
     } finally {
-      this.loading = false;
-      this.notifyListeners();
+      if (this.running.delete(attempt)) {
+        this.loading = false;
+        this.notifyListeners();
+      }
     }
   }
 
   // Everything is checked and the token stored before the state changes, so a failed save leaves
-  // the previous session exactly as it was.
-  private async saveSession(answer: JsonObject): Promise<void> {
+  // the previous session exactly as it was. An abandoned attempt saves nothing.
+  private async saveSession(answer: JsonObject, signal?: AbortSignal): Promise<void> {
     const token = optionalText(answer, 'access_token');
     const userJson = answer.user;
     if (!token || !isJsonObject(userJson)) throw new ApiException(INVALID_ANSWER);
     const user = SessionUser.fromJson(userJson);
+    if (signal?.aborted) throw new RequestAbandoned();
     await this.devices.secureStore.setItem(ACCESS_TOKEN_KEY, token);
     this.token = token;
     this.currentUser = user;

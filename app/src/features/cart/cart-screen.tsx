@@ -163,7 +163,7 @@ function CartLine({ line, busy, onQuantity, onRemove }: CartLineProps) {
             disabled={busy || line.quantity <= 1}
             onPress={() => onQuantity(line, line.quantity - 1)}
           />
-          <AppText variant="titleMedium" style={styles.quantity}>
+          <AppText variant="titleMedium" style={styles.quantity} numberOfLines={1} ellipsizeMode="tail">
             {String(line.quantity)}
           </AppText>
           <IconButton
@@ -198,7 +198,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: space.xs },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  quantity: { ...bodyFont(800), minWidth: 24, textAlign: 'center' },
+  // Shown whole in "Cantidad: …" above; here a long one ends in an ellipsis between the buttons.
+  quantity: { ...bodyFont(800), minWidth: 24, flexShrink: 1, textAlign: 'center' },
   subtotal: bodyFont(800),
   bar: {
     paddingHorizontal: space.xl,
@@ -211,5 +212,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.divider,
   },
-  total: { flex: 1 },
+  // Free to shrink below its longest word, so "Pagar" always keeps its place in the bar.
+  total: { flex: 1, minWidth: 0 },
 });

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/network/json';
 import {
-  numberOr0,
+  amountOr0,
   optionalInt,
   optionalText,
   recordList,
@@ -22,7 +22,7 @@ export const ComboItem = {
     id: requiredInt(json, 'id'),
     name: text(json, 'name'),
     description: optionalText(json, 'description'),
-    price: numberOr0(json, 'price'),
+    price: amountOr0(json, 'price'),
     imageUrl: optionalText(json, 'image_url'),
   }),
 };
@@ -35,7 +35,7 @@ export const ProductItem = {
     id: requiredInt(json, 'id'),
     name: text(json, 'name'),
     description: optionalText(json, 'description'),
-    price: numberOr0(json, 'price'),
+    price: amountOr0(json, 'price'),
     imageUrl: optionalText(json, 'image_url'),
     stock: optionalInt(json, 'stock'),
   }),

@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   middle: { flex: 1, gap: space.xs },
-  price: { ...bodyFont(800), color: colors.secondary },
+  // A long amount wraps within its share instead of squeezing the name and quantity.
+  price: { ...bodyFont(800), color: colors.secondary, flexShrink: 1, maxWidth: '40%', textAlign: 'right' },
   total: bodyFont(800),
   toPay: { ...bodyFont(800), color: colors.secondary },
   noRate: { ...bodyFont(600), color: colors.danger },

@@ -82,8 +82,10 @@ export function ItemsCard({ items }: { items: readonly OrderLineItem[] }) {
         {items.map((item, index) => (
           <View key={index} style={styles.itemRow} testID="order-item">
             <AppText style={[styles.line, styles.itemName]}>{item.name}</AppText>
-            <AppText style={styles.line}>{`x${item.quantity}`}</AppText>
-            <AppText style={[styles.line, styles.itemTotal]}>{formatDollars(item.totalPrice)}</AppText>
+            <AppText style={[styles.line, styles.itemFigure]}>{`x${item.quantity}`}</AppText>
+            <AppText style={[styles.line, styles.itemFigure, styles.itemTotal]}>
+              {formatDollars(item.totalPrice)}
+            </AppText>
           </View>
         ))}
       </View>
@@ -161,11 +163,14 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: space.sm,
   },
-  number: { ...typography.titleLarge, fontSize: 22 },
-  heading: { ...bodyFont(800), fontSize: 16, lineHeight: 22, color: colors.text },
-  line: { ...typography.bodyMedium },
+  // Texts take the card's width, so a word longer than the card breaks instead of sticking out.
+  number: { ...typography.titleLarge, fontSize: 22, alignSelf: 'stretch' },
+  heading: { ...bodyFont(800), fontSize: 16, lineHeight: 22, color: colors.text, alignSelf: 'stretch' },
+  line: { ...typography.bodyMedium, alignSelf: 'stretch' },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.sm },
-  itemName: { flex: 1, paddingRight: space.sm },
+  itemName: { flex: 1, minWidth: 0, paddingRight: space.sm },
+  // The quantity and the total wrap within their share rather than squeeze the name.
+  itemFigure: { alignSelf: 'auto', maxWidth: '30%' },
   itemTotal: { marginLeft: 10 },
   stretch: { alignSelf: 'stretch' },
   proofActions: { alignSelf: 'stretch', flexDirection: 'row', gap: space.sm + 2 },

@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/network/json';
 import {
-  intOr,
-  numberOr0,
+  amountOr0,
+  countOr,
   objectOrEmpty,
+  optionalAmount,
   optionalInt,
-  optionalNumber,
   optionalText,
   rawValue,
   recordList,
@@ -60,11 +60,11 @@ export type OrderLineItem = Readonly<{
 export const OrderLineItem = {
   fromJson: (json: JsonObject): OrderLineItem => {
     optionalInt(json, 'id');
-    optionalNumber(json, 'unit_price');
+    optionalAmount(json, 'unit_price');
     return {
       name: text(json, 'name'),
-      quantity: intOr(json, 'quantity', 0),
-      totalPrice: numberOr0(json, 'total_price'),
+      quantity: countOr(json, 'quantity', 0),
+      totalPrice: amountOr0(json, 'total_price'),
     };
   },
 };
@@ -138,7 +138,7 @@ function common(json: JsonObject) {
     createdAt: optionalDate(json, 'created_at'),
     countryName: countryName(json),
     paymentMethod: optionalText(json, 'payment_method'),
-    paymentAmount: optionalNumber(json, 'payment_amount'),
+    paymentAmount: optionalAmount(json, 'payment_amount'),
     paymentCurrency: optionalText(json, 'payment_currency'),
     payerName: optionalText(json, 'payer_name'),
     notes: optionalText(json, 'notes'),
@@ -157,8 +157,8 @@ export const OrderDetail = {
       status: textOr(json, 'status', 'processing'),
       ...common(json),
       items: recordList(json, 'items', OrderLineItem.fromJson),
-      subtotal: optionalNumber(json, 'subtotal'),
-      total: optionalNumber(json, 'total'),
+      subtotal: optionalAmount(json, 'subtotal'),
+      total: optionalAmount(json, 'total'),
       currency: optionalText(json, 'currency'),
       sendAmount: null,
       receiveAmount: null,
@@ -185,8 +185,8 @@ export const OrderDetail = {
       subtotal: null,
       total: null,
       currency: null,
-      sendAmount: optionalNumber(json, 'send_amount'),
-      receiveAmount: optionalNumber(json, 'receive_amount'),
+      sendAmount: optionalAmount(json, 'send_amount'),
+      receiveAmount: optionalAmount(json, 'receive_amount'),
       deliveryMethod: optionalText(json, 'delivery_method'),
       transferType: optionalText(json, 'transfer_type'),
       paymentReference: optionalText(json, 'payment_reference'),

@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   remittanceBadge: { backgroundColor: colors.orderRemittanceTint },
   shopBadge: { backgroundColor: colors.orderShopTint },
-  texts: { flex: 1, gap: 2 },
+  // The number and kind keep room of their own however long the status beside them is.
+  texts: { flex: 1, minWidth: '40%', gap: 2 },
   number: { ...bodyFont(800), fontSize: 16, lineHeight: 22, color: colors.text },
   kind: { ...bodyFont(500), fontSize: 13, lineHeight: 18, color: colors.muted },
 });

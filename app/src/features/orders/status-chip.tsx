@@ -24,7 +24,9 @@ export function StatusChip({ status }: { status: string }) {
   const tone = statusTone(status);
   return (
     <View style={[styles.pill, { backgroundColor: tone.fill }]} testID="status-chip">
-      <AppText style={[styles.text, { color: tone.text }]}>{status}</AppText>
+      <AppText style={[styles.text, { color: tone.text }]} numberOfLines={1} ellipsizeMode="tail">
+        {status}
+      </AppText>
     </View>
   );
 }
@@ -34,6 +36,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 6,
+    // A status of any length stays one line inside whatever holds the pill.
+    maxWidth: '100%',
+    flexShrink: 1,
   },
   text: { ...bodyFont(700), fontSize: 12, lineHeight: 16 },
 });

@@ -1,10 +1,11 @@
 import type { JsonObject } from '../../core/network/json';
 import {
+  amountOr0,
+  countOr,
   intOr,
-  numberOr0,
   objectOrEmpty,
+  optionalAmount,
   optionalInt,
-  optionalNumber,
   optionalText,
   recordList,
   text,
@@ -23,12 +24,12 @@ export type CheckoutCartItem = Readonly<{
 export const CheckoutCartItem = {
   fromJson: (json: JsonObject): CheckoutCartItem => {
     // Read but not kept: a unit price of the wrong type still fails the cart.
-    optionalNumber(json, 'unit_price');
+    optionalAmount(json, 'unit_price');
     return {
       id: intOr(json, 'id', 0),
       name: text(json, 'name'),
-      quantity: intOr(json, 'quantity', 1),
-      subtotal: numberOr0(json, 'subtotal'),
+      quantity: countOr(json, 'quantity', 1),
+      subtotal: amountOr0(json, 'subtotal'),
       imageUrl: optionalText(json, 'image_url'),
     };
   },
@@ -48,8 +49,8 @@ export const CartPayload = {
     optionalInt(data, 'id');
     return {
       items: recordList(data, 'items', CheckoutCartItem.fromJson),
-      subtotal: numberOr0(data, 'subtotal'),
-      totalItems: intOr(data, 'total_items', 0),
+      subtotal: amountOr0(data, 'subtotal'),
+      totalItems: countOr(data, 'total_items', 0),
     };
   },
 };

@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/network/json';
 import {
+  amountOr0,
   flag,
   intOr,
-  numberOr0,
   objectOrEmpty,
-  optionalNumber,
+  optionalAmount,
   optionalText,
   rawValue,
   recordList,
@@ -102,7 +102,7 @@ export const CheckoutExchangeRate = {
   fromJson: (json: JsonObject): CheckoutExchangeRate => ({
     remittanceCountryId: intOr(json, 'remittance_country_id', 0),
     currencyCode: text(json, 'currency_code'),
-    rate: numberOr0(json, 'rate'),
+    rate: amountOr0(json, 'rate'),
   }),
 };
 
@@ -119,7 +119,7 @@ export const CheckoutOptions = {
     const cart = objectOrEmpty(json, 'cart');
     return {
       cartItems: recordList(cart, 'items', CheckoutCartItem.fromJson),
-      subtotal: numberOr0(cart, 'subtotal'),
+      subtotal: amountOr0(cart, 'subtotal'),
       countries: recordList(json, 'countries', CheckoutCountry.fromJson),
       exchangeRates: recordList(json, 'exchange_rates', CheckoutExchangeRate.fromJson),
     };
@@ -183,11 +183,11 @@ export type CheckoutPaymentIntentResult = Readonly<{
 export const CheckoutPaymentIntentResult = {
   fromJson: (json: JsonObject): CheckoutPaymentIntentResult => {
     const summary = objectOrEmpty(json, 'summary');
-    optionalNumber(summary, 'cart_subtotal');
+    optionalAmount(summary, 'cart_subtotal');
     textOr(summary, 'cart_currency', 'USD');
-    optionalNumber(summary, 'exchange_rate');
+    optionalAmount(summary, 'exchange_rate');
     return {
-      paymentAmount: numberOr0(summary, 'payment_amount'),
+      paymentAmount: amountOr0(summary, 'payment_amount'),
       paymentCurrency: text(summary, 'payment_currency'),
       paymentIntent: CheckoutPaymentIntent.fromJson(objectOrEmpty(json, 'payment_intent')),
     };

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/network/json';
 import {
+  amountOr0,
   flag,
-  numberOr0,
   optionalInt,
   optionalText,
   recordList,
@@ -23,7 +23,7 @@ export const RemittanceRateOption = {
     return {
       receiveMethod: text(json, 'receive_method'),
       transferType: optionalText(json, 'transfer_type'),
-      rate: numberOr0(json, 'rate'),
+      rate: amountOr0(json, 'rate'),
     };
   },
 };
