@@ -18,7 +18,7 @@ import {
 import type { AppContext } from '../context.ts';
 import { tooManyRequests, validationError, waitInWords } from '../errors.ts';
 import { FormFields, PROOF_FIELD, registerUploadRoutes, withForm } from '../forms.ts';
-import { fromCents, round2 } from '../money.ts';
+import { convertAmount, fromCents } from '../money.ts';
 import { run } from '../sql.ts';
 import { FIELD_NAMES } from '../text-rules.ts';
 import { timestamp } from '../time.ts';
@@ -30,7 +30,7 @@ const EMPTY_CART = 'Tu carrito está vacío. Agrega un combo o un equipo para co
 function paymentFor(ctx: AppContext, countryId: number, subtotal: number) {
   const rate = exchangeRateFor(ctx.db, countryId);
   return rate
-    ? { amount: round2(subtotal * rate.rate), currency: rate.currency_code, rate: rate.rate }
+    ? { amount: convertAmount(subtotal, rate.rate), currency: rate.currency_code, rate: rate.rate }
     : { amount: subtotal, currency: 'USD', rate: null };
 }
 

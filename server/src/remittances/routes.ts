@@ -11,7 +11,7 @@ import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { FormFields, PROOF_FIELD, registerUploadRoutes, withForm } from '../forms.ts';
 import { parseId } from '../ids.ts';
-import { round2 } from '../money.ts';
+import { convertAmount, round2 } from '../money.ts';
 import { run } from '../sql.ts';
 import { FIELD_NAMES } from '../text-rules.ts';
 import { timestamp } from '../time.ts';
@@ -138,7 +138,7 @@ function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
         country.name,
         sendAmount,
         rate,
-        rate === null ? null : round2(sendAmount! * rate),
+        rate === null ? null : convertAmount(sendAmount!, rate),
         method,
         transferType,
         receiverName,
@@ -149,7 +149,7 @@ function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
         payerName,
         paymentReference,
         account ? (account.payment_type ?? 'Transferencia bancaria') : null,
-        sendAmount,
+        round2(sendAmount!),
         country.payment_currency,
         account?.id ?? null,
         account ? JSON.stringify(accountSnapshot(account)) : null,

@@ -1,25 +1,46 @@
-// Amounts are shown with a fixed number of decimals, halves going away from zero, decided on the exact
-// decimal value of the double. Engines differ on ties in toFixed, so the rounding is done here on
-// integers: every finite double is an integer times a power of two, hence an exact decimal fraction.
+// Money is decimal. A number stands for the decimal it is written as, its shortest text that reads back
+// as the same double (579.89, 92.5, 1.005), and products and roundings are worked out exactly on
+// integers from there, halves going away from zero. The backend follows the same rule, so the amount a
+// screen shows, the one copied or put in a Pix code and the one the order records are the same.
 
+type Decimal = Readonly<{ units: bigint; scale: number }>; // units / 10^scale, scale >= 0
+
+const ZERO = BigInt(0);
+const ONE = BigInt(1);
+const TWO = BigInt(2);
 const TEN = BigInt(10);
+const WRITTEN = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
-// The absolute value of a finite double as `digits / 10^scale`, exactly.
-function exactDecimal(value: number): { digits: bigint; scale: number } {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, Math.abs(value));
-  const high = view.getUint32(0);
-  const low = view.getUint32(4);
-  const biasedExponent = (high >>> 20) & 0x7ff;
-  let mantissa = (BigInt(high & 0xfffff) << BigInt(32)) | BigInt(low);
-  let exponent = -1074;
-  if (biasedExponent !== 0) {
-    mantissa |= BigInt(1) << BigInt(52);
-    exponent = biasedExponent - 1075;
+const powerOfTen = (exponent: number): bigint => TEN ** BigInt(exponent);
+
+// String() gives every finite double's shortest round-trip text, with an exponent for tiny or huge ones.
+function decimalOf(value: number): Decimal {
+  const [, sign, whole = '0', fraction = '', exponent = '0'] = WRITTEN.exec(String(value)) ?? [];
+  let units = BigInt(whole + fraction);
+  let scale = fraction.length - Number(exponent);
+  if (scale < 0) {
+    units *= powerOfTen(-scale);
+    scale = 0;
   }
-  if (exponent >= 0) return { digits: mantissa << BigInt(exponent), scale: 0 };
-  // m / 2^k = m * 5^k / 10^k
-  return { digits: mantissa * BigInt(5) ** BigInt(-exponent), scale: -exponent };
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+// The decimal in units of 10^-places, halves away from zero.
+function unitsAt({ units, scale }: Decimal, places: number): bigint {
+  if (scale <= places) return units * powerOfTen(places - scale);
+  const divisor = powerOfTen(scale - places);
+  const magnitude = units < ZERO ? -units : units;
+  let rounded = magnitude / divisor;
+  if ((magnitude % divisor) * TWO >= divisor) rounded += ONE;
+  return units < ZERO ? -rounded : rounded;
+}
+
+function write(units: bigint, places: number): string {
+  const digits = (units < ZERO ? -units : units).toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places);
+  // A value that rounds to zero is written without a sign.
+  const sign = units < ZERO ? '-' : '';
+  return places === 0 ? `${sign}${whole}` : `${sign}${whole}.${digits.slice(digits.length - places)}`;
 }
 
 /** `value` with exactly `places` decimals after a point, no thousands separator, halves away from zero. */
@@ -28,26 +49,23 @@ export function formatFixed(value: number, places: number): string {
   if (!Number.isInteger(places) || places < 0 || places > 100) {
     throw new RangeError(`Unsupported number of decimals: ${places}`);
   }
-  const { digits, scale } = exactDecimal(value);
-  let units: bigint;
-  if (scale <= places) {
-    units = digits * TEN ** BigInt(places - scale);
-  } else {
-    const divisor = TEN ** BigInt(scale - places);
-    units = digits / divisor;
-    if ((digits % divisor) * BigInt(2) >= divisor) units += BigInt(1);
-  }
-  const written = units.toString().padStart(places + 1, '0');
-  const whole = written.slice(0, written.length - places);
-  const fraction = written.slice(written.length - places);
-  // A value that rounds to zero is written without a sign.
-  const sign = value < 0 && units !== BigInt(0) ? '-' : '';
-  return places === 0 ? `${sign}${whole}` : `${sign}${whole}.${fraction}`;
+  return write(unitsAt(decimalOf(value), places), places);
 }
 
-/** The two-decimal amount every screen shows: 12.5 gives "12.50", 0.125 gives "0.13". */
+/** The two-decimal amount every screen shows: 12.5 gives "12.50", 0.125 and 1.005 give "0.13" and "1.01". */
 export function formatAmount(value: number): string {
   return formatFixed(value, 2);
+}
+
+/**
+ * `amount` times `rate`, exactly, rounded to cents with halves away from zero: 579.89 × 92.5 is
+ * 53639.825 and gives 53639.83. The result is the number written with those two decimals.
+ */
+export function convertAmount(amount: number, rate: number): number {
+  if (!Number.isFinite(amount) || !Number.isFinite(rate)) return amount * rate;
+  const a = decimalOf(amount);
+  const r = decimalOf(rate);
+  return Number(write(unitsAt({ units: a.units * r.units, scale: a.scale + r.scale }, 2), 2));
 }
 
 /** A shop price in US dollars: "$12.50". */

@@ -2,7 +2,7 @@
 // order confirmed here empties the cart and the badge before the customer is told.
 import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
 import { startReferenceBackend, type ReferenceBackend } from '../../../test/reference-backend';
-import { formatWithCurrency } from '../../core/format/money';
+import { convertAmount, formatWithCurrency } from '../../core/format/money';
 import { ApiClient } from '../../core/network/api-client';
 import { CartBadgeController } from '../cart/cart-badge-controller';
 import { CatalogService } from '../catalog/catalog-service';
@@ -64,7 +64,7 @@ describe('ShopCheckoutModel with the reference backend', () => {
     expect(model.selectedCountry?.name).toBe('Brasil');
     expect(model.paymentCases).toEqual(['pix']);
     expect(model.paymentIntent).toBeNull();
-    expect(model.paymentAmountText).toBe(formatWithCurrency(options.subtotal * 5.8, 'BRL'));
+    expect(model.paymentAmountText).toBe(formatWithCurrency(convertAmount(options.subtotal, 5.8), 'BRL'));
 
     const byName = (name: string) => model.countries.find((country) => country.name === name)!;
 

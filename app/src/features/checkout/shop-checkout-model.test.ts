@@ -430,7 +430,7 @@ describe('ShopCheckoutModel: payment intents', () => {
     expect(model.paymentAmountText).toBe(text);
   });
 
-  it('converts with the first rate of the country and keeps the exact product', async () => {
+  it('converts with the first rate of the country, exactly, to the cent', async () => {
     const { model } = checkout({
       'GET /checkout/options': options(
         [BRASIL],
@@ -441,7 +441,8 @@ describe('ShopCheckoutModel: payment intents', () => {
       ),
     });
     await model.open();
-    expect(model.convertedAmount).toBe(25.5 * 5.8);
+    // In binary floating point 25.5 × 5.8 is 147.89999999999998.
+    expect(model.convertedAmount).toBe(147.9);
     expect(model.paymentCurrency).toBe('BRL');
   });
 });

@@ -1,4 +1,4 @@
-import { formatWithCurrency } from '../../core/format/money';
+import { convertAmount, formatWithCurrency } from '../../core/format/money';
 import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
 import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
@@ -162,11 +162,11 @@ export class ShopCheckoutModel extends ChangeNotifier {
     const options = this.options;
     return options === null ? null : selectedRate(options, this._selectedCountry);
   }
-  /** The cart's dollar subtotal at the selected country's rate. */
+  /** The cart's dollar subtotal at the selected country's rate, to the cent. */
   get convertedAmount(): number | null {
     const rate = this.rate;
     const options = this.options;
-    return rate === null || options === null ? null : options.subtotal * rate.rate;
+    return rate === null || options === null ? null : convertAmount(options.subtotal, rate.rate);
   }
   /** The intent's amount whenever there is an intent (0 included); the converted amount otherwise. */
   get paymentAmount(): number | null {

@@ -329,6 +329,12 @@ describe('RemittanceCheckoutModel', () => {
       ]);
     });
 
+    it('works the receive amount out in decimal: 100.5 at 4.35 is 437.175, shown 437.18', async () => {
+      const model = await openForm('Rusia', detail({ rates: [rate('transfer', 'cup', 4.35)] }));
+      fill(model, { amount: '100,5' });
+      expect([model.receiveAmountText, model.paymentAmountText]).toEqual(['437.18', '100.50 RUB']);
+    });
+
     it('says that no rate fits only once a valid amount is typed', async () => {
       const model = await openForm('Cuba', detail({ rates: [] }));
       expect(model.missingRate).toBe(false);

@@ -1,4 +1,4 @@
-import { formatAmount, formatWithCurrency } from '../../core/format/money';
+import { convertAmount, formatAmount, formatWithCurrency } from '../../core/format/money';
 import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
 import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
@@ -303,7 +303,7 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   get receiveAmountText(): string {
     const amount = this.positiveAmount;
     const rate = this.selectedRate;
-    return amount !== null && rate !== null ? formatAmount(amount * rate.rate) : '-';
+    return amount !== null && rate !== null ? formatAmount(convertAmount(amount, rate.rate)) : '-';
   }
 
   /** Whether to say that no rate fits: only once a valid amount is typed. */
