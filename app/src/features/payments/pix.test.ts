@@ -7,6 +7,7 @@ import {
   buildPixStaticPayload,
   computeCrc16,
   normalizePixText,
+  storedPixKey,
   stripAccents,
   tlv,
 } from './pix';
@@ -94,16 +95,36 @@ describe('buildPixPayload', () => {
     expect(buildPixPayload(account(fields), amount)).toBeNull();
   });
 
-  it('takes the key from labelled details and the longest key that fits', () => {
+  it('takes the key from labelled details, as banks store it, and the longest key that fits', () => {
     const fromDetails = buildPixPayload(
       account({ accountNumber: '999', details: 'Chave PIX: 123.456.789-09' }),
       5,
     );
-    expect(parseStatic(fromDetails!).pixKey).toBe('123.456.789-09');
+    expect(parseStatic(fromDetails!).pixKey).toBe('12345678909');
     const longest = 'k'.repeat(77);
     const code = buildPixPayload(account({ accountNumber: longest }), 5)!;
     expect(code).toContain(`2699${tlv('00', 'BR.GOV.BCB.PIX')}0177${longest}`);
     expect(parseStatic(code).pixKey).toBe(longest);
+  });
+});
+
+describe('storedPixKey', () => {
+  it.each([
+    ['a CPF with punctuation', '123.456.789-09', '12345678909'],
+    ['a CPF already in digits', '12345678909', '12345678909'],
+    ['a CNPJ with punctuation', '12.345.678/0001-95', '12345678000195'],
+    ['a phone', '+55(11)98765-4321', '+5511987654321'],
+    ['an e-mail', 'Pagos@Vantora.Example', 'pagos@vantora.example'],
+    ['a random key', RANDOM_KEY, RANDOM_KEY],
+    ['a random key in capitals', RANDOM_KEY.toUpperCase(), RANDOM_KEY.toUpperCase()],
+    // Not a CPF or a CNPJ after all: left as written.
+    ['11 digits with a wrong check digit', '123.456.789-00', '123.456.789-00'],
+    ['11 equal digits', '111.111.111-11', '111.111.111-11'],
+    ['14 digits with a wrong check digit', '12.345.678/0001-90', '12.345.678/0001-90'],
+    ['a phone without its +', '(11)98765-4321', '(11)98765-4321'],
+    ['ten digits', '1234567890', '1234567890'],
+  ])('%s: %s is looked up as %s', (_label, key, stored) => {
+    expect(storedPixKey(key)).toBe(stored);
   });
 });
 

@@ -70,6 +70,43 @@ export function computeCrc16(value: string): string {
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
 
+// Check digits of CPF and CNPJ numbers: modulo 11 of the digits weighted, 0 for a remainder below 2.
+function checkDigit(digits: string, weights: readonly number[]): number {
+  let sum = 0;
+  weights.forEach((weight, index) => {
+    sum += Number(digits[index]) * weight;
+  });
+  const remainder = sum % 11;
+  return remainder < 2 ? 0 : 11 - remainder;
+}
+
+const CPF_WEIGHTS = [11, 10, 9, 8, 7, 6, 5, 4, 3, 2];
+const CNPJ_WEIGHTS = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
+
+function hasCheckDigits(digits: string, weights: readonly number[]): boolean {
+  const length = digits.length;
+  // A number of one repeated digit passes the arithmetic and is never issued.
+  if (/^(\d)\1*$/.test(digits)) return false;
+  return (
+    checkDigit(digits, weights.slice(1)) === Number(digits[length - 2]) &&
+    checkDigit(digits, weights) === Number(digits[length - 1])
+  );
+}
+
+/**
+ * The key as bank apps store it, which is how they look it up: a CPF or a CNPJ as its digits alone, a
+ * phone (written with a leading +) as + and its digits, an e-mail in lower case. Anything else, a
+ * random key among them, stays as it is.
+ */
+export function storedPixKey(key: string): string {
+  if (key.startsWith('+')) return `+${key.replace(/\D/g, '')}`;
+  if (key.includes('@')) return key.toLowerCase();
+  const digits = key.replace(/[.\-/]/g, '');
+  if (/^\d{11}$/.test(digits) && hasCheckDigits(digits, CPF_WEIGHTS)) return digits;
+  if (/^\d{14}$/.test(digits) && hasCheckDigits(digits, CNPJ_WEIGHTS)) return digits;
+  return key;
+}
+
 const merchantAccount = (pixKey: string): string => tlv('00', PIX_GUI) + tlv('01', pixKey);
 
 // Field 26 holds the identifier field and the key field, whose own header takes four characters.
@@ -105,7 +142,8 @@ export function buildPixStaticPayload(
  * key, without an amount of at least one centavo, or when the key or the amount would not fit its field.
  */
 export function buildPixPayload(account: PaymentAccount, amount: number | null): string | null {
-  const pixKey = normalizePixKey(resolvePixKey(account));
+  // The panel shows the key as the account gives it; the code carries it as banks look it up.
+  const pixKey = storedPixKey(normalizePixKey(resolvePixKey(account)));
   if (pixKey === '' || !PRINTABLE_ASCII.test(pixKey)) return null;
   if (amount === null || !Number.isFinite(amount) || amount <= 0) return null;
   const amountText = formatAmount(amount);
