@@ -2,7 +2,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { seedCatalog } from './seed.ts';
 import { forgetStatements } from './sql.ts';
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 // The app polls a relay by one secret id; the browser page is reached by another. Both show the same
 // verification code. A relay is refused when its Google e-mail already has a password account.
@@ -31,6 +31,19 @@ CREATE INDEX proof_uploads_by_user ON proof_uploads (user_id, created_ms);
 `;
 
 const PAYMENT_INTENTS_BY_AGE = 'CREATE INDEX payment_intents_by_age ON payment_intents (created_at);';
+
+// The first answer to each customer's Idempotency-Key, kept a day (see idempotency.ts).
+const IDEMPOTENCY_KEYS = `
+CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key)
+);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at_ms);
+`;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -224,6 +237,7 @@ CREATE TABLE remittance_orders (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX remittance_orders_by_user ON remittance_orders (user_id, created_at);
+${IDEMPOTENCY_KEYS}
 `;
 
 // `busyTimeoutMs`: how long a statement waits, blocking, for another process's lock. The commands wait;
@@ -291,6 +305,11 @@ const UPGRADES: Record<number, (db: Database) => void> = {
       ${PROOF_UPLOADS}
     `);
     db.pragma('user_version = 3');
+  },
+  // Creating orders and remittances keeps the first answer to each Idempotency-Key.
+  3: (db) => {
+    db.exec(IDEMPOTENCY_KEYS);
+    db.pragma('user_version = 4');
   },
 };
 

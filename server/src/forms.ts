@@ -30,6 +30,8 @@ export interface StoredProof {
   name: string;
   kind: ProofKind;
   bytes: number;
+  // SHA-256 of its bytes: a repeated request is known by it.
+  digest: string;
 }
 
 // The body of a form route, read the same way whether it came as JSON or as multipart.
@@ -161,7 +163,12 @@ export async function readForm(
         throw new ProofOverQuota();
       }
       held = received.size;
-      proof = { name: await proofs.stage(received.tempPath, claimed!), kind: claimed!, bytes: received.size };
+      proof = {
+        name: await proofs.stage(received.tempPath, claimed!),
+        kind: claimed!,
+        bytes: received.size,
+        digest: received.digest,
+      };
     }
   } catch (error) {
     if (proof) await proofs.unstage(proof.name);

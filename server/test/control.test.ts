@@ -67,6 +67,17 @@ describe('fault injection', () => {
     assert.equal((await call(server, 'POST', '/cart/items', { token, json })).status, 201);
   });
 
+  test('an answer dropped after the work leaves the work done and gives the client no answer', async () => {
+    const { token } = await signUp(server);
+    await fault({ method: 'POST', path: '/cart/items', dropAfter: true });
+    const json = { item_type: 'combo', item_id: 1, quantity: 1 };
+    await assert.rejects(call(server, 'POST', '/cart/items', { token, json }), TypeError);
+    assert.equal((await call(server, 'GET', '/cart', { token })).body.data.total_items, 1);
+    // One use: the next request is answered.
+    assert.equal((await call(server, 'POST', '/cart/items', { token, json })).status, 201);
+    assert.equal((await call(server, 'GET', '/cart', { token })).body.data.total_items, 2);
+  });
+
   test('a delay holds the answer back without changing it', async () => {
     const slow = await startTestServer();
     try {
@@ -133,6 +144,7 @@ describe('fault injection', () => {
     ['a status out of range', { path: '/home', status: 99 }, 'status'],
     ['a negative delay', { path: '/home', delayMs: -1 }, 'delayMs'],
     ['drop as text', { path: '/home', drop: 'yes' }, 'drop'],
+    ['dropAfter as a number', { path: '/home', dropAfter: 1 }, 'dropAfter'],
   ];
   for (const [label, rule, field] of badRules)
     test(`a rule with ${label} is refused with 422`, async () => {

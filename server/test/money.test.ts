@@ -15,7 +15,9 @@ import {
 } from './helpers.ts';
 
 // The table both sides are tested with (the app's Jest suite reads the same file).
-const cases = JSON.parse(readFileSync(new URL('../../app/test/money-cases.json', import.meta.url), 'utf8')) as {
+const cases = JSON.parse(
+  readFileSync(new URL('../../app/test/money-cases.json', import.meta.url), 'utf8'),
+) as {
   seededRates: number[];
   rounded: { value: number; text: string }[];
   converted: { amount: number; rate: number; text: string }[];
@@ -145,8 +147,9 @@ describe('what the backend records is what the app shows', () => {
       ),
     });
     assert.equal(order.status, 201, order.text);
-    const stored = (await call(server, 'GET', `/orders/shop/${order.body.data.id}`, { token: customer.token }))
-      .body.data;
+    const stored = (
+      await call(server, 'GET', `/orders/shop/${order.body.data.id}`, { token: customer.token })
+    ).body.data;
     assert.deepEqual([stored.payment_amount, stored.payment_currency], [53639.83, 'RUB']);
     assert.equal(shown(579.89, 92.5), '53639.83');
   });

@@ -17,7 +17,8 @@ import {
 } from '../catalog/records.ts';
 import type { AppContext } from '../context.ts';
 import { tooManyRequests, validationError, waitInWords } from '../errors.ts';
-import { FormFields, PROOF_FIELD, registerUploadRoutes, withForm } from '../forms.ts';
+import { FormFields, PROOF_FIELD, registerUploadRoutes } from '../forms.ts';
+import { withFormOnce } from '../idempotency.ts';
 import { convertAmount, fromCents } from '../money.ts';
 import { run } from '../sql.ts';
 import { FIELD_NAMES } from '../text-rules.ts';
@@ -116,7 +117,7 @@ function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/checkout', async (request, reply) => {
     const { user } = authenticate(ctx, request);
-    const created = await withForm(request, ctx, user.id, (form) => {
+    const created = await withFormOnce(ctx, request, user.id, (form) => {
       const cartId = cartIdFor(db, user.id);
       if (cartLines(db, cartId).length === 0) throw validationError('cart', EMPTY_CART);
       const fields = new FormFields(form.fields);

@@ -1,8 +1,9 @@
 import { FieldErrors } from '../errors.ts';
 
 // Test-only fault injection: the next `times` requests matching a rule are slowed, answered with a
-// given status and body, answered with a malformed JSON body, or have their connection dropped. A
-// standing latency, besides, holds back every request, as a slow network would.
+// given status and body, answered with a malformed JSON body, have their connection dropped, or are
+// carried out and then lose their answer. A standing latency, besides, holds back every request, as a
+// slow network would.
 
 export interface FaultRule {
   id: number;
@@ -16,6 +17,7 @@ export interface FaultRule {
   contentType: string | null;
   malformed: boolean;
   drop: boolean;
+  dropAfter: boolean;
 }
 
 const API_PREFIX = '/api/v1';
@@ -60,7 +62,7 @@ export function parseFaultRule(input: unknown, id: number): FaultRule {
     (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(;.*)?$/.test(contentType))
   )
     errors.add('contentType', 'contentType debe ser un tipo de contenido como text/plain.');
-  for (const flag of ['malformed', 'drop'] as const)
+  for (const flag of ['malformed', 'drop', 'dropAfter'] as const)
     if (value[flag] !== undefined && typeof value[flag] !== 'boolean')
       errors.add(flag, `${flag} debe ser true o false.`);
   errors.throwIfAny();
@@ -80,6 +82,7 @@ export function parseFaultRule(input: unknown, id: number): FaultRule {
     contentType: contentType as string | null,
     malformed: value.malformed === true,
     drop: value.drop === true,
+    dropAfter: value.dropAfter === true,
   };
 }
 

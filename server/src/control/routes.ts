@@ -31,6 +31,8 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
   const faults = new FaultInjector();
   // How many requests arrived per method and path, so suites can tell one tap from two.
   const arrivals = new Map<string, { method: string; path: string; count: number }>();
+  // Requests carried out whose answer is then lost.
+  const answersToLose = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     // Preflights are left alone so a browser can still read the injected answer.
@@ -47,6 +49,10 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
     if (rule.drop) {
       reply.hijack();
       request.raw.socket.destroy();
+      return;
+    }
+    if (rule.dropAfter) {
+      answersToLose.add(request);
       return;
     }
     if (rule.malformed)
@@ -67,6 +73,13 @@ export function registerTestControl(app: FastifyInstance, ctx: AppContext): Faul
         .header('content-type', 'application/json; charset=utf-8')
         .send(JSON.stringify(body));
     }
+  });
+
+  // The route has done its work (an order written, say) by the time its answer is sent: the connection
+  // goes instead of the answer.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToLose.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   const guard = async (request: FastifyRequest) => {

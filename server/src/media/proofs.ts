@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { copyFile, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -68,6 +68,8 @@ export interface ReceivedFile {
   size: number;
   // The leading bytes, enough to recognise the format.
   head: Buffer;
+  // SHA-256 of the whole file, in hex.
+  digest: string;
 }
 
 // The upload passed the size limit; it was not read further.
@@ -119,9 +121,11 @@ export class ProofStore {
     const tempPath = path.join(this.incomingDir, `${randomBytes(16).toString('hex')}.part`);
     let size = 0;
     const leading: Buffer[] = [];
+    const hash = createHash('sha256');
     stream.on('data', (chunk: Buffer) => {
       if (size < HEAD_BYTES) leading.push(chunk.subarray(0, HEAD_BYTES - size));
       size += chunk.length;
+      hash.update(chunk);
       if (size > maxBytes) stream.destroy(new ProofOverQuota());
     });
     stream.once('limit', () => stream.destroy(new ProofTooLarge()));
@@ -131,7 +135,7 @@ export class ProofStore {
       await rm(tempPath, { force: true });
       throw error;
     }
-    return { tempPath, size, head: Buffer.concat(leading) };
+    return { tempPath, size, head: Buffer.concat(leading), digest: hash.digest('hex') };
   }
 
   // Gives a received file its stored name, still unserved; the name survives a power cut.

@@ -9,7 +9,8 @@ import {
 } from '../catalog/records.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { FormFields, PROOF_FIELD, registerUploadRoutes, withForm } from '../forms.ts';
+import { FormFields, PROOF_FIELD, registerUploadRoutes } from '../forms.ts';
+import { withFormOnce } from '../idempotency.ts';
 import { parseId } from '../ids.ts';
 import { convertAmount, round2 } from '../money.ts';
 import { run } from '../sql.ts';
@@ -48,7 +49,7 @@ function registerOrderRoute(app: FastifyInstance, ctx: AppContext): void {
     const country = countryId === null ? undefined : findCountry(db, countryId);
     if (!country) throw notFound('Destino de remesa no encontrado.');
 
-    const created = await withForm(request, ctx, user.id, (form) => {
+    const created = await withFormOnce(ctx, request, user.id, (form) => {
       const fields = new FormFields(form.fields);
       const sendAmount = fields.amount('send_amount', {
         required: 'Ingresa el monto a enviar.',
