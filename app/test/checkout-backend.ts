@@ -98,6 +98,7 @@ export type CheckoutBackend = {
   /** By destination id; absent ones have no accounts. */
   details: Map<number, Reply>;
   order: Reply;
+  /** GET /cart: by default the cart of the options above, of three units. */
   cart: Reply;
   requests(path: string): RecordedRequest[];
 };
@@ -108,7 +109,7 @@ export function scriptCheckoutBackend(server: TestServer): CheckoutBackend {
     intents: new Map([[10, json({ data: moncashIntent() })]]),
     details: new Map([[COUNTRY.rusia, json({ data: { id: COUNTRY.rusia, payment_accounts: [T_BANK] } })]]),
     order: json({ message: 'Pedido creado.', data: { id: 1 } }, 201),
-    cart: json({ data: { items: [], subtotal: 0, total_items: 0 } }),
+    cart: json({ data: { ...(checkoutOptions().cart as Json), total_items: 3 } }),
     requests: (path) => server.requests.filter((request) => request.url.split('?')[0] === `/api/v1${path}`),
   };
   server.requests.length = 0;

@@ -9,6 +9,7 @@ import type { LinkLauncher } from '../src/core/platform/link-launcher';
 import type { LocalFile } from '../src/core/platform/local-file';
 import type { PlatformAdapters } from '../src/core/platform/platform';
 import type { Preferences } from '../src/core/platform/preferences';
+import type { RandomIds } from '../src/core/platform/random-ids';
 import type { SecureStore } from '../src/core/platform/secure-store';
 import { isSafeExternalLink } from '../src/core/format/uri';
 import { isWebAddress, NotAWebAddressError } from '../src/core/platform/web-address';
@@ -228,6 +229,17 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
+/** Real random UUIDs (Node has Web Crypto), each one recorded. */
+export class FakeRandomIds implements RandomIds {
+  readonly issued: string[] = [];
+
+  uuid(): string {
+    const id = crypto.randomUUID();
+    this.issued.push(id);
+    return id;
+  }
+}
+
 export type FakePlatform = Readonly<{
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
@@ -237,6 +249,7 @@ export type FakePlatform = Readonly<{
   linkLauncher: FakeLinkLauncher;
   clipboard: FakeClipboard;
   filePicker: FakeFilePicker;
+  randomIds: FakeRandomIds;
 }>;
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform & PlatformAdapters {
@@ -249,6 +262,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     linkLauncher: new FakeLinkLauncher(),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    randomIds: new FakeRandomIds(),
     ...overrides,
   };
 }

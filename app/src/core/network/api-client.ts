@@ -26,6 +26,8 @@ export type Timeouts = Readonly<{
 export type RequestOptions = Readonly<{
   /** Aborting it abandons the request: it fails with `RequestAbandoned` and its answer is dropped. */
   signal?: AbortSignal;
+  /** Headers for this request alone (an Idempotency-Key, say). */
+  headers?: Readonly<Record<string, string>>;
 }>;
 
 /** A request given up by its caller; nothing to show, as whoever asked is no longer waiting. */
@@ -170,7 +172,7 @@ export class ApiClient {
     body: string | FormData | null,
     options: RequestOptions | undefined,
   ): Promise<JsonObject> {
-    const headers = { ...this.headers };
+    const headers = { ...this.headers, ...options?.headers };
     // The platform writes the multipart type itself, with its boundary.
     if (body instanceof FormData) delete headers['Content-Type'];
     let response: TransportResponse;

@@ -6,6 +6,7 @@ import { createGoogleSignIn, type GoogleSignInClient } from './google-sign-in';
 import { createInAppBrowser, type InAppBrowser } from './in-app-browser';
 import { createLinkLauncher, type LinkLauncher } from './link-launcher';
 import { createPreferences, type Preferences } from './preferences';
+import { createRandomIds, type RandomIds } from './random-ids';
 import { createSecureStore, type SecureStore } from './secure-store';
 
 /** Every device facility the app uses, built once by the composition root; tests pass fakes. */
@@ -18,6 +19,7 @@ export type PlatformAdapters = Readonly<{
   linkLauncher: LinkLauncher;
   clipboard: Clipboard;
   filePicker: FilePicker;
+  randomIds: RandomIds;
 }>;
 
 export function createPlatformAdapters(settings: AppSettings): PlatformAdapters {
@@ -33,5 +35,6 @@ export function createPlatformAdapters(settings: AppSettings): PlatformAdapters 
     linkLauncher: createLinkLauncher(),
     clipboard: createClipboard(),
     filePicker: createFilePicker(),
+    randomIds: createRandomIds(),
   };
 }

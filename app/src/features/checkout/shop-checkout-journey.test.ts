@@ -1,6 +1,6 @@
 // The shop checkout against the reference backend: its seeded countries take every path, and an
 // order confirmed here empties the cart and the badge before the customer is told.
-import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
+import { fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
 import { startReferenceBackend, type ReferenceBackend } from '../../../test/reference-backend';
 import { convertAmount, formatWithCurrency } from '../../core/format/money';
 import { ApiClient } from '../../core/network/api-client';
@@ -50,7 +50,7 @@ describe('ShopCheckoutModel with the reference backend', () => {
     const filePicker = new FakeFilePicker();
     const events: string[] = [];
     const model = new ShopCheckoutModel(
-      { purchase, cartBadge, filePicker },
+      { purchase, cartBadge, filePicker, randomIds: new FakeRandomIds() },
       {
         notice: (message) => events.push(`${message} (badge ${cartBadge.totalItems})`),
         orderCreated: () => events.push('closed with true'),

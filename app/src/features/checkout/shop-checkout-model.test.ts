@@ -1,6 +1,6 @@
 // The shop checkout's rules over real HTTP against a scripted server: first choices, borrowed accounts,
 // overtaken intent answers, amounts, validation, submission and what happens after the screen has gone.
-import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
+import { fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
 import {
   json,
   startTestServer,
@@ -67,6 +67,10 @@ const LINE = { id: 3, name: 'Combo Familiar', quantity: 1, subtotal: 25.5, image
 const options = (countries: object[], rates: object[] = RATES, subtotal = 25.5) =>
   json({ cart: { items: [LINE], subtotal }, countries, exchange_rates: rates });
 
+/** The cart as GET /cart gives it; by default the one the options above show. */
+const cart = (items: object[] = [LINE], subtotal = 25.5) =>
+  json({ data: { items, subtotal, total_items: items.length } });
+
 const intent = (summary: object, provider = 'moncash') =>
   json({
     data: {
@@ -102,10 +106,11 @@ function checkout(routes: Routes) {
   const purchase = new PurchaseService(new ApiClient({ baseUrl: server.origin, knownHosts: known }));
   const cartBadge = new CartBadgeController(purchase);
   const filePicker = new FakeFilePicker();
+  const randomIds = new FakeRandomIds();
   const notices: string[] = [];
   const events: string[] = [];
   const model = new ShopCheckoutModel(
-    { purchase, cartBadge, filePicker },
+    { purchase, cartBadge, filePicker, randomIds },
     {
       notice: (message) => {
         notices.push(message);
@@ -128,7 +133,7 @@ function checkout(routes: Routes) {
     cartBadge.updateDependencies(true, purchase);
     await counted;
   };
-  return { model, notices, events, filePicker, cartBadge, sent, signInBadge };
+  return { model, notices, events, filePicker, cartBadge, sent, signInBadge, randomIds };
 }
 
 const requestKeys = () =>
@@ -151,9 +156,15 @@ function formFields(request: RecordedRequest): [string, string][] {
     });
 }
 
+const idempotencyKey = (request: RecordedRequest | undefined) => request?.headers['idempotency-key'];
+
 /** A checkout on Brasil, ready to confirm once a payer and a proof are given. */
 async function readyToConfirm(routes: Routes = {}) {
-  const setup = checkout({ 'GET /checkout/options': options([BRASIL, HAITI]), ...routes });
+  const setup = checkout({
+    'GET /checkout/options': options([BRASIL, HAITI]),
+    'GET /cart': cart(),
+    ...routes,
+  });
   await setup.model.open();
   setup.filePicker.next = fakeLocalFile('file:///cache/picked/a1/pago.png');
   await setup.model.pickProof();
@@ -514,10 +525,39 @@ describe('ShopCheckoutModel: confirming the order', () => {
     expect(filePicker.discarded).toEqual([]);
 
     await model.submit();
-    expect(sent('POST /checkout')).toHaveLength(2);
+    const orders = sent('POST /checkout');
+    expect(orders).toHaveLength(2);
+    // The retry is the same intent: the backend can tell it from a second order.
+    expect(idempotencyKey(orders[0])).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(idempotencyKey(orders[1])).toBe(idempotencyKey(orders[0]));
     expect(events.slice(1)).toEqual(['notice: Pedido creado correctamente.', 'closed with true']);
     await model.submit();
     expect(sent('POST /checkout')).toHaveLength(2);
+  });
+
+  it.each<[string, (setup: Awaited<ReturnType<typeof readyToConfirm>>) => Promise<void> | void]>([
+    ['the payer', ({ model }) => model.setPayerName('Ana María Souza')],
+    ['the notes', ({ model }) => model.setNotes('Portón verde')],
+    [
+      'the proof, even for the same file again',
+      async ({ model, filePicker }) => {
+        filePicker.next = fakeLocalFile('file:///cache/picked/a1/pago.png');
+        await model.pickProof();
+      },
+    ],
+  ])('sends a new Idempotency-Key once %s changes after a failure', async (_label, change) => {
+    let calls = 0;
+    const setup = await readyToConfirm({
+      'POST /checkout': () => (++calls === 1 ? json({ message: 'Falló.' }, 500) : ORDER_CREATED),
+    });
+    await setup.model.submit();
+    await change(setup);
+    await setup.model.submit();
+    const [first, second] = setup.sent('POST /checkout');
+    expect(idempotencyKey(second)).toBeDefined();
+    expect(idempotencyKey(second)).not.toBe(idempotencyKey(first));
   });
 
   it('says "No se pudo completar el pedido." when the proof can no longer be read, sending nothing', async () => {
@@ -526,6 +566,99 @@ describe('ShopCheckoutModel: confirming the order', () => {
     await model.submit();
     expect(notices).toEqual(['No se pudo completar el pedido.']);
     expect(sent('POST /checkout')).toHaveLength(0);
+  });
+});
+
+describe('ShopCheckoutModel: the cart read again before sending', () => {
+  const SECOND = {
+    id: 4,
+    name: 'Aire acondicionado split 1 tonelada',
+    quantity: 1,
+    subtotal: 529.99,
+    image_url: null,
+  };
+
+  it.each([
+    ['a line added', [LINE, SECOND], 555.49, '3221.84 BRL'],
+    ['a quantity changed', [{ ...LINE, quantity: 2, subtotal: 51 }], 51, '295.80 BRL'],
+    ['a price changed', [{ ...LINE, subtotal: 26 }], 26, '150.80 BRL'],
+    ['every line gone', [], 0, '0.00 BRL'],
+  ])(
+    'sends nothing when %s, shows the new cart and its amounts, and sends on the next confirmation',
+    async (_label, items, subtotal, amountText) => {
+      const { model, notices, sent } = await readyToConfirm({
+        'GET /cart': cart(items, subtotal),
+        'POST /checkout': ORDER_CREATED,
+      });
+      expect(model.paymentAmountText).toBe('147.90 BRL');
+      await model.submit();
+
+      expect(sent('POST /checkout')).toHaveLength(0);
+      expect(notices).toEqual(['El carrito cambió. Revisa el nuevo total antes de confirmar.']);
+      expect(model.submitting).toBe(false);
+      expect(model.cartLines.map((line) => [line.id, line.quantity, line.subtotal])).toEqual(
+        items.map((line) => [line.id, line.quantity, line.subtotal]),
+      );
+      expect(model.options?.subtotal).toBe(subtotal);
+      expect(model.paymentAmountText).toBe(amountText);
+      // Everything typed and chosen stays.
+      expect([model.payerName, model.proofName, model.selectedCountry?.name]).toEqual([
+        '  Ana Souza  ',
+        'pago.png',
+        'Brasil',
+      ]);
+
+      if (items.length === 0) return;
+      await model.submit();
+      expect(sent('POST /checkout')).toHaveLength(1);
+      expect(notices.at(-1)).toBe('Pedido creado correctamente.');
+    },
+  );
+
+  it('asks again for the assisted payment of the new total', async () => {
+    let intents = 0;
+    const { model, sent, filePicker } = checkout({
+      'GET /checkout/options': options([HAITI]),
+      'GET /cart': cart([{ ...LINE, quantity: 2, subtotal: 51 }], 51),
+      'POST /checkout/payment-intent': () =>
+        intent({ payment_amount: ++intents === 1 ? 3353.25 : 6706.5, payment_currency: 'HTG' }),
+    });
+    await model.open();
+    expect(model.paymentAmountText).toBe('3353.25 HTG');
+    model.setPayerName('Ana');
+    filePicker.next = fakeLocalFile('pago.png');
+    await model.pickProof();
+    await model.submit();
+    expect(sent('POST /checkout/payment-intent')).toHaveLength(2);
+    expect(model.paymentAmountText).toBe('6706.50 HTG');
+  });
+
+  it('sends nothing and keeps everything when the cart cannot be read', async () => {
+    const { model, notices, sent } = await readyToConfirm({
+      'GET /cart': json({ message: 'Mantenimiento.' }, 503),
+      'POST /checkout': ORDER_CREATED,
+    });
+    await model.submit();
+    expect(sent('POST /checkout')).toHaveLength(0);
+    expect(notices).toEqual(['Error interno del servidor. Intenta nuevamente en unos segundos.']);
+    expect([model.submitting, model.proofName]).toEqual([false, 'pago.png']);
+  });
+
+  it('sends the same key again when a lost answer left the cart empty: its order is answered', async () => {
+    let orders = 0;
+    let cartReads = 0;
+    const { model, notices, events, sent } = await readyToConfirm({
+      // The first order goes through but its answer is lost, as a dropped connection would.
+      'POST /checkout': () => (++orders === 1 ? json({ message: 'Sin respuesta.' }, 502) : ORDER_CREATED),
+      'GET /cart': () => (++cartReads === 1 ? cart() : cart([], 0)),
+    });
+    await model.submit();
+    expect(notices).toEqual(['Error interno del servidor. Intenta nuevamente en unos segundos.']);
+    await model.submit();
+
+    const [first, second] = sent('POST /checkout');
+    expect(idempotencyKey(second)).toBe(idempotencyKey(first));
+    expect(events.slice(1)).toEqual(['notice: Pedido creado correctamente.', 'closed with true']);
   });
 });
 
@@ -558,13 +691,16 @@ describe('ShopCheckoutModel: after the screen has gone', () => {
     expect(notices).toEqual([]);
   });
 
-  it('shows nothing, refreshes no badge and lets the proof go only after an order that ends after closing', async () => {
+  it('tells the customer once of an order that succeeds after closing, with the badge refreshed first', async () => {
     const answer = held(ORDER_CREATED);
-    const { model, events, filePicker, sent, signInBadge, cartBadge } = await readyToConfirm({
+    let cartReads = 0;
+    const { model, events, filePicker, signInBadge, cartBadge } = await readyToConfirm({
       'POST /checkout': answer.handler,
-      'GET /cart': json({ data: { total_items: 1 } }),
+      // The sign-in's count, the re-read before sending, then the count after the order.
+      'GET /cart': () => (++cartReads <= 2 ? cart() : cart([], 0)),
     });
     await signInBadge();
+    expect(cartBadge.totalItems).toBe(1);
     const proof = model.proofFile;
     const submitting = model.submit();
     await answer.arrived;
@@ -575,10 +711,20 @@ describe('ShopCheckoutModel: after the screen has gone', () => {
     await submitting;
 
     expect(filePicker.discarded).toEqual([proof]);
+    // On whatever screen is in front now; the checkout is gone, so it is not closed again.
+    expect(events).toEqual(['notice: Pedido creado correctamente.']);
+    expect(cartBadge.totalItems).toBe(0);
+  });
+
+  it('says nothing of an order that fails after closing', async () => {
+    const answer = held(json({ message: 'El comprobante no es legible.' }, 422));
+    const { model, events } = await readyToConfirm({ 'POST /checkout': answer.handler });
+    const submitting = model.submit();
+    await answer.arrived;
+    model.close();
+    answer.release();
+    await submitting;
     expect(events).toEqual([]);
-    // Only the sign-in's own count.
-    expect(sent('GET /cart')).toHaveLength(1);
-    expect(cartBadge.totalItems).toBe(1);
   });
 
   it('opens again after a close: the load of the earlier opening is ignored and a new one runs', async () => {

@@ -3,6 +3,7 @@ import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
 import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import type { LocalFile } from '../../core/platform/local-file';
+import type { RandomIds } from '../../core/platform/random-ids';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { CartBadgeController } from '../cart/cart-badge-controller';
 import {
@@ -14,7 +15,7 @@ import {
   shopPaymentPaths,
   type ShopPaymentCase,
 } from '../payments/destination-rules';
-import type { CheckoutCartItem } from '../purchase/cart-records';
+import type { CartPayload, CheckoutCartItem } from '../purchase/cart-records';
 import type {
   CheckoutCountry,
   CheckoutExchangeRate,
@@ -23,20 +24,29 @@ import type {
   CheckoutPaymentIntentResult,
   PaymentAccount,
 } from '../purchase/checkout-records';
+import { IntentKey } from '../purchase/intent-key';
 import { uploadFileName, type PurchaseService } from '../purchase/purchase-service';
 
 export type ShopCheckoutServices = Readonly<{
   purchase: Pick<
     PurchaseService,
-    'fetchCheckoutOptions' | 'createShopPaymentIntent' | 'fetchRemittanceCountryDetail' | 'createShopOrder'
+    | 'fetchCheckoutOptions'
+    | 'createShopPaymentIntent'
+    | 'fetchRemittanceCountryDetail'
+    | 'createShopOrder'
+    | 'fetchCart'
   >;
   cartBadge: Pick<CartBadgeController, 'refresh'>;
   filePicker: FilePicker;
+  randomIds: RandomIds;
 }>;
 
-/** What the model tells its screen; only while the screen is open. */
+/** What the model tells its screen: only while the screen is open, but for an order's success. */
 export type ShopCheckoutEvents = Readonly<{
-  /** A transient notice for the customer. */
+  /**
+   * A transient notice for the customer, on the screen in front: the success of an order sent
+   * before the customer left is told there too.
+   */
   notice(message: string): void;
   /** The order was created and the badge refreshed: the screen closes with the result true. */
   orderCreated(): void;
@@ -59,6 +69,31 @@ const NO_COUNTRY = 'No hay países disponibles para checkout.';
 const NO_ACCOUNT = 'Selecciona una cuenta de pago.';
 const NO_PAYER = 'Ingresa el nombre del pagador.';
 const NO_PROOF = 'Sube el comprobante de pago para continuar.';
+const CART_CHANGED = 'El carrito cambió. Revisa el nuevo total antes de confirmar.';
+
+// The cart as the summary shows it: its lines, in order, and its total.
+function sameCart(shown: CheckoutOptions, now: CartPayload): boolean {
+  return (
+    shown.subtotal === now.subtotal &&
+    shown.cartItems.length === now.items.length &&
+    shown.cartItems.every((line, index) => {
+      const other = now.items[index];
+      return (
+        other !== undefined &&
+        other.id === line.id &&
+        other.name === line.name &&
+        other.quantity === line.quantity &&
+        other.subtotal === line.subtotal
+      );
+    })
+  );
+}
+
+const cartSignature = (options: CheckoutOptions): string =>
+  JSON.stringify([
+    options.subtotal,
+    options.cartItems.map((line) => [line.id, line.quantity, line.subtotal]),
+  ]);
 
 /**
  * The shop checkout: loads the options, makes the first choices, borrows accounts for a country that
@@ -92,6 +127,7 @@ export class ShopCheckoutModel extends ChangeNotifier {
   // The proof being uploaded, and proofs let go meanwhile: their copies go once the upload ends.
   private uploading: LocalFile | null = null;
   private readonly releasedDuringUpload = new Set<LocalFile>();
+  private readonly intentKey = new IntentKey(() => this.services.randomIds.uuid());
 
   constructor(
     private readonly services: ShopCheckoutServices,
@@ -361,46 +397,77 @@ export class ShopCheckoutModel extends ChangeNotifier {
     if (previous !== null && previous !== file) this.release(previous);
   }
 
-  /** Validates and creates the order; nothing is sent while an order is being sent or once one exists. */
+  /**
+   * Validates and creates the order; nothing is sent while an order is being sent or once one exists.
+   * The cart is read again first: the order is for the cart on screen, or it is not sent.
+   */
   async submit(): Promise<void> {
     if (!this.opened || this._submitting || this._orderCreated) return;
     const session = this.session;
+    const options = this.options;
     const country = this._selectedCountry;
     const account = this._selectedAccount;
     const payerName = this._payerName.trim();
     const proof = this._proofFile;
+    if (options === null) return;
     if (country === null) return this.events.notice(NO_COUNTRY);
     if (account === null) return this.events.notice(NO_ACCOUNT);
     if (payerName === '') return this.events.notice(NO_PAYER);
     if (proof === null) return this.events.notice(NO_PROOF);
     const notes = this._notes.trim();
+    // One intent: confirming these again after a failure sends the same Idempotency-Key.
+    const intent = [country.id, account.id, payerName, notes, proof, cartSignature(options)];
 
     this._submitting = true;
     this.uploading = proof;
     this.notifyListeners();
     try {
+      const cart = await this.services.purchase.fetchCart();
+      if (!this.isShown(session)) {
+        this.uploadEnded(proof);
+        return this.endSubmitting(session);
+      }
+      // An empty cart after an attempt whose answer was lost is most likely that order's doing: the
+      // same key then gets its answer, or the backend's refusal of an empty cart.
+      if (!sameCart(options, cart) && !(cart.items.length === 0 && this.intentKey.isPending(intent))) {
+        this.uploadEnded(proof);
+        return await this.showChangedCart(options, cart, session);
+      }
       await this.services.purchase.createShopOrder(
         country.id,
         account.id,
         payerName,
         notes === '' ? null : notes,
         proof,
+        this.intentKey.keyFor(intent),
       );
     } catch (error) {
       this.uploadEnded(proof);
       this.endSubmitting(session);
-      // Every input and choice stays, so confirming again sends the same order once more.
+      // Every input and choice stays, so confirming again sends the same order, under the same key.
       if (this.isShown(session)) this.events.notice(messageFor(error, ORDER_FAILED));
       return;
     }
     this.uploadEnded(proof);
+    this.intentKey.succeeded();
     this._orderCreated = true;
-    if (!this.isShown(session)) return this.endSubmitting(session);
-    // The badge has the new count before the customer is told, and before the cart reloads.
+    // The badge has the new count before the customer is told, and before the cart reloads. A
+    // customer who left meanwhile is told on the screen now in front: otherwise they would order again.
     await this.services.cartBadge.refresh();
-    if (!this.isShown(session)) return this.endSubmitting(session);
     this.events.notice(ORDER_CREATED);
-    this.events.orderCreated();
+    if (this.isShown(session)) this.events.orderCreated();
+    this.endSubmitting(session);
+  }
+
+  // The cart changed under the checkout: nothing was sent; the summary and every amount (an assisted
+  // payment's included) follow the new cart before the customer confirms again.
+  private async showChangedCart(shown: CheckoutOptions, cart: CartPayload, session: number): Promise<void> {
+    if (this.options === shown) {
+      this._load = { status: 'ready', options: { ...shown, cartItems: cart.items, subtotal: cart.subtotal } };
+      this.notifyListeners();
+      await this.refreshPaymentIntent({ showLoader: false });
+    }
+    if (this.isShown(session)) this.events.notice(CART_CHANGED);
     this.endSubmitting(session);
   }
 

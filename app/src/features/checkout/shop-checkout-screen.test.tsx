@@ -108,7 +108,6 @@ describe('ShopCheckoutScreen', () => {
   });
 
   it('checks the order in turn, then sends it once and keeps the selectors usable meanwhile', async () => {
-    backend.cart = json({ data: { items: [], subtotal: 25.5, total_items: 3 } });
     services.cartBadge.updateDependencies(true, services.purchase);
     await waitFor(() => expect(services.cartBadge.totalItems).toBe(3));
     const rendered = await openCheckout();
@@ -154,10 +153,14 @@ describe('ShopCheckoutScreen', () => {
     expect(screen.getByLabelText('Nombre del pagador').props.value).toBe('  Ana Souza ');
     expect(button('Comprobante: pago.jpg')).toBeTruthy();
 
+    const order = server.hold('/api/v1/checkout');
+    await press('Confirmar pedido');
+    await order.arrived;
+    // The order empties the cart; the badge is read again before the customer is told and the
+    // checkout closes.
     backend.cart = json({ data: { items: [], subtotal: 0, total_items: 0 } });
     const refresh = server.hold('/api/v1/cart');
-    await press('Confirmar pedido');
-    // The badge is read again before the customer is told and the checkout closes.
+    order.release();
     await refresh.arrived;
     expect(screen.queryByText('Pedido creado correctamente.')).toBeNull();
     refresh.release();

@@ -38,7 +38,7 @@ export function ShopCheckoutScreen() {
   const [model] = useState(
     () =>
       new ShopCheckoutModel(
-        { purchase, cartBadge, filePicker: devices.filePicker },
+        { purchase, cartBadge, filePicker: devices.filePicker, randomIds: devices.randomIds },
         // The model speaks only while it is open. "Pedido creado correctamente." has to outlive the
         // screen that closes right after it, so its notices go to the app-wide host.
         { notice: show, orderCreated: () => closeWithResult(true) },

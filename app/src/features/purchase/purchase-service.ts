@@ -79,13 +79,17 @@ export class PurchaseService {
     return CheckoutPaymentIntentResult.fromJson(objectOrEmpty(answer, 'data'));
   }
 
-  /** Creates the shop order with its proof; `payerName` and `notes` come already trimmed. */
+  /**
+   * Creates the shop order with its proof; `payerName` and `notes` come already trimmed. A repeat
+   * with the same `idempotencyKey` is answered by the backend without a second order.
+   */
   async createShopOrder(
     countryId: number,
     paymentAccountId: number,
     payerName: string,
     notes: string | null,
     paymentProof: LocalFile,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const form = await multipart(
       [
@@ -96,7 +100,7 @@ export class PurchaseService {
       ],
       paymentProof,
     );
-    return this.api.postFormData('/checkout', form);
+    return this.api.postFormData('/checkout', form, { headers: keyHeader(idempotencyKey) });
   }
 
   async fetchRemittanceCountryDetail(countryId: number): Promise<RemittanceCountryDetail> {
@@ -104,23 +108,31 @@ export class PurchaseService {
     return RemittanceCountryDetail.fromJson(objectOrEmpty(answer, 'data'));
   }
 
-  /** A JSON body without a proof; the same keys as multipart fields, then the file, with one. */
+  /**
+   * A JSON body without a proof; the same keys as multipart fields, then the file, with one. A repeat
+   * with the same `idempotencyKey` is answered by the backend without a second remittance.
+   */
   async createRemittanceOrder(
     countryId: number,
     order: RemittanceOrderInput,
     paymentProof: LocalFile | null,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const path = `/remittances/${countryId}/orders`;
+    const headers = keyHeader(idempotencyKey);
     if (paymentProof === null) {
       const data: JsonObject = {};
       for (const [key, value] of remittanceFields(order, jsonDouble(order.sendAmount))) data[key] = value;
-      return this.api.post(path, { data });
+      return this.api.post(path, { data, headers });
     }
     // The send amount keeps its decimal point in the form as well (100.0).
     const form = await multipart(remittanceFields(order, formatDouble(order.sendAmount)), paymentProof);
-    return this.api.postFormData(path, form);
+    return this.api.postFormData(path, form, { headers });
   }
 }
+
+const keyHeader = (key: string | undefined): Record<string, string> =>
+  key === undefined ? {} : { 'Idempotency-Key': key };
 
 // The twelve keys in the order the backend documents them.
 function remittanceFields<Amount>(
