@@ -1,4 +1,4 @@
-import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
+import { fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
 import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
 import { multipartFields, multipartParts } from '../../../test/multipart-parts';
@@ -104,7 +104,11 @@ const orders = () => server.requests.filter((request) => request.method === 'POS
 const detailLoads = () => server.requests.filter((request) => request.method === 'GET');
 
 function createForm(name: string, picker: FilePicker = new FakeFilePicker(), id = 4) {
-  const model = new RemittanceCheckoutModel(country(name, id), { purchase, filePicker: picker });
+  const model = new RemittanceCheckoutModel(country(name, id), {
+    purchase,
+    filePicker: picker,
+    randomIds: new FakeRandomIds(),
+  });
   models.push(model);
   return model;
 }
@@ -645,6 +649,32 @@ describe('RemittanceCheckoutModel', () => {
       await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
       expect(orders()).toHaveLength(2);
       expect(multipartFields(orders()[1]!)).toEqual(multipartFields(orders()[0]!));
+      // The same intent: the backend can tell the retry from a second remittance.
+      const [first, second] = orders().map((request) => request.headers['idempotency-key']);
+      expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(second).toBe(first);
+    });
+
+    it.each<[string, (model: RemittanceCheckoutModel, picker: FakeFilePicker) => unknown]>([
+      ['the amount', (model) => fill(model, { amount: '100.5' })],
+      ['the receiver', (model) => fill(model, { receiverName: 'Luis Pérez' })],
+      ['the transfer type', (model) => model.chooseTransferType('mlc')],
+      [
+        'the proof, even the same file picked again',
+        (model, picker) => pick(model, picker, proofAt('/tmp/pago.png')),
+      ],
+    ])('sends a new Idempotency-Key once %s changes after a failure', async (_label, change) => {
+      orderReply = () => json({ message: 'Falló.' }, 500);
+      const picker = new FakeFilePicker();
+      const model = await openForm('Brasil', detail({ payment_accounts: [account(5)] }), picker);
+      fill(model, completeTransfer);
+      await pick(model, picker, proofAt('/tmp/pago.png'));
+      await model.submit();
+      await change(model, picker);
+      await model.submit();
+      const [first, second] = orders().map((request) => request.headers['idempotency-key']);
+      expect(second).toBeDefined();
+      expect(second).not.toBe(first);
     });
 
     it('says "No se pudo crear la remesa." when the proof can no longer be read, sending nothing', async () => {
@@ -663,22 +693,29 @@ describe('RemittanceCheckoutModel', () => {
     });
 
     it.each([
-      ['a success', () => json({ message: 'ok' })],
-      ['a failure', () => json({ message: 'No.' }, 422)],
-    ])('ignores %s that arrives after close', async (_case, reply) => {
-      const answer = deferred<Reply>();
-      orderReply = () => answer.promise;
-      const model = await openForm('Haití');
-      fill(model, completeTransfer);
-      const outcome = model.submit();
-      await until(() => orders().length === 1, 'the order');
-      model.close();
-      let notified = 0;
-      model.subscribe(() => (notified += 1));
-      answer.resolve(reply());
-      await expect(outcome).resolves.toEqual({ kind: 'closed' });
-      expect(notified).toBe(0);
-    });
+      [
+        'a success',
+        () => json({ message: 'ok' }),
+        { kind: 'createdAfterClose', message: 'Remesa creada correctamente.' },
+      ],
+      ['a failure', () => json({ message: 'No.' }, 422), { kind: 'closed' }],
+    ])(
+      'changes nothing on %s that arrives after close, and only a success is to be told',
+      async (_case, reply, expected) => {
+        const answer = deferred<Reply>();
+        orderReply = () => answer.promise;
+        const model = await openForm('Haití');
+        fill(model, completeTransfer);
+        const outcome = model.submit();
+        await until(() => orders().length === 1, 'the order');
+        model.close();
+        let notified = 0;
+        model.subscribe(() => (notified += 1));
+        answer.resolve(reply());
+        await expect(outcome).resolves.toEqual(expected);
+        expect(notified).toBe(0);
+      },
+    );
   });
 
   describe('proof', () => {

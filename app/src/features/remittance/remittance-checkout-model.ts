@@ -3,6 +3,7 @@ import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
 import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import type { LocalFile } from '../../core/platform/local-file';
+import type { RandomIds } from '../../core/platform/random-ids';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import {
@@ -16,6 +17,7 @@ import {
 } from '../payments/destination-rules';
 import { buildPaymentPayload } from '../payments/payment-details';
 import type { PaymentAccount } from '../purchase/checkout-records';
+import { IntentKey } from '../purchase/intent-key';
 import {
   uploadFileName,
   type PurchaseService,
@@ -85,7 +87,12 @@ export type RemittanceSubmitOutcome =
   | Readonly<{ kind: 'failed'; message: string }>
   /** The remittance exists; the screen closes with the result true. */
   | Readonly<{ kind: 'created'; message: string }>
-  /** The form was closed before the answer came; nothing is to be shown. */
+  /**
+   * The remittance exists, but the form was closed before the answer came: the screen now in front
+   * tells the customer, who would otherwise send it again.
+   */
+  | Readonly<{ kind: 'createdAfterClose'; message: string }>
+  /** The form was closed before a failure came; nothing is to be shown (its inputs are gone). */
   | Readonly<{ kind: 'closed' }>;
 
 export type ProofPickOutcome = 'picked' | 'unchanged' | 'failed';
@@ -96,6 +103,7 @@ export type RemittanceInfoView = 'suriname' | 'guyana' | null;
 export type RemittanceCheckoutServices = Readonly<{
   purchase: Pick<PurchaseService, 'fetchRemittanceCountryDetail' | 'createRemittanceOrder'>;
   filePicker: FilePicker;
+  randomIds: RandomIds;
 }>;
 
 export const LOAD_FAILED = 'No se pudo cargar la configuración de remesa.';
@@ -141,6 +149,7 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   private loadGeneration = 0;
   // The proof of the request under way; it is discarded only once that request has ended.
   private proofInFlight: LocalFile | null = null;
+  private readonly intentKey = new IntentKey(() => this.services.randomIds.uuid());
 
   constructor(
     readonly country: RemittanceCountryItem,
@@ -490,11 +499,13 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
     const order = this.orderInput(method, amount);
     const proof = this.proof;
     const session = this.session;
+    // One intent: sending the same again after a failure sends the same Idempotency-Key.
+    const key = this.intentKey.keyFor([this.country.id, JSON.stringify(order), proof]);
     this.sending = true;
     this.proofInFlight = proof;
     this.notifyListeners();
     try {
-      await this.services.purchase.createRemittanceOrder(this.country.id, order, proof);
+      await this.services.purchase.createRemittanceOrder(this.country.id, order, proof, key);
     } catch (error) {
       this.requestEnded(proof);
       if (session !== this.session) return { kind: 'closed' };
@@ -503,7 +514,8 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
       return { kind: 'failed', message: messageFor(error, SUBMIT_FAILED) };
     }
     this.requestEnded(proof);
-    if (session !== this.session) return { kind: 'closed' };
+    this.intentKey.succeeded();
+    if (session !== this.session) return { kind: 'createdAfterClose', message: REMITTANCE_CREATED };
     this.sending = false;
     this.created = true;
     this.notifyListeners();

@@ -313,7 +313,7 @@ describe('RemittanceCheckoutScreen: what the form shows', () => {
     await screen.findByText('Código Pix copiado.');
     const parsed = parsePix(services.devices.clipboard.texts[0] ?? '');
     if (hasError(parsed)) throw new Error(parsed.message);
-    expect(parsed).toMatchObject({ pixKey: '+551191234-5678', transactionAmount: 100.25 });
+    expect(parsed).toMatchObject({ pixKey: '+5511912345678', transactionAmount: 100.25 });
   });
 
   it('says which Pix code cannot be made without a valid amount', async () => {

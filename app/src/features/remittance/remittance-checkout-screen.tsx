@@ -20,7 +20,12 @@ import { SurinameInfoView } from './suriname-info-view';
 export function RemittanceCheckoutScreen({ route }: RootScreenProps<'RemittanceCheckout'>) {
   const { purchase, devices, settings } = useServices();
   const [model] = useState(
-    () => new RemittanceCheckoutModel(route.params.country, { purchase, filePicker: devices.filePicker }),
+    () =>
+      new RemittanceCheckoutModel(route.params.country, {
+        purchase,
+        filePicker: devices.filePicker,
+        randomIds: devices.randomIds,
+      }),
   );
   useEffect(() => {
     model.open();

@@ -46,6 +46,9 @@ export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
       // The notice outlives this screen, which closes at once.
       showAppWide(outcome.message);
       closeWithResult(true);
+    } else if (outcome.kind === 'createdAfterClose') {
+      // The customer left before the answer: told on the screen now in front, once.
+      showAppWide(outcome.message);
     }
   };
 
