@@ -238,6 +238,26 @@ describe('PurchaseService', () => {
     });
   });
 
+  describe('the Idempotency-Key', () => {
+    const KEY = '3f1c2b9e-7d4a-4c1e-9b2f-5a6d7e8f9a0b';
+
+    it('goes with an order and a remittance, with or without proof, when one is given', async () => {
+      await purchase.createShopOrder(2, 11, 'Ana', null, fileAt('fotos/pago.png'), KEY);
+      await purchase.createRemittanceOrder(4, remittance, null, KEY);
+      await purchase.createRemittanceOrder(4, remittance, fileAt('fotos/pago.png'), KEY);
+      expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([KEY, KEY, KEY]);
+      // Only on those requests: the client's own headers are untouched.
+      await purchase.fetchCart();
+      expect(server.requests[3]!.headers['idempotency-key']).toBeUndefined();
+    });
+
+    it('is left out when none is given', async () => {
+      await purchase.createShopOrder(2, 11, 'Ana', null, fileAt('fotos/pago.png'));
+      await purchase.createRemittanceOrder(4, remittance, null);
+      expect(server.requests.map((request) => 'idempotency-key' in request.headers)).toEqual([false, false]);
+    });
+  });
+
   describe('multipart requests', () => {
     it('sends a shop order as text fields in order, then the proof with its own name and type', async () => {
       await purchase.createShopOrder(
