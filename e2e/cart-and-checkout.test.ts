@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { seriousViolations } from './support/axe.ts';
+import { addFault, clearFaults, clearRequestCounts, requestCounts } from './support/backend-control.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { webBuildFor } from './support/web-app.ts';
@@ -251,6 +252,76 @@ describe('the cart and the shop checkout', () => {
 
     const orders = (await api('/orders/shop', { token: customer.token })).data as unknown[];
     assert.equal(orders.length, 1);
+  });
+
+  it('pays 579.89 USD from Rusia as 53639.83 RUB, for the cart on screen, once though its answer is lost', async () => {
+    // Combo Familiar 49.90, the air conditioner 529.99 and a fan 45.50.
+    const customer = await customerWithCart([
+      ['combo', 1],
+      ['product', 2],
+      ['product', 3],
+    ]);
+    const page = await openCartSignedIn(customer);
+    const orderRequests: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/checkout'))
+        orderRequests.push(request.headers()['idempotency-key']);
+    });
+    await goToCheckout(page);
+    await page.getByText('Total: $625.39 USD').waitFor();
+    await chooseCountry(page, 'Brasil', 'Rusia');
+    // 625.39 × 92.5 = 57848.575: the half cent goes up.
+    await page.getByText('Cantidad a pagar: 57848.58 RUB').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir comprobante de pago' }).click();
+    await (await chooser).setFiles(proofFile);
+    await page.getByLabel('Nombre del pagador').fill('Ana Souza');
+
+    // The fan leaves the cart from another device: nothing is sent, the page follows the new cart.
+    const cart = (await api('/cart', { token: customer.token })).data as {
+      items: { id: number; name: string }[];
+    };
+    const fan = cart.items.find((line) => line.name === 'Ventilador de pie')!;
+    await api(`/cart/items/${fan.id}`, { method: 'DELETE', token: customer.token });
+    await clearRequestCounts(stage.backend);
+    await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await page.getByText('El carrito cambió. Revisa el nuevo total antes de confirmar.').waitFor();
+    await page.getByText('Total: $579.89 USD').waitFor();
+    // 579.89 × 92.5 = 53639.825, shown and copied as 53639.83.
+    await page.getByText('Cantidad a pagar: 53639.83 RUB').waitFor();
+    await page.getByText('Cantidad a transferir: 53639.83 RUB').waitFor();
+    // The cart screen behind keeps its own lines until it is read again.
+    assert.equal(await page.getByTestId('shop-checkout').getByText('Ventilador de pie').count(), 0);
+    assert.deepEqual(orderRequests, []);
+    assert.equal((await requestCounts(stage.backend, 'POST'))['/checkout'], undefined);
+    await screenshot(page, 'checkout-cart-changed');
+
+    // The order is written but its answer never arrives, however often the browser itself resends.
+    await addFault(stage.backend, { method: 'POST', path: '/checkout', times: 10, dropAfter: true });
+    await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await page.getByText('Se perdió la conexión con el servidor. Inténtalo nuevamente.').waitFor();
+    await clearFaults(stage.backend);
+    await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await page.getByText('Pedido creado correctamente.').waitFor();
+    await page.getByText('Tu carrito está vacío.').waitFor();
+
+    // The page sent it twice under one key; the browser resent the dropped ones on its own besides.
+    assert.ok((await requestCounts(stage.backend, 'POST'))['/checkout']! >= 2);
+    assert.equal(orderRequests.length, 2);
+    assert.match(
+      orderRequests[0] ?? '',
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    assert.equal(orderRequests[1], orderRequests[0]);
+    const orders = (await api('/orders/shop', { token: customer.token })).data as {
+      payment_amount: number;
+      payment_currency: string;
+      total: number;
+    }[];
+    assert.deepEqual(
+      orders.map((order) => [order.total, order.payment_amount, order.payment_currency]),
+      [[579.89, 53639.83, 'RUB']],
+    );
   });
 
   it('pays from Haití through the assisted payment, which opens the payment page', async () => {

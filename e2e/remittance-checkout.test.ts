@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { hasError, parsePix } from 'pix-utils';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
@@ -142,6 +143,7 @@ describe('sending a remittance', () => {
   it('to Brasil, paid by Pix with a proof, is sent as multipart and exists as typed', async () => {
     const customer = await registeredCustomer();
     const page = await stage.openApp();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stage.site.url });
     const sent = watchOrderRequests(page);
     await openDestination(page, customer, 'Brasil');
     const form = page.getByTestId('remittance-form');
@@ -168,8 +170,14 @@ describe('sending a remittance', () => {
     const sheet = page.getByRole('dialog', { name: 'QR Pix' });
     await sheet.getByLabel('Código QR de pago').waitFor();
     await screenshot(page, 'remittance-brasil-qr');
-    await sheet.getByRole('button', { name: 'Cerrar' }).last().click();
+    await sheet.getByRole('button', { name: 'Copiar Pix copia y pega' }).click();
+    await page.getByText('Código Pix copiado.').waitFor();
     await sheet.waitFor({ state: 'detached' });
+    // The panel shows the key as the account gives it; the code carries it as banks look it up.
+    const pix = parsePix(await page.evaluate(() => navigator.clipboard.readText()));
+    if (hasError(pix)) throw new Error(`not a Pix code: ${pix.message}`);
+    assert.equal(pix.type, 'STATIC');
+    assert.deepEqual([pix.pixKey, pix.transactionAmount], ['12345678909', 120.5]);
 
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'Subir comprobante de pago *' }).click();
@@ -305,6 +313,69 @@ describe('sending a remittance', () => {
         proof: null,
       },
     );
+  });
+});
+
+describe('what the customer is told', () => {
+  it('says a copy the browser refused was not made, and keeps the QR sheet open', async () => {
+    const customer = await registeredCustomer();
+    const page = await stage.openApp({
+      beforeLoad: async (tab) => {
+        await tab.addInitScript(() => {
+          const counted = window as unknown as { refusedCopies: number };
+          counted.refusedCopies = 0;
+          navigator.clipboard.writeText = () => {
+            counted.refusedCopies += 1;
+            return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+          };
+        });
+      },
+    });
+    await openDestination(page, customer, 'Brasil');
+    const form = page.getByTestId('remittance-form');
+    await form.getByLabel('Monto a enviar').fill('50');
+    await choose(page, form, 'Cuenta de pago', 'Ana Souza - Banco Inter');
+
+    await form.getByRole('button', { name: 'Copiar Pix' }).click();
+    await page.getByText('No se pudo copiar al portapapeles.').waitFor();
+    assert.equal(await page.getByText('Clave Pix copiada.').count(), 0);
+
+    await form.getByRole('button', { name: 'Mostrar QR Pix' }).click();
+    const sheet = page.getByRole('dialog', { name: 'QR Pix' });
+    await sheet.getByRole('button', { name: 'Copiar Pix copia y pega' }).click();
+    await page.waitForFunction(() => (window as unknown as { refusedCopies: number }).refusedCopies === 2);
+    // Two frames after the refusal: whatever the app does about it is drawn by then.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(await sheet.isVisible(), true);
+    assert.equal(await page.getByText('Código Pix copiado.').count(), 0);
+  });
+
+  it('announces a remittance the backend creates after the customer went back', async () => {
+    const customer = await registeredCustomer();
+    const page = await stage.openApp();
+    await openDestination(page, customer, 'Haití');
+    const form = page.getByTestId('remittance-form');
+    await form.getByLabel('Monto a enviar').fill('80');
+    await form.getByLabel('Nombre completo del receptor').fill('Jean Baptiste');
+    await form.getByLabel('Teléfono del receptor').fill('+509 3700 1111');
+    await form.getByLabel('Dirección del receptor').fill('Rue Capois 12, Port-au-Prince');
+    await form.getByLabel('Carnet / ID del receptor').fill('HT-004512');
+    await addFault({ method: 'POST', path: '/remittances/5/orders', delayMs: 2500 });
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/remittances/5/orders'),
+    );
+    await form.getByRole('button', { name: 'Crear remesa' }).click();
+    await sent;
+    await page.goBack();
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('remittances-list').waitFor();
+
+    await page.getByText('Remesa creada correctamente.').waitFor();
+    assert.equal(await page.getByText('Remesa creada correctamente.').count(), 1);
+    await screenshot(page, 'remittance-created-after-leaving');
+    assert.equal((await remittancesOnBackend(customer)).length, 1);
   });
 });
 

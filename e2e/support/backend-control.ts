@@ -13,6 +13,8 @@ export type FaultRule = Readonly<{
   contentType?: string;
   malformed?: boolean;
   drop?: boolean;
+  /** The request is carried out, then its connection destroyed instead of the answer. */
+  dropAfter?: boolean;
 }>;
 
 async function control(backend: Backend, method: string, pathname: string, body?: unknown) {
