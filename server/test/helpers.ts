@@ -210,6 +210,23 @@ export const CASH_REMITTANCE = {
 export const sendRemittance = (server: TestServer, token: string, proof?: File) =>
   call(server, 'POST', '/remittances/1/orders', { token, form: multipart(CASH_REMITTANCE, proof) });
 
+// A remittance body with every field a cash or a transfer delivery needs, as the app writes its twelve keys.
+export const remittanceBody = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
+  send_amount: 100.0,
+  delivery_method: 'transfer',
+  receiver_name: 'Rosa Pérez',
+  transfer_type: 'cup',
+  receiver_address: 'Calle 23 #456, Vedado',
+  receiver_id_number: '85010112345',
+  receiver_phone: '+53 5 1234567',
+  receiver_card_number: '9200 1299 7000 1234',
+  payer_name: null,
+  payment_reference: null,
+  payment_account_id: null,
+  notes: null,
+  ...overrides,
+});
+
 export const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;
 
 export const control = (server: TestServer, method: string, route: string, json?: unknown) =>

@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer } from '../src/app.ts';
-import { SAMPLE_FILES, call, control, multipart, proofFile, signUp, type TestServer } from './helpers.ts';
+import {
+  SAMPLE_FILES,
+  call,
+  control,
+  multipart,
+  proofFile,
+  remittanceBody,
+  signUp,
+  type TestServer,
+} from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -38,20 +47,7 @@ const newKey = () => `8f14e45f-ceea-4e7a-9d3b-${String((keys += 1)).padStart(12,
 
 const RUSIA = 4;
 const T_BANK = 8;
-const remittance = {
-  send_amount: 100.5,
-  delivery_method: 'transfer',
-  receiver_name: 'Rosa Pérez',
-  transfer_type: 'cup',
-  receiver_address: null,
-  receiver_id_number: null,
-  receiver_phone: '+53 5 1234567',
-  receiver_card_number: '9200 1299 7000 1234',
-  payer_name: null,
-  payment_reference: null,
-  payment_account_id: null,
-  notes: null,
-};
+const remittance = remittanceBody({ send_amount: 100.5 });
 
 const sendRemittance = (token: string, key: string | null, json: Record<string, unknown> = remittance) =>
   call(server, 'POST', `/remittances/${RUSIA}/orders`, {

@@ -9,6 +9,7 @@ import {
   call,
   multipart,
   proofFile,
+  remittanceBody,
   signUp,
   startTestServer,
   type TestServer,
@@ -60,22 +61,6 @@ describe('the shared table of amounts', () => {
 });
 
 describe('what the backend records is what the app shows', () => {
-  const remittance = (overrides: Record<string, unknown>) => ({
-    send_amount: 100.0,
-    delivery_method: 'transfer',
-    receiver_name: 'Rosa Pérez',
-    transfer_type: 'cup',
-    receiver_address: 'Calle 23 #456, Vedado',
-    receiver_id_number: '85010112345',
-    receiver_phone: '+53 5 1234567',
-    receiver_card_number: '9200 1299 7000 1234',
-    payer_name: null,
-    payment_reference: null,
-    payment_account_id: null,
-    notes: null,
-    ...overrides,
-  });
-
   const storedRemittance = async (country: number, body: Record<string, unknown>) => {
     const created = await call(server, 'POST', `/remittances/${country}/orders`, { token, json: body });
     assert.equal(created.status, 201, created.text);
@@ -83,7 +68,7 @@ describe('what the backend records is what the app shows', () => {
   };
 
   test('a Rusia remittance of 100.5 at 4.35 receives 437.18', async () => {
-    const stored = await storedRemittance(4, remittance({ send_amount: 100.5 }));
+    const stored = await storedRemittance(4, remittanceBody({ send_amount: 100.5 }));
     assert.deepEqual([stored.rate, stored.receive_amount, stored.payment_amount], [4.35, 437.18, 100.5]);
     assert.equal(shown(100.5, 4.35), '437.18');
   });
@@ -111,7 +96,7 @@ describe('what the backend records is what the app shows', () => {
       for (const amount of amounts) {
         const stored = await storedRemittance(
           country,
-          remittance({ send_amount: amount, delivery_method: method, transfer_type: type }),
+          remittanceBody({ send_amount: amount, delivery_method: method, transfer_type: type }),
         );
         assert.equal(stored.rate, rate);
         assert.equal(app.formatAmount(stored.receive_amount), shown(amount, rate), `${amount} at ${rate}`);
