@@ -416,7 +416,7 @@ export class ShopCheckoutModel extends ChangeNotifier {
     if (proof === null) return this.events.notice(NO_PROOF);
     const notes = this._notes.trim();
     // One intent: confirming these again after a failure sends the same Idempotency-Key.
-    const intent = [country.id, account.id, payerName, notes, proof, cartSignature(options)];
+    const orderInputs = [country.id, account.id, payerName, notes, proof, cartSignature(options)];
 
     this._submitting = true;
     this.uploading = proof;
@@ -429,7 +429,7 @@ export class ShopCheckoutModel extends ChangeNotifier {
       }
       // An empty cart after an attempt whose answer was lost is most likely that order's doing: the
       // same key then gets its answer, or the backend's refusal of an empty cart.
-      if (!sameCart(options, cart) && !(cart.items.length === 0 && this.intentKey.isPending(intent))) {
+      if (!sameCart(options, cart) && !(cart.items.length === 0 && this.intentKey.isPending(orderInputs))) {
         this.uploadEnded(proof);
         return await this.showChangedCart(options, cart, session);
       }
@@ -439,7 +439,7 @@ export class ShopCheckoutModel extends ChangeNotifier {
         payerName,
         notes === '' ? null : notes,
         proof,
-        this.intentKey.keyFor(intent),
+        this.intentKey.keyFor(orderInputs),
       );
     } catch (error) {
       this.uploadEnded(proof);
