@@ -24,7 +24,13 @@ import {
   resolvePixKey,
   safeText,
 } from '../src/features/payments/payment-details';
-import { buildPixPayload, computeCrc16, normalizePixText, stripAccents } from '../src/features/payments/pix';
+import {
+  buildPixPayload,
+  computeCrc16,
+  normalizePixText,
+  storedPixKey,
+  stripAccents,
+} from '../src/features/payments/pix';
 import { buildSpecialPurchaseMessage, buildWhatsAppLinks } from '../src/features/payments/whatsapp';
 import type { CheckoutCartItem } from '../src/features/purchase/cart-records';
 import type { PaymentAccount } from '../src/features/purchase/checkout-records';
@@ -177,7 +183,7 @@ describe('Pix codes under random accounts and amounts', () => {
         if (code === null) return;
         built += 1;
         const parsed = parseStatic(code);
-        expect(parsed.pixKey).toBe(normalizePixKey(resolvePixKey(acc)));
+        expect(parsed.pixKey).toBe(storedPixKey(normalizePixKey(resolvePixKey(acc))));
         expect(parsed.transactionAmount).toBe(Number(formatAmount(value!)));
         expect(parsed.merchantName).toMatch(/^[A-Z0-9 ]{1,25}$/);
         expect(parsed.merchantCity).toBe('SAO PAULO');

@@ -14,8 +14,9 @@ describe('priceText', () => {
     [12.5, '$12.50 USD'],
     [0, '$0.00 USD'],
     [0.125, '$0.13 USD'],
-    [1.005, '$1.00 USD'],
-    [2.675, '$2.67 USD'],
+    // The decimal as written, halves away from zero.
+    [1.005, '$1.01 USD'],
+    [2.675, '$2.68 USD'],
     [1234567.891, '$1234567.89 USD'],
     [-3.5, '$-3.50 USD'],
   ])('%p reads %s', (price, text) => {
