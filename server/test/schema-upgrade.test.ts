@@ -10,7 +10,8 @@ import { SAMPLE_FILES, call, proofFile, sendRemittance, signUp, type TestServer 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vantora-upgrade-test-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-// The database as the previous schema left it: relays without a code, no quota records.
+// The database as version 2 of the schema left it: relays without a code, no quota records, no
+// idempotency keys.
 function downgradeToPreviousSchema(file: string): void {
   const db = new BetterSqlite3(file);
   db.exec(`
@@ -27,12 +28,13 @@ function downgradeToPreviousSchema(file: string): void {
     INSERT INTO google_relays VALUES ('a', 'b', 'viejo', 'pending', NULL, '2026-01-01T00:00:00.000000Z', 0);
     DROP TABLE proof_uploads;
     DROP INDEX payment_intents_by_age;
+    DROP TABLE idempotency_keys;
     PRAGMA user_version = 2;
   `);
   db.close();
 }
 
-test('a database of the previous schema is upgraded on start, keeping its customers', async () => {
+test('a database of an earlier schema is upgraded on start, keeping its customers', async () => {
   const file = path.join(dataDir, 'vantora.sqlite');
   const firstRun = await startServer({ port: 0, dataDir });
   const customer = await signUp({ url: firstRun.url, dataDir, close: async () => {} });
@@ -52,12 +54,13 @@ test('a database of the previous schema is upgraded on start, keeping its custom
   }
   const db = new BetterSqlite3(file, { readonly: true });
   try {
-    assert.equal(db.pragma('user_version', { simple: true }), 3);
+    assert.equal(db.pragma('user_version', { simple: true }), 4);
     assert.equal(
       db.prepare("SELECT COUNT(*) FROM google_relays WHERE device_name = 'viejo'").pluck().get(),
       0,
     );
     assert.equal(db.prepare('SELECT COUNT(*) FROM proof_uploads').pluck().get(), 1);
+    assert.equal(db.prepare('SELECT COUNT(*) FROM idempotency_keys').pluck().get(), 0);
   } finally {
     db.close();
   }
