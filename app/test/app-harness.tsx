@@ -10,10 +10,12 @@ import { NoticeHost } from '../src/core/components/notice-host';
 import { SheetHost } from '../src/core/components/sheet';
 import { readSettings } from '../src/core/config/settings';
 import {
+  keyedPushRouter,
   RouteResultsProvider,
   useCloseWithResult,
   useRouteResults,
   type RouteName,
+  type RouteResult,
 } from '../src/core/navigation/route-results';
 import { AuthScreen } from '../src/features/auth/auth-screen';
 import { createServices, ServicesProvider, type Services } from '../src/services';
@@ -37,8 +39,8 @@ export function testServices(apiUrl: string, devices = createFakePlatform()): Ha
 
 /**
  * A route that stands in for a real screen: it shows "<name> abierto" and records how it was opened.
- * By default it closes itself at once with `result`; with `stayOpen` it waits for a press on
- * "Cerrar <name>".
+ * By default it closes itself with `result` as soon as it is drawn; with `stayOpen` it waits for a
+ * press on "Cerrar <name>".
  */
 export type StubRoute = Readonly<{ result?: unknown; stayOpen?: boolean }>;
 
@@ -65,18 +67,18 @@ function stubScreen(name: string, stub: StubRoute, visits: Visit[]) {
   return function Stub() {
     const route = useRoute();
     const navigation = useNavigation();
-    const close = useCloseWithResult<unknown>();
+    const closeWithResult = useCloseWithResult<RouteName>();
+    const close = () => closeWithResult(stub.result as RouteResult<RouteName>);
     useEffect(() => {
       visits.push({ name, params: route.params });
-      if (stub.stayOpen) return;
-      // Closing in the same turn as the push would let the opener miss the route altogether.
-      const timer = setTimeout(() => close(stub.result), 0);
-      return () => clearTimeout(timer);
-    }, [close, route.params]);
+      if (!stub.stayOpen) close();
+      // Once, when the stub opens.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
     return (
       <>
         <Text>{`${name} abierto`}</Text>
-        <Pressable accessibilityRole="button" onPress={() => close(stub.result)}>
+        <Pressable accessibilityRole="button" onPress={close}>
           <Text>{`Cerrar ${name}`}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
@@ -110,7 +112,7 @@ function Screens({
       }}
       initialState={{ index: 1, routes: [{ name: BASE_ROUTE }, { name, params }] }}
     >
-      <Stack.Navigator>
+      <Stack.Navigator UNSTABLE_router={keyedPushRouter}>
         <Stack.Screen name={BASE_ROUTE} component={BaseScreen} />
         <Stack.Screen name={name} component={screen} options={{ headerShown: false }} />
         {stubs.map(([stubName, component]) => (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { AppButton } from './buttons';
+import { AppButton } from './app-button';
 import { DialogHost, useConfirm, type ConfirmOptions } from './confirm-dialog';
 
 const QUESTION: ConfirmOptions = {

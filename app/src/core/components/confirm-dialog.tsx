@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { StyleSheet, View } from 'react-native';
 
 import { bodyFont, cardSurface, colors, space } from '../theme/theme';
+import { AppButton } from './app-button';
 import { AppText } from './app-text';
-import { AppButton } from './buttons';
 import { ModalLayer } from './modal-layer';
 
 export type ConfirmOptions = Readonly<{

@@ -1,5 +1,5 @@
 import { byRole, focus, focused, press, renderDom } from '../../../test/dom-render';
-import { AppButton } from './buttons';
+import { AppButton } from './app-button';
 import { DialogHost, useConfirm } from './confirm-dialog';
 
 function Asker({ answers }: { answers: boolean[] }) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { cardSurface, colors, space } from '../theme/theme';
 import { AppText } from './app-text';
 import { useBottomSpace } from './bottom-space';
-import { AppButton } from './buttons';
+import { AppButton } from './app-button';
 import { StoreRefreshControl } from './store-refresh-control';
 
 export type ErrorPanelTone = 'error' | 'plain';

@@ -1,16 +1,31 @@
 import type { ReactNode } from 'react';
 
 import { messageFor } from '../network/api-exception';
-import type { LatestLoad } from '../state/use-latest-load';
+import type { LoadState } from '../state/load-state';
 import { CenteredSpinner } from './centered-spinner';
 import { ErrorPanel, type ErrorPanelTone } from './error-panel';
 
+/** What a load that found nothing to show draws in place of its content. */
+export type EmptyState<T> = Readonly<{
+  /** Whether the loaded value has nothing to show. */
+  when: (value: T) => boolean;
+  message: string;
+  /** The card's tone; the plain card by default. */
+  tone?: ErrorPanelTone;
+  /** Offers "Reintentar" under the card, and the pull where the error page has one. */
+  retry?: boolean;
+}>;
+
 export type LoadViewProps<T> = Readonly<{
-  load: LatestLoad<T>;
+  state: LoadState<T>;
+  /** Loads again, for "Reintentar" and the pull; settles when that load ends. */
+  onRetry: () => Promise<unknown>;
   /** The screen's own words for a failure that is not the backend's (an ApiException's message wins). */
   failedText: string;
   /** The content once loaded. */
   children: (value: T) => ReactNode;
+  /** The page for a loaded value with nothing in it; none by default, so the content draws it. */
+  empty?: EmptyState<T>;
   /** The error card's tone; red-tinted by default. */
   errorTone?: ErrorPanelTone;
   /** Lets the error page be pulled to refresh as well as retried. */
@@ -19,26 +34,28 @@ export type LoadViewProps<T> = Readonly<{
   bottomSpace?: number;
 }>;
 
-/** The three faces of a load: the spinner, the error card with "Reintentar", or the content. */
+/** The faces of a load: the spinner, the error card with "Reintentar", the empty page or the content. */
 export function LoadView<T>({
-  load,
+  state,
+  onRetry,
   failedText,
   children,
+  empty,
   errorTone,
   refreshOnError = false,
   bottomSpace,
 }: LoadViewProps<T>) {
-  if (load.status === 'loading') return <CenteredSpinner />;
-  if (load.status === 'failed') {
-    return (
-      <ErrorPanel
-        message={messageFor(load.error, failedText)}
-        tone={errorTone}
-        onRetry={() => void load.reload()}
-        onRefresh={refreshOnError ? () => load.reload() : undefined}
-        bottomSpace={bottomSpace}
-      />
-    );
-  }
-  return <>{children(load.value)}</>;
+  if (state.kind === 'loading') return <CenteredSpinner />;
+  const page = (message: string, tone: ErrorPanelTone | undefined, retry: boolean) => (
+    <ErrorPanel
+      message={message}
+      tone={tone}
+      onRetry={retry ? () => void onRetry() : undefined}
+      onRefresh={retry && refreshOnError ? onRetry : undefined}
+      bottomSpace={bottomSpace}
+    />
+  );
+  if (state.kind === 'failed') return page(messageFor(state.error, failedText), errorTone, true);
+  if (empty?.when(state.value)) return page(empty.message, empty.tone ?? 'plain', empty.retry ?? false);
+  return <>{children(state.value)}</>;
 }

@@ -4,8 +4,9 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { startTestServer, type TestServer } from '../../../test/http-test-server';
+import { disposeServices } from '../../services';
 import { NOTICE_GAP } from './bottom-space';
-import { AppButton } from './buttons';
+import { AppButton } from './app-button';
 import { NOTICE_DURATION_MS, useScreenNotice } from './notice-host';
 import { ScreenFrame } from './screen-frame';
 
@@ -18,7 +19,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   services = testServices(server.apiUrl);
 });
-afterEach(() => services.session.dispose());
+afterEach(() => disposeServices(services));
 
 const insetBottom = initialWindowMetrics?.insets.bottom ?? 0;
 const noticeBottom = () => StyleSheet.flatten(screen.getByTestId('notice-layer').props.style).bottom;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 
-import { AppButton } from './buttons';
+import { AppButton } from './app-button';
 import { SheetHost, useSheet } from './sheet';
 
 type Outcome = { result: string | undefined; sheetStillShown: boolean };

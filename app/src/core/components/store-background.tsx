@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { APP_ICON_SOURCE } from './app-icon-source';
-import { Glow } from './store-glow';
+import { StoreGlow } from './store-glow';
 
 /** The dark decorated backdrop of the main views; the decorations never take touches. */
 export function StoreBackground({ children }: { children?: ReactNode }) {
@@ -23,8 +23,8 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <Glow id="glow-blue" color={colors.glowBlue} size={360} style={styles.blueGlow} />
-        <Glow id="glow-teal" color={colors.glowTeal} size={300} style={styles.tealGlow} />
+        <StoreGlow id="glow-blue" color={colors.glowBlue} size={360} style={styles.blueGlow} />
+        <StoreGlow id="glow-teal" color={colors.glowTeal} size={300} style={styles.tealGlow} />
         <LinearGradient
           colors={[colors.bandStart, colors.bandEnd]}
           start={{ x: 0, y: 0 }}

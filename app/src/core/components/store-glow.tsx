@@ -1,10 +1,15 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-export type GlowProps = Readonly<{ id: string; color: string; size: number; style: StyleProp<ViewStyle> }>;
+export type StoreGlowProps = Readonly<{
+  id: string;
+  color: string;
+  size: number;
+  style: StyleProp<ViewStyle>;
+}>;
 
 /** A soft round glow of `color`, fading out to its edge. Each gradient needs its own id. */
-export function Glow({ id, color, size, style }: GlowProps) {
+export function StoreGlow({ id, color, size, style }: StoreGlowProps) {
   return (
     <Svg width={size} height={size} style={[styles.glow, style]}>
       <Defs>

@@ -1,13 +1,23 @@
 import {
-  StackActions,
   createNavigationContainerRef,
   useNavigation,
   useRoute,
+  type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
+  type Router,
 } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -30,20 +40,38 @@ export type RouteParamsArg<N extends RouteName> = undefined extends RootParams[N
   ? [params?: RootParams[N]]
   : [params: RootParams[N]];
 
-// A waiter for a route pushed to be waited on; until it shows up in the state its key is unknown: it
-// is the one route of that name that was not there before.
-type Waiter = {
-  name: string | null;
-  before: Set<string>;
-  key: string | null;
-  resolve: (result: unknown) => void;
-};
+/**
+ * The router of a stack whose routes can be waited on: a push that carries a `key` gives the new
+ * route that key, so the opener knows the route before it is drawn. Give it to the stack navigator
+ * as `UNSTABLE_router`.
+ */
+export function keyedPushRouter<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      const key = action.type === 'PUSH' ? (action.payload as { key?: unknown } | undefined)?.key : undefined;
+      if (typeof key !== 'string' || next === null || next === state || !next.routes) return next;
+      const pushed = next.routes[next.routes.length - 1];
+      const known = (route: { key?: string }) => route.key === pushed?.key;
+      // Only a route the push created takes the key: one it brought back keeps its own.
+      if (!pushed || state.routes.some(known) || next.routes.some((route) => route.key === key)) return next;
+      if ('preloadedRoutes' in state && (state.preloadedRoutes as { key: string }[]).some(known)) return next;
+      return { ...next, routes: [...next.routes.slice(0, -1), { ...pushed, key }] } as typeof next;
+    },
+  };
+}
+
+// A route being waited on, by its key, until it has been seen in the state and then is gone.
+type Waiter = { key: string; seen: boolean; resolve: (result: unknown) => void };
 
 type RouteResults = Readonly<{
   navigationRef: NavigationContainerRefWithCurrent<RootParams>;
   /**
    * Pushes a route and resolves, when that route is gone by any way, with the result it closed with
-   * (undefined when it was left without one, by the back action for instance).
+   * (undefined when it was left without one, by the back action for instance, or when the push did
+   * not happen). For screens whose opener waits; a screen that is only shown is pushed as usual.
    */
   openForResult: <N extends RouteName>(
     name: N,
@@ -57,10 +85,10 @@ type RouteResults = Readonly<{
 
 const RouteResultsContext = createContext<RouteResults | null>(null);
 
-function collectRoutes(state: AnyState, into: { key: string; name: string }[] = []) {
+function routeKeys(state: AnyState, into = new Set<string>()) {
   for (const route of state?.routes ?? []) {
-    if (route.key) into.push({ key: route.key, name: route.name });
-    collectRoutes(route.state as AnyState, into);
+    if (route.key) into.add(route.key);
+    routeKeys(route.state as AnyState, into);
   }
   return into;
 }
@@ -70,25 +98,17 @@ export function RouteResultsProvider({ children }: { children: ReactNode }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootParams>());
   const [waiters] = useState(() => new Set<Waiter>());
   const [results] = useState(() => new Map<string, unknown>());
+  const opened = useRef(0);
 
   useEffect(() => {
     const settle = () => {
-      const routes = collectRoutes(navigationRef.getRootState() as AnyState);
-      const present = new Set(routes.map((route) => route.key));
+      const present = routeKeys(navigationRef.getRootState() as AnyState);
       for (const waiter of waiters) {
-        if (waiter.key === null) {
-          waiter.key =
-            routes.find((route) => route.name === waiter.name && !waiter.before.has(route.key))?.key ?? null;
-          if (waiter.key === null) {
-            // The push did not happen (an unknown route, or another action won): nothing to wait for.
-            waiters.delete(waiter);
-            waiter.resolve(undefined);
-          }
-          continue;
+        if (present.has(waiter.key)) waiter.seen = true;
+        else if (waiter.seen) {
+          waiters.delete(waiter);
+          waiter.resolve(results.get(waiter.key));
         }
-        if (present.has(waiter.key)) continue;
-        waiters.delete(waiter);
-        waiter.resolve(results.get(waiter.key));
       }
       // Results of routes nobody waited for go with their routes.
       for (const key of results.keys()) if (!present.has(key)) results.delete(key);
@@ -97,25 +117,25 @@ export function RouteResultsProvider({ children }: { children: ReactNode }) {
   }, [navigationRef, waiters, results]);
 
   const value = useMemo<RouteResults>(() => {
-    const openForResult = (<N extends RouteName>(name: N, ...params: RouteParamsArg<N>) =>
+    const present = () => routeKeys(navigationRef.getRootState() as AnyState);
+    // Waits for a route known to be there now; one that is already gone answers at once.
+    const waitFor = (key: string) =>
       new Promise<unknown>((resolve) => {
-        if (!navigationRef.isReady()) {
-          resolve(undefined);
-          return;
-        }
-        const before = new Set(
-          collectRoutes(navigationRef.getRootState() as AnyState).map((route) => route.key),
-        );
-        waiters.add({ name, before, key: null, resolve });
-        navigationRef.dispatch(StackActions.push(name, params[0] as object | undefined));
-      })) as RouteResults['openForResult'];
+        if (present().has(key)) waiters.add({ key, seen: true, resolve });
+        else resolve(results.get(key));
+      });
+    const openForResult = (<N extends RouteName>(name: N, ...params: RouteParamsArg<N>) => {
+      if (!navigationRef.isReady()) return Promise.resolve(undefined);
+      opened.current += 1;
+      const key = `${name}-opened-${opened.current}-${Math.random().toString(36).slice(2, 10)}`;
+      navigationRef.dispatch({ type: 'PUSH', payload: { name, params: params[0], key } });
+      // The stack takes the push at once; without the route now, it was refused (an unknown name).
+      return waitFor(key);
+    }) as RouteResults['openForResult'];
     return {
       navigationRef,
       openForResult,
-      resultWhenGone: (routeKey) =>
-        new Promise<unknown>((resolve) => {
-          waiters.add({ name: null, before: new Set(), key: routeKey, resolve });
-        }),
+      resultWhenGone: waitFor,
       setResult: (routeKey, result) => {
         results.set(routeKey, result);
       },
@@ -132,15 +152,15 @@ export function useRouteResults(): RouteResults {
 }
 
 /**
- * For a pushed screen: closes it with a result, which the screen that opened it with
- * `openForResult` receives. Only this screen leaves the stack, wherever it is in it.
+ * For a screen registered as `N`: closes it with the result its route closes with, which the screen
+ * that opened it with `openForResult` receives. Only this screen leaves the stack, wherever it is in it.
  */
-export function useCloseWithResult<R>(): (result: R) => void {
+export function useCloseWithResult<N extends RouteName>(): (result: RouteResult<N>) => void {
   const navigation = useNavigation();
   const route = useRoute();
   const { setResult } = useRouteResults();
   return useCallback(
-    (result: R) => {
+    (result: RouteResult<N>) => {
       setResult(route.key, result);
       // The screen's own goBack carries its key, so it removes this route and no other.
       navigation.goBack();

@@ -33,22 +33,20 @@ describe('useLatestLoad', () => {
   it('shows loading, then the value; a failure, thrown or rejected, shows the error', async () => {
     const { fn, calls } = scriptedLoads<string>();
     const { result } = renderHook(() => useLatestLoad(fn));
-    expect(result.current.status).toBe('loading');
+    expect(result.current.kind).toBe('loading');
     await act(async () => calls[0]?.resolve('combos'));
-    expect(result.current).toMatchObject({ status: 'done', value: 'combos', error: undefined });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'combos' });
 
     const failure = new Error('sin red');
     const failing = renderHook(() => useLatestLoad(() => Promise.reject(failure)));
-    await waitFor(() => expect(failing.result.current.status).toBe('failed'));
-    expect(failing.result.current.error).toBe(failure);
+    await waitFor(() => expect(failing.result.current).toMatchObject({ kind: 'failed', error: failure }));
 
     const throwing = renderHook(() =>
       useLatestLoad((): Promise<string> => {
         throw failure;
       }),
     );
-    await waitFor(() => expect(throwing.result.current.status).toBe('failed'));
-    expect(throwing.result.current.error).toBe(failure);
+    await waitFor(() => expect(throwing.result.current).toMatchObject({ kind: 'failed', error: failure }));
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
@@ -62,15 +60,15 @@ describe('useLatestLoad', () => {
     act(() => {
       reloaded = result.current.reload();
     });
-    expect(result.current.status).toBe('loading');
+    expect(result.current.kind).toBe('loading');
     const answers = ['antigua', 'nueva'];
     for (const [step, index] of order.entries()) {
       await act(async () => calls[index]?.resolve(answers[index] ?? ''));
       // The older answer alone shows nothing: the newer load is still what the screen waits for.
-      if (step === 0 && index === 0) expect(result.current.status).toBe('loading');
+      if (step === 0 && index === 0) expect(result.current.kind).toBe('loading');
     }
     await act(() => reloaded);
-    expect(result.current).toMatchObject({ status: 'done', value: 'nueva' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'nueva' });
   });
 
   it('a failing older load does not hide the newer answer', async () => {
@@ -79,21 +77,21 @@ describe('useLatestLoad', () => {
     act(() => void result.current.reload());
     await act(async () => calls[1]?.resolve('nueva'));
     await act(async () => calls[0]?.reject(new Error('tarde')));
-    expect(result.current).toMatchObject({ status: 'done', value: 'nueva' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'nueva' });
   });
 
   it('replace wins over a pending load, and a reload after it loads again', async () => {
     const { fn, calls } = scriptedLoads<string>();
     const { result } = renderHook(() => useLatestLoad(fn));
     act(() => result.current.replace('del carrito'));
-    expect(result.current).toMatchObject({ status: 'done', value: 'del carrito' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'del carrito' });
     await act(async () => calls[0]?.resolve('de la carga'));
-    expect(result.current).toMatchObject({ status: 'done', value: 'del carrito' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'del carrito' });
 
     act(() => void result.current.reload());
-    expect(result.current.status).toBe('loading');
+    expect(result.current.kind).toBe('loading');
     await act(async () => calls[1]?.resolve('recargado'));
-    expect(result.current).toMatchObject({ status: 'done', value: 'recargado' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'recargado' });
   });
 
   it("reload's promise settles when its own load ends, without rejecting on a failure", async () => {
@@ -116,7 +114,7 @@ describe('useLatestLoad', () => {
       await reloaded;
     });
     expect(settled).toBe(true);
-    expect(result.current.status).toBe('failed');
+    expect(result.current.kind).toBe('failed');
   });
 
   it('keeps the content on screen during a reload only when asked to', async () => {
@@ -124,9 +122,9 @@ describe('useLatestLoad', () => {
     const { result } = renderHook(() => useLatestLoad(fn));
     await act(async () => calls[0]?.resolve('lista'));
     act(() => void result.current.reload({ keepContent: true }));
-    expect(result.current).toMatchObject({ status: 'done', value: 'lista' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'lista' });
     await act(async () => calls[1]?.reject(new Error('caída')));
-    expect(result.current.status).toBe('failed');
+    expect(result.current.kind).toBe('failed');
   });
 
   it('after unmount, a reload starts no load and settles at once', async () => {
@@ -148,10 +146,10 @@ describe('useLatestLoad', () => {
     mode = 'hidden';
     rerender({});
     await act(async () => calls[0]?.resolve('mientras tanto'));
-    expect(result.current.status).toBe('loading');
+    expect(result.current.kind).toBe('loading');
     mode = 'visible';
     rerender({});
-    await waitFor(() => expect(result.current).toMatchObject({ status: 'done', value: 'mientras tanto' }));
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'done', value: 'mientras tanto' }));
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
@@ -160,10 +158,10 @@ describe('useLatestLoad', () => {
     const { result } = renderHook(() => useLatestLoad(fn), { wrapper: StrictMode });
     expect(fn).toHaveBeenCalledTimes(1);
     await act(async () => calls[0]?.resolve('una vez'));
-    expect(result.current).toMatchObject({ status: 'done', value: 'una vez' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'una vez' });
     act(() => void result.current.reload());
     await act(async () => calls[1]?.resolve('otra'));
-    expect(result.current).toMatchObject({ status: 'done', value: 'otra' });
+    expect(result.current).toMatchObject({ kind: 'done', value: 'otra' });
   });
 
   describe('over HTTP', () => {
@@ -193,12 +191,12 @@ describe('useLatestLoad', () => {
         reloaded = result.current.reload();
       });
       await act(() => reloaded);
-      expect(result.current.value).toEqual(['Combo nuevo']);
+      expect(result.current).toMatchObject({ kind: 'done', value: ['Combo nuevo'] });
       await act(async () => {
         first.release(json({ data: [{ id: 2, name: 'Combo viejo' }] }));
         await answers[0];
       });
-      expect(result.current.value).toEqual(['Combo nuevo']);
+      expect(result.current).toMatchObject({ kind: 'done', value: ['Combo nuevo'] });
     });
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { LOADING, type LoadState } from './load-state';
+
 export type ReloadOptions = Readonly<{
   /**
    * Keep the loaded content on screen while the new load runs (it is replaced when that load ends,
@@ -17,23 +19,12 @@ type LoadActions<T> = Readonly<{
   replace: (value: T) => void;
 }>;
 
-export type LatestLoad<T> = LoadActions<T> &
-  (
-    | Readonly<{ status: 'loading'; value: undefined; error: undefined }>
-    | Readonly<{ status: 'failed'; value: undefined; error: unknown }>
-    | Readonly<{ status: 'done'; value: T; error: undefined }>
-  );
-
-type Shown<T> =
-  | Readonly<{ status: 'loading'; value: undefined; error: undefined }>
-  | Readonly<{ status: 'failed'; value: undefined; error: unknown }>
-  | Readonly<{ status: 'done'; value: T; error: undefined }>;
-
-const LOADING: Shown<never> = { status: 'loading', value: undefined, error: undefined };
+/** The state of the load with what can be done to it. */
+export type LatestLoad<T> = LoadState<T> & LoadActions<T>;
 
 // One started load; `outcome` is kept once it ends so a view that was away (StrictMode's second
 // mount, a hidden Activity) can still show the answer of the load it started.
-type Attempt<T> = { outcome: Shown<T> | null };
+type Attempt<T> = { outcome: LoadState<T> | null };
 
 /**
  * A screen's pending load as one value: loading, failed or done. The load starts when the component
@@ -45,21 +36,21 @@ export function useLatestLoad<T>(fn: () => Promise<T>): LatestLoad<T> {
   useLayoutEffect(() => {
     fnRef.current = fn;
   });
-  const [shown, setShown] = useState<Shown<T>>(LOADING);
+  const [shown, setShown] = useState<LoadState<T>>(LOADING);
   const current = useRef<Attempt<T> | null>(null);
   const mounted = useRef(false);
 
   const start = useCallback((): Promise<void> => {
     const attempt: Attempt<T> = { outcome: null };
     current.current = attempt;
-    const settle = (outcome: Shown<T>) => {
+    const settle = (outcome: LoadState<T>) => {
       attempt.outcome = outcome;
       if (mounted.current && current.current === attempt) setShown(outcome);
     };
     // A function that throws before it returns a promise fails the load like a rejection.
     return new Promise<T>((resolve) => resolve(fnRef.current())).then(
-      (value) => settle({ status: 'done', value, error: undefined }),
-      (error: unknown) => settle({ status: 'failed', value: undefined, error }),
+      (value) => settle({ kind: 'done', value }),
+      (error: unknown) => settle({ kind: 'failed', error }),
     );
   }, []);
 
@@ -85,8 +76,8 @@ export function useLatestLoad<T>(fn: () => Promise<T>): LatestLoad<T> {
 
   const replace = useCallback((value: T) => {
     if (!mounted.current) return;
-    current.current = { outcome: { status: 'done', value, error: undefined } };
-    setShown({ status: 'done', value, error: undefined });
+    current.current = { outcome: { kind: 'done', value } };
+    setShown({ kind: 'done', value });
   }, []);
 
   return useMemo(() => ({ ...shown, reload, replace }), [shown, reload, replace]);

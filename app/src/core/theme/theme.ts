@@ -9,12 +9,8 @@ export const colors = {
   // The primary blue lightened for text on the dark surfaces, where #1D6BFF falls under 4.5:1.
   primaryText: '#4D8AFF',
   secondary: '#13C4C9',
-  onSecondary: '#000000',
-  tertiary: '#F59E0B',
   error: '#CF6679',
-  onError: '#000000',
   surface: '#0B152B',
-  onSurface: '#E8F0FF',
   background: '#050B19',
   text: '#E8F0FF',
   muted: '#9CB1D1',
@@ -176,7 +172,3 @@ export const typography = {
   labelLarge: { ...bodyFont(700), fontSize: 14, lineHeight: 20, color: colors.text },
   labelMedium: { ...bodyFont(600), fontSize: 12, lineHeight: 16, color: colors.text },
 } satisfies Record<string, TextStyle>;
-
-export const AppTheme = {
-  dark: { colors, radius, space, typography, fontFamilies },
-} as const;

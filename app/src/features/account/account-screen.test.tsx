@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { createFakePlatform, FakeSecureStore } from '../../../test/fake-platform';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { disposeServices } from '../../services';
 import { AccountScreen } from './account-screen';
 
 let server: TestServer;
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let services: Harness;
-afterEach(() => services?.session.dispose());
+afterEach(() => disposeServices(services));
 
 const actions = { onSignIn: jest.fn(), onOpenOrders: jest.fn() };
 beforeEach(() => {
@@ -64,7 +65,7 @@ describe('AccountScreen', () => {
     await openSignedIn({ id: 3, name: '', email: 'sin-nombre@example.com', roles: ['customer'] });
     expect(screen.getByText('sin-nombre@example.com')).toBeTruthy();
     expect(screen.getByText('customer')).toBeTruthy();
-    services.session.dispose();
+    disposeServices(services);
     screen.unmount();
     await openSignedIn({ id: 4, name: 'Beto', email: 'beto@example.com' });
     expect(screen.getByText('Beto')).toBeTruthy();

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
 import { useBottomSpace } from '../../core/components/bottom-space';
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';

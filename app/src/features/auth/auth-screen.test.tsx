@@ -9,6 +9,7 @@ import {
 } from '../../../test/fake-platform';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
 import { GooglePlatformError } from '../../core/platform/google-platform-error';
+import { disposeServices } from '../../services';
 import { AuthScreen } from './auth-screen';
 import {
   REMEMBERED_EMAIL_KEY,
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 let services: Harness;
-afterEach(() => services?.session.dispose());
+afterEach(() => disposeServices(services));
 
 async function open(devices = createFakePlatform()) {
   services = testServices(server.apiUrl, devices);

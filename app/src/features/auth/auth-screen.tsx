@@ -1,16 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
 import { AppText } from '../../core/components/app-text';
 import { ScreenFrame } from '../../core/components/screen-frame';
-import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
+import { SegmentedControl, type Segment } from '../../core/components/segmented-control';
+import { bodyFont, cardSurface, colors, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { LoginForm } from './login-form';
 import { RegisterForm } from './register-form';
 
 type AuthTab = 'login' | 'register';
+
+const TABS: readonly Segment<AuthTab>[] = [
+  { value: 'login', label: 'Iniciar sesión' },
+  { value: 'register', label: 'Registrarse' },
+];
 
 /** Sign in or create an account; closes itself after any success so a waiting action can go on. */
 export function AuthScreen() {
@@ -35,28 +41,11 @@ export function AuthScreen() {
           Inicia sesión o regístrate para gestionar compras, remesas y pedidos.
         </AppText>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <TabButton label="Iniciar sesión" selected={tab === 'login'} onPress={() => setTab('login')} />
-        <TabButton label="Registrarse" selected={tab === 'register'} onPress={() => setTab('register')} />
-      </View>
+      <SegmentedControl segments={TABS} value={tab} onChange={setTab} />
       <View style={styles.panel}>
         {tab === 'login' ? <LoginForm onSignedIn={close} /> : <RegisterForm onSignedIn={close} />}
       </View>
     </ScreenFrame>
-  );
-}
-
-function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.tab, selected ? styles.tabSelected : null]}
-    >
-      <AppText style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</AppText>
-    </Pressable>
   );
 }
 
@@ -65,19 +54,6 @@ const styles = StyleSheet.create({
   headerCard: { ...cardSurface, gap: space.sm },
   brand: { ...bodyFont(800), color: colors.secondary, fontSize: 12, letterSpacing: 2 },
   lead: { ...bodyFont(500), color: colors.muted, fontSize: 14, lineHeight: 20 },
-  tabs: {
-    flexDirection: 'row',
-    padding: 4,
-    gap: 4,
-    borderRadius: radius.control + 2,
-    backgroundColor: colors.chip,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: radius.control },
-  tabSelected: { backgroundColor: colors.chipSelected },
-  tabLabel: { ...bodyFont(600), color: colors.muted, fontSize: 14 },
-  tabLabelSelected: { ...bodyFont(800), color: colors.text },
   // Fixed room for the form; it grows only when field messages need more.
   panel: { ...cardSurface, minHeight: 540 },
 });

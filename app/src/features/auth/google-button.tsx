@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { Icon } from '../../core/components/icon';
 import { useWatch } from '../../core/state/use-watch';
 import { colors } from '../../core/theme/theme';

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { createFakePlatform, FakePreferences, FakeSecureStore } from '../../../test/fake-platform';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { disposeServices } from '../../services';
 import { AuthScreen } from './auth-screen';
 import {
   REMEMBERED_EMAIL_KEY,
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 let services: Harness;
-afterEach(() => services?.session.dispose());
+afterEach(() => disposeServices(services));
 
 const rememberedPair = () =>
   new FakeSecureStore({ [REMEMBERED_EMAIL_KEY]: 'ana@example.com', [REMEMBERED_PASSWORD_KEY]: 'secreta123' });

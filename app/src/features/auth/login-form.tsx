@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { Checkbox } from '../../core/components/checkbox';
 import { TextField, type TextFieldHandle } from '../../core/components/text-field';
 import { ThinProgressBar } from '../../core/components/thin-progress-bar';

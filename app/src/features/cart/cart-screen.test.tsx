@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
-import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
+import { json, type Reply, type TestServer } from '../../../test/http-test-server';
 import { button, press } from '../../../test/screen-actions';
+import { withTestBackend } from '../../../test/test-backend';
 import { CartScreen } from './cart-screen';
 
 type Line = Readonly<{ id: number; name: string; quantity?: number; subtotal: number }>;
@@ -26,22 +27,14 @@ const requestsTo = (server: TestServer, method: string, url: string) =>
   server.requests.filter((request) => request.method === method && request.url === url);
 
 describe('CartScreen', () => {
-  let server: TestServer;
+  const { server, newServices } = withTestBackend();
   let services: Harness;
   let cart: Reply;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     cart = TWO_LINES;
     server.requests.length = 0;
     server.respond(() => cart);
-    services = testServices(server.apiUrl);
-  });
-  afterEach(() => {
-    services.session.dispose();
-    services.cartBadge.dispose();
+    services = newServices();
   });
 
   async function openCart(routes = {}) {

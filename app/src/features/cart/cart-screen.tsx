@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
-import { CenteredSpinner } from '../../core/components/centered-spinner';
-import { ErrorPanel } from '../../core/components/error-panel';
 import { IconButton } from '../../core/components/icon-button';
+import { LoadView, type EmptyState } from '../../core/components/load-view';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
@@ -23,6 +22,17 @@ const LOAD_FAILED = 'No se pudo cargar el carrito.';
 const UPDATE_FAILED = 'No se pudo actualizar la cantidad.';
 const REMOVE_FAILED = 'No se pudo eliminar el artículo.';
 const REMOVED = 'Artículo eliminado del carrito.';
+
+// Like a failure, an empty cart can be loaded again from its card or by a pull.
+const EMPTY_CART: EmptyState<CartPayload> = {
+  when: (cart) => cart.items.length === 0,
+  message: 'Tu carrito está vacío.',
+  tone: 'error',
+  retry: true,
+};
+
+// A line's id is what the backend edits it by: one line, one id.
+const lineKey = (line: CheckoutCartItem) => String(line.id);
 
 /**
  * The signed-in customer's cart: its lines with their quantities, the total and the way to pay. Every
@@ -94,47 +104,47 @@ export function CartScreen() {
     if (isMounted()) await reload();
   }, [openForResult, isMounted, reload]);
 
-  const refresh = useCallback(() => reload(), [reload]);
-
-  if (cart.status === 'loading') {
-    return (
-      <ScreenFrame>
-        <CenteredSpinner />
-      </ScreenFrame>
-    );
-  }
-  if (cart.status === 'failed' || cart.value.items.length === 0) {
-    const message = cart.status === 'failed' ? messageFor(cart.error, LOAD_FAILED) : 'Tu carrito está vacío.';
-    return (
-      <ScreenFrame>
-        <ErrorPanel message={message} onRetry={() => void reload()} onRefresh={refresh} />
-      </ScreenFrame>
-    );
-  }
-
-  const payload = cart.value;
+  const lines = cart.kind === 'done' ? cart.value.items : [];
   return (
     <ScreenFrame
-      testID="cart-screen"
+      testID={lines.length > 0 ? 'cart-screen' : undefined}
       footer={
-        <View style={styles.bar}>
-          <AppText variant="titleLarge" style={styles.total}>
-            {`Total: ${formatDollars(payload.subtotal)}`}
-          </AppText>
-          <AppButton label="Pagar" icon="card-outline" disabled={busy} onPress={() => void goToCheckout()} />
-        </View>
+        cart.kind === 'done' && lines.length > 0 ? (
+          <View style={styles.bar}>
+            <AppText variant="titleLarge" style={styles.total}>
+              {`Total: ${formatDollars(cart.value.subtotal)}`}
+            </AppText>
+            <AppButton
+              label="Pagar"
+              icon="card-outline"
+              disabled={busy}
+              onPress={() => void goToCheckout()}
+            />
+          </View>
+        ) : undefined
       }
     >
-      <StoreList
-        testID="cart-lines"
-        data={payload.items}
-        keyExtractor={(line, index) => `${line.id}-${index}`}
-        rowGap={space.md}
-        onRefresh={refresh}
-        renderItem={(line) => (
-          <CartLine line={line} busy={busy} onQuantity={updateQuantity} onRemove={removeItem} />
+      <LoadView
+        state={cart}
+        onRetry={reload}
+        failedText={LOAD_FAILED}
+        empty={EMPTY_CART}
+        errorTone="error"
+        refreshOnError
+      >
+        {(payload) => (
+          <StoreList
+            testID="cart-lines"
+            data={payload.items}
+            keyExtractor={lineKey}
+            rowGap={space.md}
+            onRefresh={reload}
+            renderItem={(line) => (
+              <CartLine line={line} busy={busy} onQuantity={updateQuantity} onRemove={removeItem} />
+            )}
+          />
         )}
-      />
+      </LoadView>
     </ScreenFrame>
   );
 }

@@ -3,20 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { NetworkCardImage } from '../../core/components/network-card-image';
-import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
 import { CardButton } from '../../core/components/card-button';
+import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
 import { cardLabel, priceText, stockText, textOr } from './catalog-display';
 import type { ComboItem } from './catalog-records';
 
-export type CatalogGridCellProps = Readonly<{
-  item: ComboItem;
+export type CatalogGridCellProps<T extends ComboItem> = Readonly<{
+  item: T;
   /** Width to height of the cell. */
   aspectRatio: number;
   /** Shown for an absent or empty description. */
   fallbackDescription: string;
   /** The stock pill over the picture; none when null. */
   stock: number | null;
-  onOpen: (item: ComboItem) => void;
+  onOpen: (item: T) => void;
 }>;
 
 /**
@@ -24,13 +24,13 @@ export type CatalogGridCellProps = Readonly<{
  * The grid redraws the cells near the screen as it scrolls: a cell whose props are unchanged is not
  * drawn again.
  */
-export const CatalogGridCell = memo(function CatalogGridCell({
+function GridCell<T extends ComboItem>({
   item,
   aspectRatio,
   fallbackDescription,
   stock,
   onOpen,
-}: CatalogGridCellProps) {
+}: CatalogGridCellProps<T>) {
   const price = priceText(item.price);
   return (
     <CardButton
@@ -64,7 +64,10 @@ export const CatalogGridCell = memo(function CatalogGridCell({
       </AppText>
     </CardButton>
   );
-});
+}
+
+// memo() forgets the type parameter of what it wraps; the cell is still the same function.
+export const CatalogGridCell = memo(GridCell) as typeof GridCell;
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: 0, borderRadius: radius.card - 2 },

@@ -1,11 +1,13 @@
 import { useCallback, type ReactElement } from 'react';
 
 import { StoreList } from '../../core/components/store-list';
-import { useCatalogBottomSpace } from './catalog-bottom-space';
 import { CatalogGridCell } from './catalog-grid-cell';
 import type { ComboItem } from './catalog-records';
 
 const GAP = 14;
+
+// The catalog lists keep what the backend sends, twice-listed items included: the place tells them apart.
+export const catalogKey = (item: Readonly<{ id: number }>, index: number) => `${item.id}-${index}`;
 
 export type CatalogGridProps<T extends ComboItem> = Readonly<{
   items: readonly T[];
@@ -18,6 +20,8 @@ export type CatalogGridProps<T extends ComboItem> = Readonly<{
   stockOf: (item: T) => number | null;
   onOpen: (item: T) => void;
   onRefresh: () => Promise<unknown>;
+  /** Empty space below the last row. */
+  bottomSpace: number;
   testID?: string;
 }>;
 
@@ -30,6 +34,7 @@ export function CatalogGrid<T extends ComboItem>({
   stockOf,
   onOpen,
   onRefresh,
+  bottomSpace,
   testID,
 }: CatalogGridProps<T>) {
   const renderItem = useCallback(
@@ -39,7 +44,7 @@ export function CatalogGrid<T extends ComboItem>({
         aspectRatio={aspectRatio}
         fallbackDescription={fallbackDescription}
         stock={stockOf(item)}
-        onOpen={onOpen as (item: ComboItem) => void}
+        onOpen={onOpen}
       />
     ),
     [aspectRatio, fallbackDescription, stockOf, onOpen],
@@ -49,14 +54,14 @@ export function CatalogGrid<T extends ComboItem>({
       testID={testID}
       data={items}
       renderItem={renderItem}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
+      keyExtractor={catalogKey}
       header={banner}
       onRefresh={onRefresh}
       numColumns={2}
       columnGap={GAP}
       rowGap={GAP}
       headerGap={GAP}
-      bottomSpace={useCatalogBottomSpace()}
+      bottomSpace={bottomSpace}
     />
   );
 }

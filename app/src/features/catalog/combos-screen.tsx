@@ -15,15 +15,17 @@ const noStock = () => null;
 /** The "Combos" tab: every combo in a two-column grid under its banner. */
 export function CombosScreen() {
   const { catalog } = useServices();
+  const bottomSpace = useCatalogBottomSpace();
   const combos = useLatestLoad(() => catalog.fetchCombos());
   const openDetail = useOpenItemDetail();
-  const onOpen = useCallback((item: ComboItem) => void openDetail({ itemType: 'combo', item }), [openDetail]);
+  const onOpen = useCallback((item: ComboItem) => openDetail({ itemType: 'combo', item }), [openDetail]);
   return (
     <ScreenFrame background="none" edges={['left', 'right']}>
       <LoadView
-        load={combos}
+        state={combos}
+        onRetry={combos.reload}
         failedText="No se pudieron cargar los combos."
-        bottomSpace={useCatalogBottomSpace()}
+        bottomSpace={bottomSpace}
       >
         {(items) => (
           <CatalogGrid
@@ -40,7 +42,8 @@ export function CombosScreen() {
             fallbackDescription="Combo especial para tu familia."
             stockOf={noStock}
             onOpen={onOpen}
-            onRefresh={() => combos.reload()}
+            onRefresh={combos.reload}
+            bottomSpace={bottomSpace}
           />
         )}
       </LoadView>

@@ -1,23 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
-import { startTestServer, type TestServer } from '../../../test/http-test-server';
+import { renderScreen, type Harness } from '../../../test/app-harness';
+import { withTestBackend } from '../../../test/test-backend';
 import { FullscreenImageView } from './fullscreen-image-view';
 
-let server: TestServer;
+const { newServices } = withTestBackend();
 let services: Harness;
 beforeAll(async () => {
-  server = await startTestServer();
   // The zoomable picture's code (gestures, reanimated) arrives on demand. Load it once here, where a
   // cold transform cache on a busy machine may take its time, rather than inside a test's time limit.
   await import('../../core/components/zoomable-image');
 }, 120_000);
-afterAll(() => server.close());
-afterEach(() => {
-  services?.session.dispose();
-  services?.cartBadge.dispose();
-});
 
 const PARAMS = {
   imageUrl: 'https://x.test/combo-familiar.png',
@@ -29,7 +23,7 @@ const PARAMS = {
 const picture = () => screen.findByLabelText('Combo Familiar', {}, { timeout: 15000 });
 
 function open() {
-  services = testServices(server.apiUrl);
+  services = newServices();
   return renderScreen(FullscreenImageView as ComponentType, services, {
     name: 'FullscreenImage',
     params: PARAMS,

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
 import { byPath, comboJson, productJson, refusal } from '../../../test/catalog-fixtures';
-import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
-import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { json } from '../../../test/http-test-server';
+import { withTestBackend } from '../../../test/test-backend';
 import { BottomChromeProvider } from '../../core/components/bottom-space';
 import { CombosScreen } from './combos-screen';
 import { ProductsScreen } from './products-screen';
@@ -13,16 +14,8 @@ import { ProductsScreen } from './products-screen';
 // A card's texts are drawn under its button, out of screen readers' way; these queries look past that.
 const hidden = { includeHiddenElements: true };
 
-let server: TestServer;
+const { server, newServices } = withTestBackend();
 let services: Harness;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  services?.session.dispose();
-  services?.cartBadge.dispose();
-});
 
 const screens: {
   name: string;
@@ -57,7 +50,7 @@ const screens: {
 ];
 
 async function open(Screen: ComponentType, options: Parameters<typeof renderScreen>[2] = {}) {
-  services = testServices(server.apiUrl);
+  services = newServices();
   const rendered = renderScreen(Screen, services, { routes: { ItemDetail: { stayOpen: true } }, ...options });
   await settleFrames();
   return rendered;

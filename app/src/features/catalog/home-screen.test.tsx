@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
 import { byPath, comboJson, countryJson, productJson, refusal } from '../../../test/catalog-fixtures';
-import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
-import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { json } from '../../../test/http-test-server';
+import { withTestBackend } from '../../../test/test-backend';
 import { HomeScreen } from './home-screen';
 
 // A card's texts are drawn under its button, out of screen readers' way; these queries look past that.
@@ -16,20 +17,12 @@ const SUBTITLES = [
   'Elige destino y haz el envío en pocos pasos.',
 ];
 
-let server: TestServer;
+const { server, newServices } = withTestBackend();
 let services: Harness;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  services?.session.dispose();
-  services?.cartBadge.dispose();
-});
 
 async function open(home: Parameters<typeof byPath>[0][string]) {
   server.respond(byPath({ '/home': home }));
-  services = testServices(server.apiUrl);
+  services = newServices();
   const rendered = renderScreen(HomeScreen, services, { routes: { ItemDetail: { stayOpen: true } } });
   await settleFrames();
   return rendered;

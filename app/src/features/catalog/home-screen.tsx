@@ -8,6 +8,7 @@ import { useLatestLoad } from '../../core/state/use-latest-load';
 import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { useCatalogBottomSpace } from './catalog-bottom-space';
+import { catalogKey } from './catalog-grid';
 import { priceText } from './catalog-display';
 import type { HomePayload, RemittanceCountryItem } from './catalog-records';
 import { DestinationCard } from './destination-card';
@@ -52,7 +53,7 @@ function FeaturedSections({ payload }: { payload: HomePayload }) {
             tag="Combo"
             actionText="Ver detalles"
             priceText={priceText(combo.price)}
-            onPress={() => void openDetail({ itemType: 'combo', item: combo })}
+            onPress={() => openDetail({ itemType: 'combo', item: combo })}
           />
         ))}
       </OfferRow>
@@ -71,7 +72,7 @@ function FeaturedSections({ payload }: { payload: HomePayload }) {
             tag="Equipo"
             actionText="Ver detalles"
             priceText={priceText(product.price)}
-            onPress={() => void openDetail({ itemType: 'product', item: product })}
+            onPress={() => openDetail({ itemType: 'product', item: product })}
           />
         ))}
       </OfferRow>
@@ -105,7 +106,8 @@ export function HomeScreen() {
   return (
     <ScreenFrame background="none" edges={['left', 'right']}>
       <LoadView
-        load={home}
+        state={home}
+        onRetry={home.reload}
         failedText="No se pudo cargar el inicio."
         refreshOnError
         bottomSpace={bottomSpace}
@@ -115,12 +117,12 @@ export function HomeScreen() {
             testID="home-list"
             data={payload.featuredRemittanceCountries}
             renderItem={renderCountry}
-            keyExtractor={(country, index) => `${country.id}-${index}`}
+            keyExtractor={catalogKey}
             header={<FeaturedSections payload={payload} />}
             rowGap={12}
             headerGap={space.lg}
             padding={PAGE_MARGIN}
-            onRefresh={() => home.reload()}
+            onRefresh={home.reload}
             bottomSpace={bottomSpace}
           />
         )}

@@ -15,18 +15,17 @@ const stockOf = (item: ProductItem) => item.stock;
 /** The "Equipos" tab: every product in a two-column grid under its banner, with its stock. */
 export function ProductsScreen() {
   const { catalog } = useServices();
+  const bottomSpace = useCatalogBottomSpace();
   const products = useLatestLoad(() => catalog.fetchProducts());
   const openDetail = useOpenItemDetail();
-  const onOpen = useCallback(
-    (item: ProductItem) => void openDetail({ itemType: 'product', item }),
-    [openDetail],
-  );
+  const onOpen = useCallback((item: ProductItem) => openDetail({ itemType: 'product', item }), [openDetail]);
   return (
     <ScreenFrame background="none" edges={['left', 'right']}>
       <LoadView
-        load={products}
+        state={products}
+        onRetry={products.reload}
         failedText="No se pudieron cargar los equipos."
-        bottomSpace={useCatalogBottomSpace()}
+        bottomSpace={bottomSpace}
       >
         {(items) => (
           <CatalogGrid
@@ -43,7 +42,8 @@ export function ProductsScreen() {
             fallbackDescription="Equipo destacado de alta demanda."
             stockOf={stockOf}
             onOpen={onOpen}
-            onRefresh={() => products.reload()}
+            onRefresh={products.reload}
+            bottomSpace={bottomSpace}
           />
         )}
       </LoadView>

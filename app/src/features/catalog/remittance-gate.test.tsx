@@ -1,23 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
 import { byPath, countryJson } from '../../../test/catalog-fixtures';
-import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
 import { createFakePlatform, FakeSecureStore } from '../../../test/fake-platform';
-import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { json } from '../../../test/http-test-server';
+import { withTestBackend } from '../../../test/test-backend';
 import { HomeScreen } from './home-screen';
 import { RemittancesScreen } from './remittances-screen';
 
-let server: TestServer;
+const { server, newServices } = withTestBackend();
 let services: Harness;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  services?.session.dispose();
-  services?.cartBadge.dispose();
-});
 
 const brasil = countryJson(1, {
   name: 'Brasil',
@@ -53,7 +46,7 @@ const screens: { name: string; Screen: ComponentType; dialog: string }[] = [
 async function open(Screen: ComponentType, token?: string) {
   server.respond(byPath(answers));
   const secureStore = new FakeSecureStore(token ? { access_token: token } : {});
-  services = testServices(server.apiUrl, createFakePlatform({ secureStore }));
+  services = newServices(createFakePlatform({ secureStore }));
   await act(() => services.session.initialize());
   const rendered = renderScreen(Screen, services, {
     routes: { Auth: { stayOpen: true }, RemittanceCheckout: { stayOpen: true } },

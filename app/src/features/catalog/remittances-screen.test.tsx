@@ -1,29 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
 import { byPath, countryJson, refusal } from '../../../test/catalog-fixtures';
-import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
-import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { json } from '../../../test/http-test-server';
+import { withTestBackend } from '../../../test/test-backend';
 import { RemittancesScreen } from './remittances-screen';
 
 // A card's texts are drawn under its button, out of screen readers' way; these queries look past that.
 const hidden = { includeHiddenElements: true };
 const BANNER = 'Remesas sin complicaciones';
 
-let server: TestServer;
+const { server, newServices } = withTestBackend();
 let services: Harness;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  services?.session.dispose();
-  services?.cartBadge.dispose();
-});
 
 async function open(reply: Parameters<typeof byPath>[0][string]) {
   server.respond(byPath({ '/remittance-countries': reply }));
-  services = testServices(server.apiUrl);
+  services = newServices();
   renderScreen(RemittancesScreen, services);
   await settleFrames();
 }

@@ -6,6 +6,7 @@ import { StoreList } from '../../core/components/store-list';
 import { useLatestLoad } from '../../core/state/use-latest-load';
 import { useServices } from '../../services';
 import { useCatalogBottomSpace } from './catalog-bottom-space';
+import { catalogKey } from './catalog-grid';
 import { CatalogBanner } from './catalog-banner';
 import type { RemittanceCountryItem } from './catalog-records';
 import { DestinationCard } from './destination-card';
@@ -32,7 +33,8 @@ export function RemittancesScreen() {
   return (
     <ScreenFrame background="none" edges={['left', 'right']}>
       <LoadView
-        load={countries}
+        state={countries}
+        onRetry={countries.reload}
         failedText="No se pudieron cargar los destinos de remesa."
         bottomSpace={bottomSpace}
       >
@@ -41,7 +43,7 @@ export function RemittancesScreen() {
             testID="remittances-list"
             data={items}
             renderItem={renderItem}
-            keyExtractor={(country, index) => `${country.id}-${index}`}
+            keyExtractor={catalogKey}
             header={
               <CatalogBanner
                 title="Remesas sin complicaciones"
@@ -51,7 +53,7 @@ export function RemittancesScreen() {
             }
             headerGap={14}
             rowGap={12}
-            onRefresh={() => countries.reload()}
+            onRefresh={countries.reload}
             bottomSpace={bottomSpace}
           />
         )}

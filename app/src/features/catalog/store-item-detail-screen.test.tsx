@@ -1,24 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { renderScreen, type Harness } from '../../../test/app-harness';
 import { byPath, refusal } from '../../../test/catalog-fixtures';
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { createFakePlatform, FakeSecureStore } from '../../../test/fake-platform';
-import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import { json, type Reply } from '../../../test/http-test-server';
+import { withTestBackend } from '../../../test/test-backend';
 import type { ItemDetailParams } from '../shell/routes';
 import type { ComboItem, ProductItem } from './catalog-records';
 import { StoreItemDetailScreen } from './store-item-detail-screen';
 
-let server: TestServer;
+const { server, newServices } = withTestBackend();
 let services: Harness;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  services?.session.dispose();
-  services?.cartBadge.dispose();
-});
 
 const combo = (fields: Partial<ComboItem> = {}): ComboItem => ({
   id: 12,
@@ -54,7 +47,7 @@ async function open(params: ItemDetailParams, options: { token?: string; cartIte
     }),
   );
   const secureStore = new FakeSecureStore(options.token ? { access_token: options.token } : {});
-  services = testServices(server.apiUrl, createFakePlatform({ secureStore }));
+  services = newServices(createFakePlatform({ secureStore }));
   await act(() => services.session.initialize());
   // The badge's own first count, which follows the sign-in, is not the screen's doing.
   await act(async () => {

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { messageFor } from '../../core/network/api-exception';
-import { useRouteResults } from '../../core/navigation/route-results';
+import { useOpenScreen } from '../../core/navigation/open-screen';
 import { useMounted } from '../../core/state/use-mounted';
 import { bodyFont, colors, radius, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
+import { useSignInGate } from '../auth/sign-in-gate';
 import type { RootScreenProps } from '../shell/routes';
-import { useSignInGate } from '../shell/sign-in-gate';
 import { detailDescription, heroTag, priceText, stockText, typeLabel } from './catalog-display';
 
 function Pill({ text }: { text: string }) {
@@ -32,7 +32,7 @@ export function StoreItemDetailScreen({ route }: RootScreenProps<'ItemDetail'>) 
   const stock = route.params.itemType === 'product' ? route.params.item.stock : null;
   const { purchase, cartBadge } = useServices();
   const ensureAuthenticated = useSignInGate();
-  const { openForResult } = useRouteResults();
+  const openScreen = useOpenScreen();
   const notice = useScreenNotice();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -57,8 +57,7 @@ export function StoreItemDetailScreen({ route }: RootScreenProps<'ItemDetail'>) 
 
   const openImageFullscreen = () => {
     if (!item.imageUrl) return;
-    // The detail does not wait for the viewer.
-    void openForResult('FullscreenImage', {
+    openScreen('FullscreenImage', {
       imageUrl: item.imageUrl,
       heroTag: heroTag(itemType, item.id),
       name: item.name,

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
+import { Callout } from '../../core/components/callout';
 import type { Clipboard } from '../../core/platform/clipboard';
 import type { LinkLauncher } from '../../core/platform/link-launcher';
-import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import { bodyFont, colors, space } from '../../core/theme/theme';
 import {
   buildAssistedPaymentBlock,
   openPaymentApp,
@@ -49,7 +50,7 @@ export function AssistedPaymentBlock({
     else void showPaymentQr(intent, notice, openQrSheet);
   };
   return (
-    <View style={styles.block} testID="assisted-payment">
+    <Callout tone="info" style={styles.block} testID="assisted-payment">
       <AppText variant="titleMedium" accessibilityRole="header" style={styles.title}>
         {content.title}
       </AppText>
@@ -96,19 +97,12 @@ export function AssistedPaymentBlock({
           </View>
         </>
       ) : null}
-    </View>
+    </Callout>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    padding: space.lg,
-    gap: space.sm,
-    borderRadius: radius.control,
-    borderWidth: 1,
-    borderColor: colors.assistedBorder,
-    backgroundColor: colors.assistedTint,
-  },
+  block: { gap: space.sm },
   title: bodyFont(800),
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
   warning: { color: colors.danger },

@@ -1,21 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
+import { Callout } from '../../core/components/callout';
 import { SelectField } from '../../core/components/select-field';
 import { ThinProgressBar } from '../../core/components/thin-progress-bar';
 import type { Clipboard } from '../../core/platform/clipboard';
 import type { LinkLauncher } from '../../core/platform/link-launcher';
-import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import { bodyFont, space } from '../../core/theme/theme';
 import {
   ManualEuropePanel,
   ManualMexicoPanel,
   ManualPixPanel,
   ManualSbpPanel,
 } from '../payments/manual-payment-panel';
+import { AccountCard } from '../payments/account-card';
+import { ACCOUNT_FIELDS } from '../payments/account-lines';
 import type { Notice } from '../payments/payment-copy';
 import type { OpenQrSheet } from '../payments/pix-qr';
 import { PaymentAccount } from '../purchase/checkout-records';
-import { AccountCard } from './account-card';
 import { AssistedPaymentBlock } from './assisted-payment-block';
 import type { ShopCheckoutModel } from './shop-checkout-model';
 
@@ -60,7 +62,7 @@ export function CheckoutPaymentSection({
       />
       {model.loadingCountryAccounts ? <ThinProgressBar label="Cargando cuentas de pago" /> : null}
       {accounts.length === 0 ? (
-        <WarningBox message="No hay cuentas de pago configuradas para este país." />
+        <Callout tone="warning" message="No hay cuentas de pago configuradas para este país." />
       ) : (
         <>
           {assisted && model.loadingPaymentIntent ? (
@@ -82,7 +84,7 @@ export function CheckoutPaymentSection({
             />
           ) : null}
           {assisted && model.paymentIntentError !== null ? (
-            <WarningBox message={model.paymentIntentError} />
+            <Callout tone="warning" message={model.paymentIntentError} />
           ) : null}
           {assisted && account !== null ? (
             <>
@@ -91,9 +93,12 @@ export function CheckoutPaymentSection({
               </AppText>
               {accounts.map((option, index) => (
                 <AccountCard
+                  // An account without an id reads as 0: the place tells such accounts apart.
                   key={`${option.id}-${index}`}
                   account={option}
+                  fields={ACCOUNT_FIELDS}
                   selected={option.id === account.id}
+                  testID={`account-card-${option.id}`}
                 />
               ))}
               <AssistedPaymentBlock
@@ -115,26 +120,7 @@ export function CheckoutPaymentSection({
   );
 }
 
-/** An amber box with a message: no account to pay into, or an assisted payment that failed. */
-function WarningBox({ message }: Readonly<{ message: string }>) {
-  return (
-    <View style={styles.warning}>
-      <AppText variant="bodyMedium" style={styles.warningText}>
-        {message}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { gap: space.md },
   heading: bodyFont(800),
-  warning: {
-    padding: space.md,
-    borderRadius: radius.control,
-    borderWidth: 1,
-    borderColor: colors.warningBorder,
-    backgroundColor: colors.warningTint,
-  },
-  warningText: { ...bodyFont(600), color: colors.white },
 });

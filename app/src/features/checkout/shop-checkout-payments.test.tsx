@@ -3,11 +3,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hasError, parsePix } from 'pix-utils';
 
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
+import { renderScreen, type Harness } from '../../../test/app-harness';
 import { moncashIntent, scriptCheckoutBackend, type CheckoutBackend } from '../../../test/checkout-backend';
 import { fakeLocalFile } from '../../../test/fake-platform';
-import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { json } from '../../../test/http-test-server';
 import { button, choose, press } from '../../../test/screen-actions';
+import { withTestBackend } from '../../../test/test-backend';
 import { ShopCheckoutScreen } from './shop-checkout-screen';
 
 const buttonLabels = (within: string) =>
@@ -25,20 +26,12 @@ function isInside(element: { parent: unknown }, testID: string): boolean {
 }
 
 describe('the shop checkout’s payment section', () => {
-  let server: TestServer;
+  const { server, newServices } = withTestBackend();
   let services: Harness;
   let backend: CheckoutBackend;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     backend = scriptCheckoutBackend(server);
-    services = testServices(server.apiUrl);
-  });
-  afterEach(() => {
-    services.session.dispose();
-    services.cartBadge.dispose();
+    services = newServices();
   });
 
   const notices = () => screen.queryByTestId('notice');

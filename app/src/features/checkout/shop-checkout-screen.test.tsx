@@ -1,30 +1,23 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
+import { renderScreen, type Harness } from '../../../test/app-harness';
 import { COUNTRY, scriptCheckoutBackend, type CheckoutBackend } from '../../../test/checkout-backend';
 import { fakeLocalFile } from '../../../test/fake-platform';
-import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { json } from '../../../test/http-test-server';
 import { multipartParts } from '../../../test/multipart-parts';
 import { button, choose, press } from '../../../test/screen-actions';
+import { withTestBackend } from '../../../test/test-backend';
 import { ShopCheckoutScreen } from './shop-checkout-screen';
 
 const PROOF = fakeLocalFile('file:///cache/comprobantes/pago.jpg');
 
 describe('ShopCheckoutScreen', () => {
-  let server: TestServer;
+  const { server, newServices } = withTestBackend();
   let services: Harness;
   let backend: CheckoutBackend;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     backend = scriptCheckoutBackend(server);
-    services = testServices(server.apiUrl);
-  });
-  afterEach(() => {
-    services.session.dispose();
-    services.cartBadge.dispose();
+    services = newServices();
   });
 
   async function openCheckout() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../core/components/buttons';
+import { AppButton } from '../../core/components/app-button';
 import { CenteredSpinner } from '../../core/components/centered-spinner';
 import { ErrorPanel } from '../../core/components/error-panel';
 import { useNotices, useScreenNotice } from '../../core/components/notice-host';
@@ -17,7 +17,7 @@ import { colors, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import type { Notice } from '../payments/payment-copy';
 import type { OpenQrSheet } from '../payments/pix-qr';
-import { useQrSheet } from '../payments/pix-qr-sheet';
+import { useQrSheet } from '../payments/qr-sheet';
 import { SpecialPurchasePanel } from '../payments/special-purchase-panel';
 import { CheckoutPaymentSection } from './checkout-payment-section';
 import { OrderSummary } from './order-summary';
@@ -34,7 +34,7 @@ export function ShopCheckoutScreen() {
   const { show } = useNotices();
   const notice = useScreenNotice();
   // Stable for the screen's route: the model may keep the one it was built with.
-  const closeWithResult = useCloseWithResult<boolean>();
+  const closeWithResult = useCloseWithResult<'ShopCheckout'>();
   const [model] = useState(
     () =>
       new ShopCheckoutModel(

@@ -1,7 +1,7 @@
 // The texts of the order detail's sections, as data: each line is shown only when its value is there.
 import { formatAmount } from '../../core/format/money';
 import { formatOrderDate } from './order-dates';
-import type { OrderDetail, OrderPaymentAccount } from './order-records';
+import type { OrderDetail } from './order-records';
 
 type Line = string | null;
 
@@ -52,17 +52,5 @@ export function remittanceAmountLines(detail: OrderDetail): string[] {
     textLine('Tarjeta receptor: ', detail.receiverCardNumber),
     textLine('Dirección receptor: ', detail.receiverAddress),
     textLine('ID receptor: ', detail.receiverIdNumber),
-  ]);
-}
-
-/** "Datos de cuenta": one line per field that is there and not empty. */
-export function accountLines(account: OrderPaymentAccount): string[] {
-  return present([
-    textLine('Titular: ', account.accountName),
-    textLine('Banco: ', account.bankName),
-    textLine('Cuenta: ', account.accountNumber),
-    textLine('Teléfono: ', account.phone),
-    textLine('Tipo: ', account.paymentType),
-    textLine('Detalles: ', account.details),
   ]);
 }

@@ -2,18 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ComponentType } from 'react';
 
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
-import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import { renderScreen, type Harness } from '../../../test/app-harness';
+import { json, type Reply } from '../../../test/http-test-server';
+import { withTestBackend } from '../../../test/test-backend';
 import { OrderDetailScreen } from './order-detail-screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
+const { server, newServices } = withTestBackend();
 let services: Harness;
-afterEach(() => services?.session.dispose());
 beforeEach(() => {
   server.requests.length = 0;
 });
@@ -81,7 +76,7 @@ function answer(path: string, reply: Reply) {
 type Params = { kind: string; id: number; orderNumber: string };
 
 async function openDetail(params: Params, routes = {}) {
-  services = testServices(server.apiUrl);
+  services = newServices();
   const rendered = renderScreen(OrderDetailScreen as ComponentType, services, {
     name: 'OrderDetail',
     params,
@@ -263,7 +258,7 @@ describe('OrderDetailScreen', () => {
     ],
   ])('shows the error card with "Reintentar" for %s, and loads again from it', async (_, reply, message) => {
     answer('/orders/remittances/42', reply);
-    services = testServices(server.apiUrl);
+    services = newServices();
     renderScreen(OrderDetailScreen as ComponentType, services, {
       name: 'OrderDetail',
       params: { kind: 'remittance', id: 42, orderNumber: 'REM-42' },

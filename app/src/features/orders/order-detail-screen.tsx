@@ -5,12 +5,13 @@ import { useBottomSpace } from '../../core/components/bottom-space';
 import { LoadView } from '../../core/components/load-view';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { StoreRefreshControl } from '../../core/components/store-refresh-control';
+import { useOpenScreen } from '../../core/navigation/open-screen';
 import { useLatestLoad } from '../../core/state/use-latest-load';
 import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import type { RootScreenProps } from '../shell/routes';
 import {
-  AccountCard,
+  AccountSection,
   DetailHeader,
   ItemsCard,
   NotesCard,
@@ -23,11 +24,12 @@ import { isPictureAddress } from './proof-address';
 import { useProofDownload } from './use-proof-download';
 
 /** One order of either kind: amounts, items, the account paid, notes and the two proofs. */
-export function OrderDetailScreen({ route, navigation }: RootScreenProps<'OrderDetail'>) {
+export function OrderDetailScreen({ route }: RootScreenProps<'OrderDetail'>) {
   const { orders } = useServices();
   const { kind, id } = route.params;
   const load = useLatestLoad(() => orders.fetchOrderDetail({ kind, id }));
   const downloadProof = useProofDownload();
+  const openScreen = useOpenScreen();
 
   // A picture opens in the zoomable viewer; anything else goes straight to another app.
   const openProof = useCallback(
@@ -36,15 +38,14 @@ export function OrderDetailScreen({ route, navigation }: RootScreenProps<'OrderD
         void downloadProof(address);
         return;
       }
-      // Only from the detail in front: a second tap while the viewer opens pushes no second one.
-      if (navigation.isFocused()) navigation.push('ProofViewer', { title: heading, url: address });
+      openScreen('ProofViewer', { title: heading, url: address });
     },
-    [downloadProof, navigation],
+    [downloadProof, openScreen],
   );
 
   return (
     <ScreenFrame>
-      <LoadView load={load} failedText="No se pudo cargar el detalle del pedido.">
+      <LoadView state={load} onRetry={load.reload} failedText="No se pudo cargar el detalle del pedido.">
         {(detail) => (
           <DetailSections
             detail={detail}
@@ -78,7 +79,7 @@ function DetailSections({ detail, onRefresh, onOpenProof, onDownloadProof }: Det
       {detail.kind === 'shop' ? <ShopAmounts detail={detail} /> : null}
       {detail.kind === 'remittance' ? <RemittanceAmounts detail={detail} /> : null}
       {detail.items.length > 0 ? <ItemsCard items={detail.items} /> : null}
-      {detail.paymentAccount ? <AccountCard account={detail.paymentAccount} /> : null}
+      {detail.paymentAccount ? <AccountSection account={detail.paymentAccount} /> : null}
       {detail.notes ? <NotesCard notes={detail.notes} /> : null}
       {detail.paymentProofUrl ? (
         <ProofCard

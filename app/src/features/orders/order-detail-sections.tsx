@@ -2,12 +2,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { formatDollars } from '../../core/format/money';
 import { bodyFont, colors, space, typography } from '../../core/theme/theme';
-import { accountLines, headerLines, remittanceAmountLines, shopAmountLines } from './order-detail-lines';
+import { accountLines } from '../payments/account-lines';
+import { headerLines, remittanceAmountLines, shopAmountLines } from './order-detail-lines';
 import type { OrderDetail, OrderLineItem, OrderPaymentAccount } from './order-records';
 import { StatusChip } from './status-chip';
 
@@ -94,7 +95,7 @@ export function ItemsCard({ items }: { items: readonly OrderLineItem[] }) {
 }
 
 /** The store's account the order was paid to. */
-export function AccountCard({ account }: { account: OrderPaymentAccount }) {
+export function AccountSection({ account }: { account: OrderPaymentAccount }) {
   return (
     <SectionCard testID="order-account">
       <Heading>Datos de cuenta</Heading>

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
-import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
+import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
+import { json, type Reply } from '../../../test/http-test-server';
+import { withTestBackend } from '../../../test/test-backend';
 import { OrdersScreen } from './orders-screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
+const { server, newServices } = withTestBackend();
 let services: Harness;
-afterEach(() => services?.session.dispose());
 
 const SHOP = '/api/v1/orders/shop';
 const REMITTANCES = '/api/v1/orders/remittances';
@@ -41,7 +36,7 @@ function answer(replies: Partial<Record<string, Reply>> = {}) {
 const listRequests = () => server.requests.filter((request) => request.url === SHOP).length;
 
 async function openScreen(routes = {}) {
-  services = testServices(server.apiUrl);
+  services = newServices();
   const rendered = renderScreen(OrdersScreen, services, { name: 'Orders', routes });
   await settleFrames();
   return rendered;

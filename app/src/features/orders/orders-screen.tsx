@@ -1,12 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CardButton } from '../../core/components/card-button';
-
 import { AppText } from '../../core/components/app-text';
-import { ErrorPanel } from '../../core/components/error-panel';
+import { CardButton } from '../../core/components/card-button';
 import { Icon } from '../../core/components/icon';
-import { LoadView } from '../../core/components/load-view';
+import { LoadView, type EmptyState } from '../../core/components/load-view';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { StoreList } from '../../core/components/store-list';
 import { useRouteResults } from '../../core/navigation/route-results';
@@ -18,6 +16,12 @@ import { StatusChip } from './status-chip';
 
 // A shop order and a remittance may share an id.
 const orderKey = (order: OrderSummary) => `${order.kind}:${order.id}`;
+
+// Nothing to pull or retry on an empty list: it loads anew when the screen is opened again.
+const NO_ORDERS: EmptyState<readonly OrderSummary[]> = {
+  when: (list) => list.length === 0,
+  message: 'Aún no tienes pedidos ni remesas registradas.',
+};
 
 /** The signed-in customer's shop orders and remittances together, newest first. */
 export function OrdersScreen() {
@@ -52,22 +56,23 @@ export function OrdersScreen() {
 
   return (
     <ScreenFrame>
-      <LoadView load={load} failedText="No se pudieron cargar tus pedidos.">
-        {(list) =>
-          list.length === 0 ? (
-            <ErrorPanel tone="plain" message="Aún no tienes pedidos ni remesas registradas." />
-          ) : (
-            <StoreList
-              data={list}
-              keyExtractor={orderKey}
-              renderItem={renderOrder}
-              rowGap={space.md}
-              padding={space.xl}
-              onRefresh={load.reload}
-              testID="orders-list"
-            />
-          )
-        }
+      <LoadView
+        state={load}
+        onRetry={load.reload}
+        failedText="No se pudieron cargar tus pedidos."
+        empty={NO_ORDERS}
+      >
+        {(list) => (
+          <StoreList
+            data={list}
+            keyExtractor={orderKey}
+            renderItem={renderOrder}
+            rowGap={space.md}
+            padding={space.xl}
+            onRefresh={load.reload}
+            testID="orders-list"
+          />
+        )}
       </LoadView>
     </ScreenFrame>
   );

@@ -8,11 +8,11 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { testServices, type Harness } from '../../../test/app-harness';
 import { NoticeHost } from '../../core/components/notice-host';
-import { ServicesProvider } from '../../services';
+import { disposeServices, ServicesProvider } from '../../services';
 import { ProofViewerScreen } from './proof-viewer-screen';
 
 let services: Harness;
-afterEach(() => services?.session.dispose());
+afterEach(() => disposeServices(services));
 
 const Stack = createNativeStackNavigator();
 

@@ -1,12 +1,14 @@
 import { paymentAccount } from '../../../test/payment-fixtures';
+import type { PaymentAccount } from '../purchase/checkout-records';
 import {
   buildManualEuropePanel,
   buildManualMexicoPanel,
-  buildManualPanelContent,
   buildManualPixPanel,
   buildManualSbpPanel,
   type ManualPanelContent,
+  type ManualPanelKind,
 } from './manual-panels';
+import type { PaymentForm } from './payment-details';
 
 const FALLBACK_IBAN = 'BE71096123456769';
 
@@ -19,6 +21,21 @@ const copied = (content: ManualPanelContent) =>
     ]),
   );
 const lines = (content: ManualPanelContent) => content.lines.map((line) => `${line.label}: ${line.value}`);
+
+type Build = (
+  account: PaymentAccount,
+  amountText: string | null,
+  form: PaymentForm,
+  iban: string,
+) => ManualPanelContent;
+
+// The builder of each kind of panel, as the panels call them.
+const build: Record<ManualPanelKind, Build> = {
+  pix: (account, amountText, form) => buildManualPixPanel(account, amountText, form),
+  europe: buildManualEuropePanel,
+  mexico: (account, amountText, form) => buildManualMexicoPanel(account, amountText, form),
+  sbp: (account, amountText, form) => buildManualSbpPanel(account, amountText, form),
+};
 
 describe('the manual panels', () => {
   const pix = paymentAccount({
@@ -111,7 +128,7 @@ describe('the manual panels', () => {
   ] as const)(
     '%s: title, lines, copied values and first steps',
     (kind, account, title, shown, copies, steps) => {
-      const content = buildManualPanelContent(kind, account, '147.90 BRL', 'shop', FALLBACK_IBAN);
+      const content = build[kind](account, '147.90 BRL', 'shop', FALLBACK_IBAN);
       expect(content.title).toBe(title);
       expect(content.description).toMatch(
         /^Copia .* Luego realiza una captura de pantalla y sube el comprobante en la tienda para verificar el pago\.$/,
@@ -133,8 +150,8 @@ describe('the manual panels', () => {
     ['europe', 'remittance', '3. Haz una captura de pantalla y sube el comprobante para validar la remesa.'],
   ] as const)('%s on the %s form ends with %j, and nothing else differs', (kind, form, last) => {
     const other = form === 'shop' ? 'remittance' : 'shop';
-    const content = buildManualPanelContent(kind, pix, null, form, FALLBACK_IBAN);
-    const otherContent = buildManualPanelContent(kind, pix, null, other, FALLBACK_IBAN);
+    const content = build[kind](pix, null, form, FALLBACK_IBAN);
+    const otherContent = build[kind](pix, null, other, FALLBACK_IBAN);
     expect(content.steps).toHaveLength(3);
     expect(content.steps[2]).toBe(last);
     expect({ ...content, steps: content.steps.slice(0, 2) }).toEqual({
@@ -148,7 +165,7 @@ describe('the manual panels', () => {
     ['with an amount text of blanks', '   '],
   ])('shows and copies "-" as the amount %s', (_name, amountText) => {
     for (const kind of ['pix', 'europe', 'mexico', 'sbp'] as const) {
-      const content = buildManualPanelContent(kind, pix, amountText, 'shop', FALLBACK_IBAN);
+      const content = build[kind](pix, amountText, 'shop', FALLBACK_IBAN);
       expect(lines(content)).toContain('Cantidad a transferir: -');
       expect(copied(content)['Copiar cantidad a transferir']).toBe('-');
     }

@@ -225,23 +225,3 @@ export function buildManualSbpPanel(
     steps: ['1. Copia los datos y completa la transferencia por SBP.', SCREENSHOT_STEP, uploadStep(form)],
   };
 }
-
-/** The content of a panel of any kind. */
-export function buildManualPanelContent(
-  kind: ManualPanelKind,
-  account: PaymentAccount,
-  amountText: string | null,
-  form: PaymentForm,
-  fallbackIban: string,
-): ManualPanelContent {
-  switch (kind) {
-    case 'pix':
-      return buildManualPixPanel(account, amountText, form);
-    case 'europe':
-      return buildManualEuropePanel(account, amountText, form, fallbackIban);
-    case 'mexico':
-      return buildManualMexicoPanel(account, amountText, form);
-    case 'sbp':
-      return buildManualSbpPanel(account, amountText, form);
-  }
-}

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
+import { Callout } from '../../core/components/callout';
 import type { Clipboard } from '../../core/platform/clipboard';
-import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import { bodyFont, colors, space } from '../../core/theme/theme';
 import type { PaymentAccount } from '../purchase/checkout-records';
 import {
   buildManualEuropePanel,
@@ -48,7 +49,7 @@ export function ManualPanelFrame({
   onPress,
 }: Readonly<{ content: ManualPanelContent; disabled?: boolean; onPress: (button: PanelButton) => void }>) {
   return (
-    <View style={styles.frame} testID={`manual-panel-${content.kind}`}>
+    <Callout tone="success" style={styles.frame} testID={`manual-panel-${content.kind}`}>
       <AppText variant="titleMedium" style={styles.title} accessibilityRole="header">
         {content.title}
       </AppText>
@@ -79,7 +80,7 @@ export function ManualPanelFrame({
           ))}
         </View>
       ) : null}
-    </View>
+    </Callout>
   );
 }
 
@@ -148,14 +149,7 @@ export function ManualSbpPanel(props: ManualPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    padding: space.lg,
-    borderRadius: radius.control,
-    backgroundColor: colors.successTint,
-    borderWidth: 1,
-    borderColor: colors.successBorder,
-    gap: space.xs,
-  },
+  frame: { gap: space.xs },
   title: bodyFont(800),
   description: { marginBottom: space.sm },
   line: { marginBottom: space.xs },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { cardSurface, colors, space } from '../../core/theme/theme';
 import type { CheckoutCartItem } from '../purchase/cart-records';
 import { buildSpecialPurchasePanel, type ManagerNumbers } from './special-purchase';

@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { bodyFont, colors, radius, space } from '../../core/theme/theme';

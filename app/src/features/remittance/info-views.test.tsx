@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { colors } from '../../core/theme/theme';
+import { disposeServices } from '../../services';
 import { GuyanaInfoView } from './guyana-info-view';
 import type { ManagerSettings } from './info-boards';
 import { SurinameInfoView } from './suriname-info-view';
@@ -15,7 +16,7 @@ const settings: ManagerSettings = {
 };
 
 let services: Harness;
-afterEach(() => services?.session.dispose());
+afterEach(() => disposeServices(services));
 
 // No request is made by these views; the address only has to be well formed.
 function show(View: typeof GuyanaInfoView, props: { settings?: ManagerSettings; disabled?: boolean } = {}) {

@@ -2,22 +2,17 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { hasError, parsePix } from 'pix-utils';
 import type { ComponentType } from 'react';
 
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
+import { renderScreen, type Harness } from '../../../test/app-harness';
 import { fakeLocalFile } from '../../../test/fake-platform';
-import { json, startTestServer, type RecordedRequest, type TestServer } from '../../../test/http-test-server';
+import { json, type RecordedRequest } from '../../../test/http-test-server';
 import { button, press } from '../../../test/screen-actions';
+import { withTestBackend } from '../../../test/test-backend';
 import type { JsonObject } from '../../core/network/json';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import { RemittanceCheckoutScreen } from './remittance-checkout-screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
+const { server, newServices } = withTestBackend();
 let services: Harness;
-afterEach(() => services?.session.dispose());
 
 const account = (id: number, fields: JsonObject = {}): JsonObject => ({
   id,
@@ -62,7 +57,7 @@ function serveDetail(answer: JsonObject | (() => ReturnType<typeof json>)) {
 async function open(name: string, answer: JsonObject | (() => ReturnType<typeof json>) = detail()) {
   serveDetail(answer);
   server.requests.length = 0;
-  services = testServices(server.apiUrl);
+  services = newServices();
   const country: RemittanceCountryItem = { id: 5, name, description: null, imageUrl: null };
   const rendered = renderScreen(RemittanceCheckoutScreen as ComponentType, services, {
     name: 'RemittanceCheckout',
@@ -353,7 +348,7 @@ describe('RemittanceCheckoutScreen: loading', () => {
   it('shows a spinner while the destination loads', async () => {
     serveDetail(detail());
     const held = server.hold(DETAIL_PATH);
-    services = testServices(server.apiUrl);
+    services = newServices();
     renderScreen(RemittanceCheckoutScreen as ComponentType, services, {
       name: 'RemittanceCheckout',
       params: { country: { id: 5, name: 'Cuba', description: null, imageUrl: null } },
@@ -373,7 +368,7 @@ describe('RemittanceCheckoutScreen: loading', () => {
     async (name, id, title) => {
       serveDetail(() => json({ message: 'Fallo.' }, 500));
       const held = server.hold(DETAIL_PATH);
-      services = testServices(server.apiUrl);
+      services = newServices();
       renderScreen(RemittanceCheckoutScreen as ComponentType, services, {
         name: 'RemittanceCheckout',
         params: { country: { id: 5, name, description: null, imageUrl: null } },

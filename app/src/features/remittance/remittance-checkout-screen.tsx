@@ -6,7 +6,7 @@ import { useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { useWatch } from '../../core/state/use-watch';
 import { useServices } from '../../services';
-import { useQrSheet } from '../payments/pix-qr-sheet';
+import { useQrSheet } from '../payments/qr-sheet';
 import type { RootScreenProps } from '../shell/routes';
 import { GuyanaInfoView } from './guyana-info-view';
 import { RemittanceCheckoutModel } from './remittance-checkout-model';

@@ -1,17 +1,18 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
+import { Callout } from '../../core/components/callout';
 import { useNotices, useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { SelectField } from '../../core/components/select-field';
 import { TextField } from '../../core/components/text-field';
 import { useCloseWithResult } from '../../core/navigation/route-results';
-import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import { bodyFont, colors, space } from '../../core/theme/theme';
 import type { OpenQrSheet } from '../payments/pix-qr';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
 import type { RemittanceCheckoutModel, RemittanceInput } from './remittance-checkout-model';
-import { PaymentAccountSection } from './remittance-payment-section';
+import { RemittancePaymentSection } from './remittance-payment-section';
 
 const PICK_FAILED = 'No se pudo abrir el selector de archivos.';
 
@@ -25,7 +26,7 @@ type FormProps = Readonly<{
 export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
   const notice = useScreenNotice();
   const { show: showAppWide } = useNotices();
-  const closeWithResult = useCloseWithResult<boolean>();
+  const closeWithResult = useCloseWithResult<'RemittanceCheckout'>();
   const submitting = model.submitting;
   const method = model.deliveryMethod;
 
@@ -100,7 +101,7 @@ export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
       <AppText variant="titleMedium" accessibilityRole="header" style={styles.section}>
         Pago
       </AppText>
-      <PaymentAccountSection model={model} detail={detail} notice={notice} onOpenQrSheet={onOpenQrSheet} />
+      <RemittancePaymentSection model={model} detail={detail} notice={notice} onOpenQrSheet={onOpenQrSheet} />
       <TextField label={model.payerNameLabel} autoComplete="name" {...input('payerName')} />
       <TextField label="Referencia de pago (opcional)" {...input('paymentReference')} />
       <AppButton
@@ -130,7 +131,7 @@ export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
 /** The rate, what the receiver gets, what the customer pays and, without a rate, why not. */
 function RateBox({ model }: Readonly<{ model: RemittanceCheckoutModel }>) {
   return (
-    <View style={styles.rateBox} testID="rate-box">
+    <Callout tone="figures" style={styles.rateBox} testID="rate-box">
       <AppText variant="bodyMedium">
         {'Tasa aplicada: '}
         <AppText variant="bodyMedium" style={bodyFont(700)}>
@@ -156,7 +157,7 @@ function RateBox({ model }: Readonly<{ model: RemittanceCheckoutModel }>) {
           No hay tasa configurada para esta combinación de método y tipo de transferencia.
         </AppText>
       ) : null}
-    </View>
+    </Callout>
   );
 }
 
@@ -164,14 +165,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 16, gap: space.md },
   section: { marginTop: space.md },
   rose: { color: colors.danger },
-  rateBox: {
-    borderRadius: radius.control,
-    backgroundColor: colors.tonal,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    padding: space.lg,
-    gap: space.xs,
-  },
+  rateBox: { gap: space.xs },
   receive: { ...bodyFont(800), fontSize: 17, color: colors.success },
   pay: { ...bodyFont(800), color: colors.warning },
   submit: { marginTop: space.sm },

@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
+import { Callout } from '../../core/components/callout';
 import { SelectField } from '../../core/components/select-field';
-import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import { bodyFont, colors, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
+import { AccountCard } from '../payments/account-card';
+import type { AccountField } from '../payments/account-lines';
 import type { ManualPanel } from '../payments/destination-rules';
 import {
   ManualEuropePanel,
@@ -16,7 +19,6 @@ import { copyPaymentPayload, type Notice } from '../payments/payment-copy';
 import type { OpenQrSheet } from '../payments/pix-qr';
 import { PaymentAccount } from '../purchase/checkout-records';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
-import { AccountCard } from './account-card';
 import type { RemittanceCheckoutModel } from './remittance-checkout-model';
 
 type PaymentSectionProps = Readonly<{
@@ -28,11 +30,19 @@ type PaymentSectionProps = Readonly<{
 
 const sameAccount = (a: PaymentAccount, b: PaymentAccount) => a.id === b.id;
 
+// The account's label already names its holder and bank.
+const REMITTANCE_ACCOUNT_FIELDS: readonly AccountField[] = [
+  'accountNumber',
+  'phone',
+  'paymentType',
+  'details',
+];
+
 /**
  * Where the customer pays: the account drop-down, then the country's manual panels or the account
  * cards; without accounts, a warning where the proof is required.
  */
-export function PaymentAccountSection({ model, detail, notice, onOpenQrSheet }: PaymentSectionProps) {
+export function RemittancePaymentSection({ model, detail, notice, onOpenQrSheet }: PaymentSectionProps) {
   const { devices } = useServices();
   const accounts = detail.paymentAccounts;
   const account = model.selectedAccount;
@@ -41,11 +51,11 @@ export function PaymentAccountSection({ model, detail, notice, onOpenQrSheet }: 
   if (accounts.length === 0) {
     if (!model.showsNoAccountsWarning) return null;
     return (
-      <View style={styles.amberBox} testID="no-accounts-warning">
-        <AppText variant="bodyMedium" style={styles.amberText}>
-          No hay cuentas configuradas para este país en este momento. Contacta al administrador.
-        </AppText>
-      </View>
+      <Callout
+        tone="warning"
+        message="No hay cuentas configuradas para este país en este momento. Contacta al administrador."
+        testID="no-accounts-warning"
+      />
     );
   }
 
@@ -76,9 +86,18 @@ export function PaymentAccountSection({ model, detail, notice, onOpenQrSheet }: 
           <AppText variant="bodyMedium" style={styles.cardsHeading} accessibilityRole="header">
             Datos de cuenta disponibles
           </AppText>
-          {accounts.map((option) => (
-            <AccountCard key={option.id} account={option} selected={model.isSelectedAccount(option)} />
-          ))}
+          {accounts.map((option, index) => {
+            const selected = model.isSelectedAccount(option);
+            return (
+              <AccountCard
+                key={`${option.id}-${index}`}
+                account={option}
+                fields={REMITTANCE_ACCOUNT_FIELDS}
+                selected={selected}
+                testID={selected ? 'account-card-selected' : 'account-card'}
+              />
+            );
+          })}
           <AppButton
             label="Copiar datos completos"
             kind="outlined"
@@ -143,14 +162,6 @@ function ManualPanelFor({
 }
 
 const styles = StyleSheet.create({
-  amberBox: {
-    borderRadius: radius.control,
-    borderWidth: 1,
-    borderColor: colors.warningBorder,
-    backgroundColor: colors.warningTint,
-    padding: space.md,
-  },
-  amberText: { ...bodyFont(600), color: colors.warning },
   cards: { gap: space.sm },
   cardsHeading: bodyFont(700),
   europe: { gap: space.sm },

@@ -2,22 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppText } from '../../core/components/app-text';
 
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
-import { startTestServer, type TestServer } from '../../../test/http-test-server';
-import { AppButton } from '../../core/components/buttons';
+import { renderScreen, type Harness } from '../../../test/app-harness';
+import { withTestBackend } from '../../../test/test-backend';
+import { AppButton } from '../../core/components/app-button';
 import { useCloseWithResult, useRouteResults } from '../../core/navigation/route-results';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 
-let server: TestServer;
+const { newServices } = withTestBackend();
 let services: Harness;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  services = testServices(server.apiUrl);
+  services = newServices();
 });
-afterEach(() => services.session.dispose());
 
 const guyana: RemittanceCountryItem = { id: 4, name: 'Guyana', description: null, imageUrl: null };
 
@@ -39,7 +34,7 @@ function Opener() {
 
 /** A pushed screen that closes itself with a result. */
 function Closer() {
-  const close = useCloseWithResult<boolean>();
+  const close = useCloseWithResult<'RemittanceCheckout'>();
   return <AppButton label="Crear remesa" onPress={() => close(true)} />;
 }
 
@@ -50,8 +45,10 @@ describe('routes waited on', () => {
   ])('give the opener what the route closed with when it %s', async (_, stub, shown) => {
     const { visits } = renderScreen(Opener, services, { routes: { RemittanceCheckout: stub } });
     fireEvent.press(screen.getByRole('button', { name: 'Enviar remesa' }));
-    expect(await screen.findByText('RemittanceCheckout abierto')).toBeTruthy();
-    if (stub.stayOpen) fireEvent.press(screen.getByRole('button', { name: 'Volver de RemittanceCheckout' }));
+    if (stub.stayOpen) {
+      expect(await screen.findByText('RemittanceCheckout abierto')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Volver de RemittanceCheckout' }));
+    }
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(visits).toEqual([{ name: 'RemittanceCheckout', params: { country: guyana } }]);
   });
@@ -79,4 +76,16 @@ export function typedRoutes(open: ReturnType<typeof useRouteResults>['openForRes
   // @ts-expect-error the checkout closes with whether an order was created
   const wrong: Promise<undefined> = open('ShopCheckout');
   return [created, nothing, wrong];
+}
+
+// The result a screen closes with is the one its route declares.
+export function useTypedClose() {
+  const closeCheckout = useCloseWithResult<'ShopCheckout'>();
+  closeCheckout(true);
+  // @ts-expect-error the checkout closes with a flag, not a text
+  closeCheckout('creado');
+  const closeCart = useCloseWithResult<'Cart'>();
+  closeCart(undefined);
+  // @ts-expect-error the cart closes with nothing
+  closeCart(true);
 }

@@ -13,7 +13,7 @@ import { DialogHost } from '../../core/components/confirm-dialog';
 import { Icon } from '../../core/components/icon';
 import { NoticeHost } from '../../core/components/notice-host';
 import { SheetHost } from '../../core/components/sheet';
-import { RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
+import { keyedPushRouter, RouteResultsProvider, useRouteResults } from '../../core/navigation/route-results';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { ServicesProvider, useServices, type Services } from '../../services';
 import { BootstrapView } from './bootstrap-view';
@@ -137,7 +137,7 @@ function Navigator() {
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Vantora' }}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} UNSTABLE_router={keyedPushRouter}>
         <Stack.Screen
           name="Root"
           component={BootstrapView}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { disposeServices } from '../../services';
 import { cartBadgeText } from './cart-badge';
 import { TAB_BAR_HEIGHT, TAB_BAR_MARGIN } from './floating-tab-bar';
 import { StoreShellScreen } from './store-shell-screen';
@@ -90,10 +91,7 @@ describe('StoreShellScreen', () => {
     await act(() => services.session.initialize());
     renderScreen(StoreShellScreen, services);
   });
-  afterEach(() => {
-    services.session.dispose();
-    services.cartBadge.dispose();
-  });
+  afterEach(() => disposeServices(services));
 
   it('carries the badge only for a count above 0, with "99+" from 100 on', () => {
     // The badge is left to sight; screen readers hear the count in the button's label.

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,11 +10,12 @@ import { BottomChromeProvider } from '../../core/components/bottom-space';
 import { Icon } from '../../core/components/icon';
 import { useNoticeOffset } from '../../core/components/notice-host';
 import { StoreBackground } from '../../core/components/store-background';
-import { useRouteResults } from '../../core/navigation/route-results';
+import { useOpenScreen } from '../../core/navigation/open-screen';
 import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
 import { bodyFont, colors } from '../../core/theme/theme';
 import { AccountScreen } from '../account/account-screen';
+import { useSignInGate } from '../auth/sign-in-gate';
 import { CombosScreen } from '../catalog/combos-screen';
 import { HomeScreen } from '../catalog/home-screen';
 import { ProductsScreen } from '../catalog/products-screen';
@@ -24,16 +25,15 @@ import { CartBadge } from './cart-badge';
 import { FloatingTabBar, TAB_BAR_HEIGHT, TAB_BAR_MARGIN, type ShellTab } from './floating-tab-bar';
 import type { ShellTabParamList } from './routes';
 import { SelectedTab } from './selected-tab';
-import { useSignInGate } from './sign-in-gate';
 
 const CART_BUTTON_HEIGHT = 54;
 const CART_BUTTON_GAP = 14;
 
 /** The signed-out account tab signs in; the signed-in one opens the orders. */
 function AccountTab() {
-  const navigation = useNavigation();
-  const onSignIn = useCallback(() => navigation.navigate('Auth'), [navigation]);
-  const onOpenOrders = useCallback(() => navigation.navigate('Orders'), [navigation]);
+  const openScreen = useOpenScreen();
+  const onSignIn = useCallback(() => openScreen('Auth'), [openScreen]);
+  const onOpenOrders = useCallback(() => openScreen('Orders'), [openScreen]);
   return <AccountScreen onSignIn={onSignIn} onOpenOrders={onOpenOrders} />;
 }
 
@@ -128,13 +128,13 @@ export function StoreShellScreen() {
   const insets = useSafeAreaInsets();
   const [selectedTab] = useState(() => new SelectedTab());
   const ensureAuthenticated = useSignInGate();
-  const { openForResult } = useRouteResults();
+  const openScreen = useOpenScreen();
   const isMounted = useMounted();
 
   const openCart = useCallback(async () => {
     const allowed = await ensureAuthenticated('Para ver el carrito debes iniciar sesión.');
-    if (allowed && isMounted()) await openForResult('Cart');
-  }, [ensureAuthenticated, isMounted, openForResult]);
+    if (allowed && isMounted()) openScreen('Cart');
+  }, [ensureAuthenticated, isMounted, openScreen]);
 
   const cartBottom = insets.bottom + TAB_BAR_MARGIN + TAB_BAR_HEIGHT + CART_BUTTON_GAP;
   // What floats over the tab bodies: the bar and, above it, the cart button.

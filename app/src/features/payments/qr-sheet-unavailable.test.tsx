@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { testServices, type Harness } from '../../../test/app-harness';
-import { AppButton } from '../../core/components/buttons';
+import { AppButton } from '../../core/components/app-button';
 import { SheetHost } from '../../core/components/sheet';
-import { ServicesProvider } from '../../services';
+import { disposeServices, ServicesProvider } from '../../services';
 import type { PaymentForm } from './payment-details';
-import { useQrSheet } from './pix-qr-sheet';
+import { useQrSheet } from './qr-sheet';
 
 // The renderer's chunk cannot be fetched (offline on the web, say): the sheet cannot be shown.
 jest.mock('./payment-qr-code', () => {
@@ -16,10 +16,7 @@ let services: Harness;
 beforeEach(() => {
   services = testServices('http://127.0.0.1:9/api/v1');
 });
-afterEach(() => {
-  services.session.dispose();
-  services.cartBadge.dispose();
-});
+afterEach(() => disposeServices(services));
 
 function QrOpener({ form, heard }: { form: PaymentForm; heard: string[] }) {
   const openQrSheet = useQrSheet(form, (message) => heard.push(message));

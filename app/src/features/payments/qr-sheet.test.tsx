@@ -4,12 +4,12 @@ import { hasError, parsePix } from 'pix-utils';
 import { testServices, type Harness } from '../../../test/app-harness';
 import { paymentAccount } from '../../../test/payment-fixtures';
 import { press } from '../../../test/screen-actions';
-import { AppButton } from '../../core/components/buttons';
+import { AppButton } from '../../core/components/app-button';
 import { SheetHost } from '../../core/components/sheet';
-import { ServicesProvider } from '../../services';
+import { disposeServices, ServicesProvider } from '../../services';
 import type { PaymentForm } from './payment-details';
-import type { QrSheetKind } from './pix-qr';
-import { useQrSheet, useShowPixQr } from './pix-qr-sheet';
+import { showPixQr, type QrSheetKind } from './pix-qr';
+import { useQrSheet } from './qr-sheet';
 
 // No request is made: the sheet only needs the device clipboard.
 const NO_BACKEND = 'http://127.0.0.1:9/api/v1';
@@ -27,10 +27,7 @@ beforeEach(() => {
   heard = [];
   settled = 0;
 });
-afterEach(() => {
-  services.session.dispose();
-  services.cartBadge.dispose();
-});
+afterEach(() => disposeServices(services));
 
 const sheetShown = () => screen.queryAllByTestId('qr-sheet').length > 0;
 const notice = (message: string) => heard.push({ message, sheetShown: sheetShown() });
@@ -49,9 +46,15 @@ function QrOpener({ form, kind, payload }: { form: PaymentForm; kind: QrSheetKin
   );
 }
 
+// As the Pix panel opens it: the account's code for the amount, in the form's sheet.
 function PixOpener({ amount }: { amount: number | null }) {
-  const showPixQr = useShowPixQr('remittance', notice);
-  return <AppButton label="Ver QR" onPress={() => void showPixQr(PIX_ACCOUNT, amount)} />;
+  const openQrSheet = useQrSheet('remittance', notice);
+  return (
+    <AppButton
+      label="Ver QR"
+      onPress={() => void showPixQr(PIX_ACCOUNT, amount, 'remittance', notice, openQrSheet)}
+    />
+  );
 }
 
 function renderWith(element: React.ReactElement) {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/theme';
-import { AppButton, type ButtonKind } from './buttons';
+import { AppButton, type ButtonKind } from './app-button';
 import { Checkbox } from './checkbox';
 
 // WCAG contrast ratio of two #RRGGBB colours.

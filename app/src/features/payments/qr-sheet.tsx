@@ -1,17 +1,16 @@
 import { lazy, Suspense, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { AppButton } from '../../core/components/buttons';
 import { useSheet, type SheetClose } from '../../core/components/sheet';
 import type { Clipboard } from '../../core/platform/clipboard';
 import { useMounted } from '../../core/state/use-mounted';
 import { colors, radius, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
-import type { PaymentAccount } from '../purchase/checkout-records';
 import type { Notice } from './payment-copy';
 import type { PaymentForm } from './payment-details';
-import { QR_SHEET_TEXTS, QR_SHEET_UNAVAILABLE, showPixQr, type QrSheetKind } from './pix-qr';
+import { QR_SHEET_TEXTS, QR_SHEET_UNAVAILABLE, type QrSheetKind } from './pix-qr';
 
 // The QR renderer (and react-native-svg under it) loads with the first sheet, not with the app.
 const PaymentQrCode = lazy(() =>
@@ -52,21 +51,6 @@ export function useQrSheet(form: PaymentForm, notice: Notice): ShowQrSheet {
       if (result === COPIED) notice(texts.copied);
     },
     [openSheet, clipboard, isMounted, notice, form],
-  );
-}
-
-/**
- * The account's Pix code for the amount in the Pix sheet, or the form's notice when no code can be
- * made; completes when the sheet closes.
- */
-export function useShowPixQr(
-  form: PaymentForm,
-  notice: Notice,
-): (account: PaymentAccount, amount: number | null) => Promise<void> {
-  const openQrSheet = useQrSheet(form, notice);
-  return useCallback(
-    (account: PaymentAccount, amount: number | null) => showPixQr(account, amount, form, notice, openQrSheet),
-    [form, notice, openQrSheet],
   );
 }
 
