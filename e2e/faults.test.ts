@@ -9,51 +9,20 @@ import type { Page } from 'playwright-core';
 import {
   addFault,
   clearFaults,
-  customerApi,
-  registerCustomer,
+  customerWithHistory,
   type Customer,
   type FaultRule,
 } from './support/backend-control.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
-import {
-  cardsOnceShown,
-  proofPicture,
-  shownCards,
-  signInFromAccount,
-  waitForShell,
-} from './support/pages.ts';
+import { cardsOnceShown, shownCards, signInFromAccount, waitForShell } from './support/pages.ts';
 import { JOURNEY_LONGEST_TIMEOUT_MS } from './support/web-app.ts';
 
 let stage: Stage;
 let customer: Customer;
 
-/** Places one shop order, then puts a combo in the cart again: something in every list. */
-async function customerWithHistory(): Promise<Customer> {
-  const created = await registerCustomer(stage.backend, 'fallos');
-  const { token } = created;
-  const addCombo = () =>
-    customerApi(stage.backend, '/cart/items', {
-      token,
-      body: { item_type: 'combo', item_id: 1, quantity: 1 },
-    });
-  await addCombo();
-  const form = new FormData();
-  form.append('remittance_country_id', '1');
-  form.append('payment_account_id', '1');
-  form.append('payer_name', 'Ana Souza');
-  form.append(
-    'payment_proof',
-    new Blob([new Uint8Array(proofPicture())], { type: 'image/png' }),
-    'comprobante.png',
-  );
-  await customerApi(stage.backend, '/checkout', { token, body: form });
-  await addCombo();
-  return created;
-}
-
 before(async () => {
   stage = await setUpStage();
-  customer = await customerWithHistory();
+  customer = await customerWithHistory(stage.backend, 'fallos');
 });
 
 after(async () => {

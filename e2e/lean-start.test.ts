@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page, Route } from 'playwright-core';
 
+import { customerWithHistory, type Customer } from './support/backend-control.ts';
 import { PHONE_VIEWPORT, screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
@@ -25,9 +26,13 @@ const HEAVY_CODE = [
 let stage: Stage;
 let exportDir: string;
 
+// A customer with a paid order and an item in the cart: every screen below has something to show.
+let shopper: Customer;
+
 before(async () => {
   stage = await setUpStage();
   exportDir = stage.site.dir;
+  shopper = await customerWithHistory(stage.backend, 'carga');
 });
 
 after(async () => {
@@ -146,31 +151,81 @@ const jsDir = () => path.join(exportDir, '_expo', 'static', 'js', 'web');
 const chunkOf = (module: string) =>
   readdirSync(jsDir()).find((file) => new RegExp(`^${module}-[0-9a-f]+\\.js$`).test(file));
 
-// Screens loaded on demand that a journey can open today, each after the ones before it, and how.
-// Add a row when another one can be reached.
-const OPENED: [module: string, open: (page: Page) => Promise<void>][] = [
+// Screens loaded on demand, in the order one journey opens them, each with how it is opened; a row
+// names every chunk its opening loads. Every lazily loaded screen of the app's screen table has a
+// row (a unit test beside the table checks it).
+const OPENED: [modules: readonly string[], open: (page: Page) => Promise<void>][] = [
   [
-    'store-item-detail-screen',
+    ['store-item-detail-screen'],
     async (page) => {
       await page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' }).first().click();
       await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).waitFor();
     },
   ],
   [
-    'zoomable-image',
+    ['fullscreen-image-view', 'zoomable-image'],
     async (page) => {
       await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).click();
       await page.getByRole('img', { name: 'Combo Familiar' }).last().waitFor();
     },
   ],
   [
-    'auth-screen',
+    ['auth-screen'],
     async (page) => {
       await page.goBack();
       await page.goBack();
       await page.getByRole('tab', { name: 'Cuenta' }).click();
       await page.getByRole('button', { name: 'Iniciar sesión / Registrarse' }).click();
       await page.getByText('Tu cuenta en segundos').waitFor();
+    },
+  ],
+  [
+    ['orders-screen'],
+    async (page) => {
+      await page.getByLabel('Correo electrónico').fill(shopper.email);
+      await page.getByLabel('Contraseña', { exact: true }).fill(shopper.password);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('button', { name: 'Ver mis pedidos' }).click();
+      await page.getByText('ORD-000001', { exact: true }).first().waitFor();
+    },
+  ],
+  [
+    ['order-detail-screen'],
+    async (page) => {
+      await page.getByRole('button', { name: /^ORD-000001, / }).click();
+      await page.getByText('Resumen de compra').waitFor();
+    },
+  ],
+  [
+    ['proof-viewer-screen'],
+    async (page) => {
+      await page.getByRole('button', { name: 'Ver completo (Comprobante de pago)' }).click();
+      await page.getByRole('heading', { name: 'Comprobante de pago' }).waitFor();
+    },
+  ],
+  [
+    ['cart-screen'],
+    async (page) => {
+      for (let step = 0; step < 3; step += 1) await page.goBack();
+      await page.getByRole('button', { name: /^Ver carrito/ }).click();
+      await page.getByText('Total: $', { exact: false }).waitFor();
+    },
+  ],
+  [
+    ['shop-checkout-screen'],
+    async (page) => {
+      await page.getByRole('button', { name: 'Pagar', exact: true }).click();
+      await page.getByRole('heading', { name: 'Resumen' }).waitFor();
+    },
+  ],
+  [
+    ['remittance-checkout-screen'],
+    async (page) => {
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Remesas' }).click();
+      await page.getByTestId('remittances-list').getByRole('button', { name: 'Brasil', exact: true }).click();
+      await page.getByLabel('Monto a enviar').waitFor();
     },
   ],
 ];
@@ -228,15 +283,15 @@ describe('what the web app loads at start', () => {
 
   it('loads each screen on demand the first time it opens, and not before', async () => {
     const { page, requested } = await openShell();
-    for (const [module, open] of OPENED) {
-      const chunk = chunkOf(module);
-      assert.ok(chunk, `no chunk for ${module}`);
-      assert.ok(!requested.includes(chunk), `${module} loaded before it was opened`);
-      const loaded = page.waitForRequest((request) => request.url().endsWith(`/${chunk}`), {
-        timeout: 15_000,
+    for (const [modules, open] of OPENED) {
+      const loaded = modules.map((module) => {
+        const chunk = chunkOf(module);
+        assert.ok(chunk, `no chunk for ${module}`);
+        assert.ok(!requested.includes(chunk), `${module} loaded before it was opened`);
+        return page.waitForRequest((request) => request.url().endsWith(`/${chunk}`), { timeout: 15_000 });
       });
       await open(page);
-      await loaded;
+      await Promise.all(loaded);
     }
   });
 });

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 
+import { lazyNamed } from './core/components/lazy-named';
 import { readSettings } from './core/config/settings';
 import { createPlatformAdapters } from './core/platform/platform';
 import { StartView } from './features/shell/start-view';
@@ -7,9 +8,7 @@ import { createServices, disposeServices } from './services';
 
 // Everything past the start view (navigation, the shell, every screen) comes in its own chunk on the
 // web, so the start view paints as soon as the small first bundle has run.
-const SolvaniApp = lazy(() =>
-  import('./features/shell/solvani-app').then((module) => ({ default: module.SolvaniApp })),
-);
+const SolvaniApp = lazyNamed(() => import('./features/shell/solvani-app'), 'SolvaniApp');
 
 // Builds the services once, before the view tree needs them, and ends them when it is torn down.
 function Root() {

@@ -5,20 +5,17 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { DialogHost } from '../src/core/components/confirm-dialog';
-import { NoticeHost } from '../src/core/components/notice-host';
-import { SheetHost } from '../src/core/components/sheet';
 import { readSettings } from '../src/core/config/settings';
 import {
   keyedPushRouter,
-  RouteResultsProvider,
   useCloseWithResult,
   useRouteResults,
   type RouteName,
   type RouteResult,
 } from '../src/core/navigation/route-results';
 import { AuthScreen } from '../src/features/auth/auth-screen';
-import { createServices, ServicesProvider, type Services } from '../src/services';
+import { AppProviders } from '../src/features/shell/app-providers';
+import { createServices, type Services } from '../src/services';
 import { createFakePlatform } from './fake-platform';
 import { TEST_KNOWN_HOSTS } from './known-hosts';
 import { nodeHttpTransport } from './node-http-transport';
@@ -138,25 +135,17 @@ export function renderScreen(screen: ComponentType, services: Services, options:
   );
   let closedResult: Promise<unknown> | null = null;
   const rendered = render(
-    <ServicesProvider services={services}>
-      <RouteResultsProvider>
-        <NoticeHost>
-          <DialogHost>
-            <SheetHost>
-              <Screens
-                screen={screen}
-                name={options.name ?? 'Root'}
-                params={options.params}
-                stubs={stubs}
-                onClosed={(result) => {
-                  closedResult = result;
-                }}
-              />
-            </SheetHost>
-          </DialogHost>
-        </NoticeHost>
-      </RouteResultsProvider>
-    </ServicesProvider>,
+    <AppProviders services={services}>
+      <Screens
+        screen={screen}
+        name={options.name ?? 'Root'}
+        params={options.params}
+        stubs={stubs}
+        onClosed={(result) => {
+          closedResult = result;
+        }}
+      />
+    </AppProviders>,
   );
   return {
     ...rendered,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { proofPicture } from './pages.ts';
 import type { Backend } from './processes.ts';
 
 /** A fault rule of the backend's test control: which requests it takes and what they get. */
@@ -92,4 +93,28 @@ export async function customerApi(
 /** Adds generated products after the store's own, for large-catalog runs (a reset drops them). */
 export async function addProducts(backend: Backend, count: number): Promise<void> {
   await control(backend, 'POST', '/catalog/products', { count });
+}
+
+/** A new customer with one paid shop order (its proof attached) and a combo in the cart again. */
+export async function customerWithHistory(backend: Backend, word: string): Promise<Customer> {
+  const created = await registerCustomer(backend, word);
+  const { token } = created;
+  const addCombo = () =>
+    customerApi(backend, '/cart/items', {
+      token,
+      body: { item_type: 'combo', item_id: 1, quantity: 1 },
+    });
+  await addCombo();
+  const form = new FormData();
+  form.append('remittance_country_id', '1');
+  form.append('payment_account_id', '1');
+  form.append('payer_name', 'Ana Souza');
+  form.append(
+    'payment_proof',
+    new Blob([new Uint8Array(proofPicture())], { type: 'image/png' }),
+    'comprobante.png',
+  );
+  await customerApi(backend, '/checkout', { token, body: form });
+  await addCombo();
+  return created;
 }

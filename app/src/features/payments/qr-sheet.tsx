@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { Suspense, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../core/components/app-button';
+import { lazyNamed } from '../../core/components/lazy-named';
 import { AppText } from '../../core/components/app-text';
 import { useSheet, type SheetClose } from '../../core/components/sheet';
 import type { Clipboard } from '../../core/platform/clipboard';
@@ -13,9 +14,7 @@ import type { PaymentForm } from './payment-details';
 import { QR_SHEET_TEXTS, QR_SHEET_UNAVAILABLE, type QrSheetKind } from './pix-qr';
 
 // The QR renderer (and react-native-svg under it) loads with the first sheet, not with the app.
-const PaymentQrCode = lazy(() =>
-  import('./payment-qr-code').then((module) => ({ default: module.PaymentQrCode })),
-);
+const PaymentQrCode = lazyNamed(() => import('./payment-qr-code'), 'PaymentQrCode');
 
 /** Shows a payload in the QR sheet of its kind; completes when the sheet closes. */
 export type ShowQrSheet = (payload: string, kind: QrSheetKind) => Promise<void>;

@@ -1,16 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../core/components/app-text';
 import { Icon, type IconName } from '../../core/components/icon';
 import { bodyFont, colors } from '../../core/theme/theme';
+import { TAB_BAR_HEIGHT } from './chrome-layout';
+import { useChromeLayout } from './use-chrome-layout';
 
 export type ShellTab = Readonly<{ label: string; icon: IconName; activeIcon: IconName }>;
-
-export const TAB_BAR_HEIGHT = 66;
-export const TAB_BAR_MARGIN = 12;
 
 /** The bottom navigation bar, floating in a rounded, translucent, blurred panel. */
 export function FloatingTabBar({
@@ -18,9 +16,9 @@ export function FloatingTabBar({
   navigation,
   tabs,
 }: BottomTabBarProps & { tabs: readonly ShellTab[] }) {
-  const insets = useSafeAreaInsets();
+  const { tabBarBottom } = useChromeLayout();
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + TAB_BAR_MARGIN }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: tabBarBottom }]}>
       <View style={styles.panel}>
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.tint} />

@@ -5,7 +5,7 @@ import { renderScreen, testServices, type Harness } from '../../../test/app-harn
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
 import { disposeServices } from '../../services';
 import { cartBadgeText } from './cart-badge';
-import { TAB_BAR_HEIGHT, TAB_BAR_MARGIN } from './floating-tab-bar';
+import { TAB_BAR_HEIGHT, TAB_BAR_MARGIN } from './chrome-layout';
 import { StoreShellScreen } from './store-shell-screen';
 
 // Which tab bodies draw, by tab label: the real bodies, only counted.
