@@ -1,13 +1,7 @@
+import { paymentAccount } from '../../../test/payment-fixtures';
 import { accountLines, type AccountTexts } from './account-lines';
 
-const none: AccountTexts = {
-  accountName: null,
-  bankName: null,
-  accountNumber: null,
-  phone: null,
-  paymentType: null,
-  details: null,
-};
+const none = paymentAccount();
 
 describe('accountLines', () => {
   it('gives every field that has text, labelled, in the cards’ order', () => {

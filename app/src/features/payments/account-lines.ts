@@ -1,14 +1,9 @@
 // The lines an account card shows under its title, for the checkouts' cards and the order detail alike.
 
-/** The texts of an account of the store, as the records hold them. */
-export type AccountTexts = Readonly<{
-  accountName: string | null;
-  bankName: string | null;
-  accountNumber: string | null;
-  phone: string | null;
-  paymentType: string | null;
-  details: string | null;
-}>;
+import type { PaymentAccount } from '../purchase/checkout-records';
+
+/** The texts of an account of the store, as the records hold them (an order's account has no id). */
+export type AccountTexts = Omit<PaymentAccount, 'id'>;
 
 export type AccountField = keyof AccountTexts;
 
