@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyFont, colors, radius, space } from '../theme/theme';
+import { alpha, bodyFont, colors, palette, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
+
+// The danger button's fill: the error colour, faint.
+const BUTTON = {
+  dangerFill: alpha(palette.pink400, 0.16),
+} as const;
 
 export type ButtonKind = 'filled' | 'outlined' | 'tonal' | 'soft' | 'text';
 
@@ -81,18 +86,18 @@ const styles = StyleSheet.create({
   base: {
     minHeight: 50,
     borderRadius: radius.control,
-    paddingHorizontal: 18,
+    paddingHorizontal: space.lgPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
   filled: { backgroundColor: colors.primary },
   outlined: { borderWidth: 1, borderColor: colors.outline },
   tonal: { backgroundColor: colors.tonal },
-  soft: { backgroundColor: colors.softDanger },
-  text: { minHeight: 40, paddingHorizontal: 12 },
+  soft: { backgroundColor: BUTTON.dangerFill },
+  text: { minHeight: 40, paddingHorizontal: space.md },
   pressed: { opacity: 0.82 },
   inactive: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  label: { ...bodyFont(700), fontSize: 15, textAlign: 'center' },
+  label: { ...typography.button, textAlign: 'center' },
   filledLabel: bodyFont(800),
 });

@@ -1,8 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyFont, colors, radius, space } from '../theme/theme';
+import { alpha, bodyFont, colors, palette, radius, space } from '../theme/theme';
 import { AppText } from './app-text';
+
+// Each tone's fill and outline.
+const TINTS = {
+  successFill: alpha(palette.emerald500, 0.12),
+  successBorder: alpha(palette.emerald500, 0.45),
+  warningFill: alpha(palette.amber500, 0.14),
+  warningBorder: alpha(palette.amber500, 0.5),
+  infoFill: alpha(palette.brandTeal, 0.1),
+  infoBorder: alpha(palette.brandTeal, 0.4),
+} as const;
 
 /**
  * What a callout says by its colour: a warning (amber), a way to pay by hand (green), a payment the
@@ -40,9 +50,9 @@ export function Callout({ tone, message, children, style, testID }: CalloutProps
 }
 
 const TONES = StyleSheet.create({
-  warning: { backgroundColor: colors.warningTint, borderColor: colors.warningBorder },
-  success: { backgroundColor: colors.successTint, borderColor: colors.successBorder },
-  info: { backgroundColor: colors.assistedTint, borderColor: colors.assistedBorder },
+  warning: { backgroundColor: TINTS.warningFill, borderColor: TINTS.warningBorder },
+  success: { backgroundColor: TINTS.successFill, borderColor: TINTS.successBorder },
+  info: { backgroundColor: TINTS.infoFill, borderColor: TINTS.infoBorder },
   figures: { backgroundColor: colors.tonal, borderColor: colors.cardBorder },
 });
 

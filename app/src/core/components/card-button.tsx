@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { alpha, palette } from '../theme/theme';
+
+// Laid over a card while it is pressed.
+const CARD_BUTTON = {
+  pressed: alpha(palette.white, 0.08),
+} as const;
 
 export type CardButtonProps = Readonly<{
   /** The card's spoken name: its title, and its price where it shows one. */
@@ -44,5 +49,5 @@ export function CardButton({ label, onPress, style, contentStyle, children, test
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   cover: StyleSheet.absoluteFill,
-  pressed: { backgroundColor: colors.pressedCover },
+  pressed: { backgroundColor: CARD_BUTTON.pressed },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyFont, colors, space } from '../theme/theme';
+import { colors, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon } from './icon';
 
@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
   texts: { flex: 1 },
-  label: { ...bodyFont(700), color: colors.text, fontSize: 14 },
-  description: { ...bodyFont(400), color: colors.muted, fontSize: 12 },
+  label: typography.labelLarge,
+  // On the label's line height, so a one-line description sits as tall as the box beside it.
+  description: { ...typography.bodySmall, lineHeight: 20 },
 });

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bodyFont, cardSurface, colors, space } from '../theme/theme';
+import { cardSurface, colors, space, typography } from '../theme/theme';
 import { AppButton } from './app-button';
 import { AppText } from './app-text';
 import { ModalLayer } from './modal-layer';
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.surface,
-    padding: space.xl + 2,
+    padding: space.xlPlus,
     gap: space.md,
   },
-  message: { ...bodyFont(500), fontSize: 15, lineHeight: 22, color: colors.text },
+  message: typography.message,
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.xs },
 });

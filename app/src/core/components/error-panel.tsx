@@ -1,10 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { cardSurface, colors, space } from '../theme/theme';
+import { alpha, cardSurface, palette, radius, space } from '../theme/theme';
 import { AppText } from './app-text';
 import { useBottomSpace } from './bottom-space';
 import { AppButton } from './app-button';
 import { StoreRefreshControl } from './store-refresh-control';
+
+// The failure card: red, faint.
+const ERROR_CARD = {
+  fill: alpha(palette.red500, 0.12),
+  border: alpha(palette.red500, 0.35),
+} as const;
 
 export type ErrorPanelTone = 'error' | 'plain';
 
@@ -40,13 +46,13 @@ export function ErrorPanel({ message, tone = 'error', onRetry, onRefresh, bottom
 }
 
 const styles = StyleSheet.create({
-  page: { padding: space.xl, gap: space.md + 2 },
+  page: { padding: space.xl, gap: space.mdPlus },
   errorCard: {
-    borderRadius: 16,
+    borderRadius: radius.panel,
     padding: space.lg,
-    backgroundColor: colors.errorCard,
+    backgroundColor: ERROR_CARD.fill,
     borderWidth: 1,
-    borderColor: colors.errorCardBorder,
+    borderColor: ERROR_CARD.border,
   },
-  plainCard: { ...cardSurface, borderRadius: 16, padding: space.lg },
+  plainCard: { ...cardSurface, borderRadius: radius.panel, padding: space.lg },
 });

@@ -10,8 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, space } from '../theme/theme';
+import { alpha, palette, space } from '../theme/theme';
 import { ModalFrame } from './modal-frame';
+
+// What dims the screen under a dialog or a sheet.
+const LAYER = {
+  backdrop: alpha(palette.night950, 0.72),
+} as const;
 
 export type ModalLayerProps = Readonly<{
   role: 'dialog' | 'alertdialog';
@@ -86,7 +91,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   bottom: { justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  backdrop: { flex: 1, backgroundColor: LAYER.backdrop },
   // Keyboard focus lands on the box itself; the box is its own mark, so no browser ring is drawn.
   panel: { outlineStyle: 'solid', outlineWidth: 0 },
 });

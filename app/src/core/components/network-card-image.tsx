@@ -3,9 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createElement, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '../theme/theme';
+import { palette, radius } from '../theme/theme';
 
-export const DEFAULT_PLACEHOLDER_COLORS = [colors.placeholderStart, colors.placeholderEnd] as const;
+// The empty picture's gradient, top to bottom.
+const PLACEHOLDER = {
+  start: palette.blue900,
+  end: palette.slate900,
+} as const;
+
+export const DEFAULT_PLACEHOLDER_COLORS = [PLACEHOLDER.start, PLACEHOLDER.end] as const;
 
 type GradientColors = readonly [string, string, ...string[]];
 
@@ -28,7 +34,7 @@ export function NetworkCardImage({
   height,
   width,
   placeholderColors = DEFAULT_PLACEHOLDER_COLORS,
-  borderRadius = radius.image,
+  borderRadius = radius.panel,
   accessibilityLabel,
 }: NetworkCardImageProps) {
   const box = { height, width: width ?? '100%', borderRadius } as const;

@@ -13,9 +13,14 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../state/use-mounted';
-import { colors, radius } from '../theme/theme';
+import { colors, palette, radius, space } from '../theme/theme';
 import { AppText } from './app-text';
 import { NOTICE_GAP } from './bottom-space';
+
+// A notice: a blue a little lighter than the cards under it.
+const NOTICE = {
+  fill: palette.night750,
+} as const;
 
 export const NOTICE_DURATION_MS = 4000;
 
@@ -125,10 +130,10 @@ const styles = StyleSheet.create({
   notice: {
     width: '100%',
     maxWidth: 560,
-    backgroundColor: colors.notice,
+    backgroundColor: NOTICE.fill,
     borderRadius: radius.control,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.mdPlus,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     shadowColor: colors.black,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyFont, colors, radius, space } from '../theme/theme';
+import { bodyFont, colors, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 
 export type Segment<T extends string> = Readonly<{ value: T; label: string }>;
@@ -39,13 +39,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: space.xs,
     gap: space.xs,
-    borderRadius: radius.control + 2,
+    borderRadius: radius.panel,
     backgroundColor: colors.chip,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: radius.control },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.control },
   selected: { backgroundColor: colors.chipSelected },
-  label: { ...bodyFont(600), color: colors.muted, fontSize: 14 },
+  label: { ...typography.titleSmall, color: colors.muted },
   selectedLabel: { ...bodyFont(800), color: colors.text },
 });

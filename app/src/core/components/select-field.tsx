@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { bodyFont, colors, radius, space } from '../theme/theme';
+import { bodyFont, colors, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon } from './icon';
 import { useSheet, type SheetClose } from './sheet';
@@ -160,9 +160,9 @@ function focusOption(nodes: ReadonlyMap<number, View>, index: number) {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { gap: space.xs + 2 },
+  wrapper: { gap: space.xsPlus },
   inactive: { opacity: 0.5 },
-  label: { ...bodyFont(600), color: colors.label, fontSize: 13, lineHeight: 18 },
+  label: typography.fieldLabel,
   box: {
     minHeight: 52,
     flexDirection: 'row',
@@ -172,10 +172,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    paddingHorizontal: space.md + 2,
+    paddingHorizontal: space.mdPlus,
   },
   // minWidth 0: a word longer than the box breaks instead of pushing the chevron out.
-  value: { ...bodyFont(600), flex: 1, minWidth: 0, fontSize: 15, lineHeight: 22, color: colors.text },
+  value: { ...typography.emphasis, flex: 1, minWidth: 0 },
   placeholder: { ...bodyFont(500), color: colors.muted },
   options: { gap: space.sm },
   option: {
@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
   },
   optionChecked: { backgroundColor: colors.chipSelected, borderColor: colors.primary },
   optionPressed: { opacity: 0.8 },
-  optionText: { ...bodyFont(600), flex: 1, minWidth: 0, fontSize: 15, lineHeight: 22, color: colors.text },
+  optionText: { ...typography.emphasis, flex: 1, minWidth: 0 },
   optionTextChecked: bodyFont(800),
 });

@@ -2,9 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { alpha, colors, palette } from '../theme/theme';
 import { APP_ICON_SOURCE } from './app-icon-source';
 import { StoreGlow } from './store-glow';
+
+// The glows, the band and the watermark over the gradient.
+const BACKDROP = {
+  blueGlow: alpha(palette.brandBlue, 0.35),
+  tealGlow: alpha(palette.brandTeal, 0.22),
+  bandStart: alpha(palette.brandBlue, 0.2),
+  bandEnd: alpha(palette.brandTeal, 0.14),
+  wash: alpha(palette.white, 0.6),
+} as const;
 
 /** The dark decorated backdrop of the main views; the decorations never take touches. */
 export function StoreBackground({ children }: { children?: ReactNode }) {
@@ -23,10 +32,10 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <StoreGlow id="glow-blue" color={colors.glowBlue} size={360} style={styles.blueGlow} />
-        <StoreGlow id="glow-teal" color={colors.glowTeal} size={300} style={styles.tealGlow} />
+        <StoreGlow id="glow-blue" color={BACKDROP.blueGlow} size={360} style={styles.blueGlow} />
+        <StoreGlow id="glow-teal" color={BACKDROP.tealGlow} size={300} style={styles.tealGlow} />
         <LinearGradient
-          colors={[colors.bandStart, colors.bandEnd]}
+          colors={[BACKDROP.bandStart, BACKDROP.bandEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.band}
@@ -71,5 +80,5 @@ const styles = StyleSheet.create({
   },
   // Sized outright: without a size the web's image view takes the picture's own (1024 square).
   watermarkImage: { width: '100%', height: '100%' },
-  wash: { backgroundColor: colors.whiteWash },
+  wash: { backgroundColor: BACKDROP.wash },
 });

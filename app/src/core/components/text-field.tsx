@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { bodyFont, colors, radius, space } from '../theme/theme';
+import { bodyFont, colors, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 
 const LINE_HEIGHT = 22;
@@ -131,15 +131,15 @@ function focusMark(color: string) {
     default: {
       borderColor: color,
       borderWidth: FOCUSED_BORDER,
-      paddingHorizontal: space.md + 2 - (FOCUSED_BORDER - BORDER),
+      paddingHorizontal: space.mdPlus - (FOCUSED_BORDER - BORDER),
       paddingVertical: PADDING_VERTICAL - (FOCUSED_BORDER - BORDER),
     },
   });
 }
 
 const styles = StyleSheet.create({
-  wrapper: { gap: space.xs + 2 },
-  label: { ...bodyFont(600), color: colors.label, fontSize: 13, lineHeight: 18 },
+  wrapper: { gap: space.xsPlus },
+  label: typography.fieldLabel,
   input: {
     ...bodyFont(500),
     minHeight: 52,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.control,
     borderWidth: BORDER,
     borderColor: colors.fieldBorder,
-    paddingHorizontal: space.md + 2,
+    paddingHorizontal: space.mdPlus,
     paddingVertical: PADDING_VERTICAL,
     color: colors.text,
     fontSize: 15,
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   focusedInvalid: focusMark(colors.error),
   invalid: { borderColor: colors.error },
   readOnly: { color: colors.muted },
-  error: { ...bodyFont(600), color: colors.error, fontSize: 12, lineHeight: 16 },
+  error: typography.fieldError,
 });

@@ -8,8 +8,14 @@ import { AppText } from '../../core/components/app-text';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
-import { bodyFont, cardSurface, colors, radius, typography } from '../../core/theme/theme';
+import { cardSurface, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
+
+// The account card's gradient.
+const HERO = {
+  start: palette.blue700,
+  end: palette.navy700,
+} as const;
 
 export type AccountScreenProps = Readonly<{ onSignIn: () => void; onOpenOrders: () => void }>;
 
@@ -25,12 +31,12 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
     return (
       <ScrollView contentContainerStyle={listStyle}>
         <LinearGradient
-          colors={[colors.heroStart, colors.heroEnd]}
+          colors={[HERO.start, HERO.end]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.hero}
         >
-          <AppIcon size={56} cornerRadius={16} />
+          <AppIcon size={56} cornerRadius={radius.panel} />
           <AppText variant="titleLarge" accessibilityRole="header">
             Tu espacio personal
           </AppText>
@@ -72,18 +78,18 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20, gap: 14 },
-  hero: { gap: 10, padding: 22, borderRadius: radius.card },
-  heroText: { ...bodyFont(500), color: colors.text, fontSize: 14, lineHeight: 20 },
-  card: { ...cardSurface, gap: 6 },
-  name: { ...typography.headlineMedium, fontSize: 24, lineHeight: 30 },
-  email: { ...bodyFont(500), color: colors.muted, fontSize: 14 },
-  roles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  list: { padding: space.xl, gap: space.mdPlus },
+  hero: { gap: space.smPlus, padding: space.xlPlus, borderRadius: radius.card },
+  heroText: { ...typography.lead, color: colors.text },
+  card: { ...cardSurface, gap: space.xsPlus },
+  name: typography.headlineSmall,
+  email: typography.lead,
+  roles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xsPlus },
   role: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xs,
     borderRadius: radius.pill,
     backgroundColor: colors.chipSelected,
   },
-  roleText: { ...bodyFont(700), color: colors.text, fontSize: 12 },
+  roleText: { ...typography.chip, lineHeight: 20 },
 });

@@ -6,7 +6,7 @@ import { AppIcon } from '../../core/components/app-icon';
 import { AppText } from '../../core/components/app-text';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { SegmentedControl, type Segment } from '../../core/components/segmented-control';
-import { bodyFont, cardSurface, colors, space } from '../../core/theme/theme';
+import { cardSurface, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { LoginForm } from './login-form';
 import { RegisterForm } from './register-form';
@@ -32,7 +32,7 @@ export function AuthScreen() {
   return (
     <ScreenFrame scroll contentStyle={styles.list}>
       <View style={styles.headerCard}>
-        <AppIcon size={52} cornerRadius={14} />
+        <AppIcon size={52} cornerRadius={radius.control} />
         <AppText style={styles.brand}>VANTORA</AppText>
         <AppText variant="titleLarge" accessibilityRole="header">
           Tu cuenta en segundos
@@ -52,8 +52,8 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   list: { padding: space.xl, gap: space.lg },
   headerCard: { ...cardSurface, gap: space.sm },
-  brand: { ...bodyFont(800), color: colors.secondary, fontSize: 12, letterSpacing: 2 },
-  lead: { ...bodyFont(500), color: colors.muted, fontSize: 14, lineHeight: 20 },
+  brand: typography.eyebrow,
+  lead: typography.lead,
   // Fixed room for the form; it grows only when field messages need more.
   panel: { ...cardSurface, minHeight: 540 },
 });

@@ -94,6 +94,6 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: space.md + 2 },
+  form: { gap: space.mdPlus },
   heading: { gap: space.xs, marginBottom: space.xs },
 });

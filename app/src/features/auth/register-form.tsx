@@ -100,6 +100,6 @@ export function RegisterForm({ onSignedIn }: { onSignedIn: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: space.md + 2 },
+  form: { gap: space.mdPlus },
   heading: { gap: space.xs, marginBottom: space.xs },
 });

@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { Icon, type IconName } from '../../core/components/icon';
-import { colors, radius, space } from '../../core/theme/theme';
+import { alpha, colors, palette, radius, space, typography } from '../../core/theme/theme';
+
+// From the bright blue to a dark navy, with a light rim and a light tile for the icon.
+const BANNER = {
+  start: palette.brandBlue,
+  end: palette.night800,
+  border: alpha(palette.blue200, 0.28),
+  iconTile: alpha(palette.white, 0.16),
+} as const;
 
 export type CatalogBannerProps = Readonly<{ title: string; subtitle: string; icon: IconName }>;
 
@@ -11,7 +19,7 @@ export type CatalogBannerProps = Readonly<{ title: string; subtitle: string; ico
 export function CatalogBanner({ title, subtitle, icon }: CatalogBannerProps) {
   return (
     <LinearGradient
-      colors={[colors.bannerStart, colors.bannerEnd]}
+      colors={[BANNER.start, BANNER.end]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.banner}
@@ -35,21 +43,21 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.md + 2,
-    padding: space.lg + 2,
+    gap: space.mdPlus,
+    padding: space.lgPlus,
     borderRadius: radius.card,
     borderWidth: 1,
-    borderColor: colors.bannerBorder,
+    borderColor: BANNER.border,
   },
   tile: {
     width: 48,
     height: 48,
     borderRadius: radius.control,
-    backgroundColor: colors.iconTile,
+    backgroundColor: BANNER.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 18, lineHeight: 24, color: colors.white },
+  texts: { flex: 1, gap: space.xxs },
+  title: typography.bannerTitle,
   subtitle: { color: colors.text },
 });

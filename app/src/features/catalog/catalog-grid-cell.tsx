@@ -70,8 +70,8 @@ function GridCell<T extends ComboItem>({
 export const CatalogGridCell = memo(GridCell) as typeof GridCell;
 
 const styles = StyleSheet.create({
-  card: { ...cardSurface, padding: 0, borderRadius: radius.card - 2 },
-  content: { flex: 1, padding: space.sm + 2, gap: space.xs },
+  card: { ...cardSurface, padding: 0, borderRadius: radius.cell },
+  content: { flex: 1, padding: space.smPlus, gap: space.xs },
   stock: {
     position: 'absolute',
     top: space.sm,

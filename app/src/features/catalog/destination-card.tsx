@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { NetworkCardImage } from '../../core/components/network-card-image';
-import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
+import { bodyFont, cardSurface, colors, radius, space, typography } from '../../core/theme/theme';
 import { CardButton } from '../../core/components/card-button';
 import { textOr } from './catalog-display';
 import type { RemittanceCountryItem } from './catalog-records';
@@ -54,9 +54,9 @@ export function DestinationCard({
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: 0 },
-  content: { padding: space.md, flexDirection: 'row', alignItems: 'center', gap: space.md + 2 },
+  content: { padding: space.md, flexDirection: 'row', alignItems: 'center', gap: space.mdPlus },
   texts: { flex: 1, gap: space.xs },
-  name: { ...bodyFont(800), fontSize: 18 },
+  name: typography.cardTitle,
   pill: {
     alignSelf: 'flex-start',
     marginTop: space.xs,

@@ -6,8 +6,14 @@ import { Icon } from '../../core/components/icon';
 import { IconButton } from '../../core/components/icon-button';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
-import { colors, space } from '../../core/theme/theme';
+import { alpha, colors, palette, radius, space } from '../../core/theme/theme';
 import type { RootScreenProps } from '../shell/routes';
+
+// The close button's circle and the broken-picture mark.
+const VIEWER = {
+  button: alpha(palette.black, 0.55),
+  mark: palette.gray300,
+} as const;
 
 /** Largest zoom of an item's picture. */
 export const ITEM_PICTURE_MAX_SCALE = 4;
@@ -15,9 +21,9 @@ export const ITEM_PICTURE_MAX_SCALE = 4;
 function BrokenPicture() {
   return (
     <View testID="fullscreen-image-broken">
-      <Icon name="image-outline" size={56} color={colors.viewerMark} />
+      <Icon name="image-outline" size={56} color={VIEWER.mark} />
       <View style={styles.brokenMark}>
-        <Icon name="close-circle" size={22} color={colors.viewerMark} />
+        <Icon name="close-circle" size={22} color={VIEWER.mark} />
       </View>
     </View>
   );
@@ -57,9 +63,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: space.md,
     left: space.md,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     overflow: 'hidden',
-    backgroundColor: colors.viewerButton,
+    backgroundColor: VIEWER.button,
   },
   brokenMark: { position: 'absolute', right: -6, bottom: -2 },
 });

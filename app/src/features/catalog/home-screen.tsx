@@ -119,7 +119,7 @@ export function HomeScreen() {
             renderItem={renderCountry}
             keyExtractor={catalogKey}
             header={<FeaturedSections payload={payload} />}
-            rowGap={12}
+            rowGap={space.md}
             headerGap={space.lg}
             padding={PAGE_MARGIN}
             onRefresh={home.reload}
@@ -134,5 +134,5 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   sections: { gap: space.lg },
   row: { height: OFFER_ROW_HEIGHT, flexGrow: 0, marginHorizontal: -PAGE_MARGIN },
-  rowContent: { gap: 14, paddingHorizontal: PAGE_MARGIN },
+  rowContent: { gap: space.mdPlus, paddingHorizontal: PAGE_MARGIN },
 });

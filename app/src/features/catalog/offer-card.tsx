@@ -4,9 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/components/app-text';
 import { Icon } from '../../core/components/icon';
 import { NetworkCardImage } from '../../core/components/network-card-image';
-import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
+import { alpha, bodyFont, cardSurface, colors, palette, radius, space } from '../../core/theme/theme';
 import { CardButton } from '../../core/components/card-button';
 import { cardLabel, textOr } from './catalog-display';
+
+// The picture's shade, clear at the top and dark at the bottom.
+const SHADE = {
+  top: alpha(palette.black, 0.02),
+  bottom: alpha(palette.black, 0.35),
+} as const;
 
 /** The width of a home offer card; the rows that hold them are 255 high. */
 export const OFFER_CARD_WIDTH = 278;
@@ -43,11 +49,7 @@ export function OfferCard({
     >
       <View>
         <NetworkCardImage uri={imageUrl} height={136} />
-        <LinearGradient
-          colors={[colors.shadeClear, colors.shadeDark]}
-          style={styles.shade}
-          pointerEvents="none"
-        />
+        <LinearGradient colors={[SHADE.top, SHADE.bottom]} style={styles.shade} pointerEvents="none" />
         <View style={[styles.badge, styles.tag]}>
           <AppText variant="labelMedium" style={styles.badgeText}>
             {tag}
@@ -81,12 +83,12 @@ export function OfferCard({
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: 0, width: OFFER_CARD_WIDTH, height: OFFER_ROW_HEIGHT },
-  content: { flex: 1, padding: space.sm + 2, gap: space.sm },
-  shade: { ...StyleSheet.absoluteFill, borderRadius: radius.image },
+  content: { flex: 1, padding: space.smPlus, gap: space.sm },
+  shade: { ...StyleSheet.absoluteFill, borderRadius: radius.panel },
   badge: {
     position: 'absolute',
     top: space.sm,
-    paddingHorizontal: space.sm + 2,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 3,
     borderRadius: radius.pill,
     backgroundColor: colors.overPicture,
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
   tag: { left: space.sm },
   price: { right: space.sm },
   badgeText: { ...bodyFont(800), color: colors.white },
-  texts: { flex: 1, gap: 2, paddingHorizontal: space.xs },
+  texts: { flex: 1, gap: space.xxs, paddingHorizontal: space.xs },
   title: bodyFont(800),
   action: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xs },
   actionText: { color: colors.primaryText },

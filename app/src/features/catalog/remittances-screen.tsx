@@ -11,6 +11,7 @@ import { CatalogBanner } from './catalog-banner';
 import type { RemittanceCountryItem } from './catalog-records';
 import { DestinationCard } from './destination-card';
 import { useOpenRemittance } from './use-open-remittance';
+import { space } from '../../core/theme/theme';
 
 /** The "Remesas" tab: every remittance destination under its banner; a card opens the form. */
 export function RemittancesScreen() {
@@ -51,8 +52,8 @@ export function RemittancesScreen() {
                 icon="globe"
               />
             }
-            headerGap={14}
-            rowGap={12}
+            headerGap={space.mdPlus}
+            rowGap={space.md}
             onRefresh={countries.reload}
             bottomSpace={bottomSpace}
           />

@@ -15,6 +15,9 @@ import { useSignInGate } from '../auth/sign-in-gate';
 import type { RootScreenProps } from '../shell/routes';
 import { detailDescription, heroTag, priceText, stockText, typeLabel } from './catalog-display';
 
+// A pill is as tall as its text and 5 more above and below.
+const PILL_PADDING_Y = 5;
+
 function Pill({ text }: { text: string }) {
   return (
     <View style={styles.pill}>
@@ -116,12 +119,12 @@ export function StoreItemDetailScreen({ route }: RootScreenProps<'ItemDetail'>) 
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.xl, gap: space.md + 2 },
+  content: { padding: space.xl, gap: space.mdPlus },
   pressed: { opacity: 0.9 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   pill: {
     paddingHorizontal: space.md,
-    paddingVertical: space.xs + 1,
+    paddingVertical: PILL_PADDING_Y,
     borderRadius: radius.pill,
     backgroundColor: colors.chipSelected,
     borderWidth: 1,

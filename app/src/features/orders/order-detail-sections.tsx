@@ -6,7 +6,7 @@ import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { formatDollars } from '../../core/format/money';
-import { bodyFont, colors, space, typography } from '../../core/theme/theme';
+import { colors, radius, space, typography } from '../../core/theme/theme';
 import { accountLines } from '../payments/account-lines';
 import { headerLines, remittanceAmountLines, shopAmountLines } from './order-detail-lines';
 import type { OrderDetail, OrderLineItem, OrderPaymentAccount } from './order-records';
@@ -148,7 +148,7 @@ export function ProofCard({ heading, address, onOpen, onDownload }: ProofCardPro
         onPress={() => onOpen(heading, address)}
         style={styles.proofPicture}
       >
-        <NetworkCardImage uri={address} height={180} borderRadius={12} />
+        <NetworkCardImage uri={address} height={180} borderRadius={radius.small} />
       </Pressable>
     </SectionCard>
   );
@@ -156,25 +156,25 @@ export function ProofCard({ heading, address, onOpen, onDownload }: ProofCardPro
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 16,
+    borderRadius: radius.panel,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.cardBorder,
-    padding: 14,
+    padding: space.mdPlus,
     alignItems: 'flex-start',
     gap: space.sm,
   },
   // Texts take the card's width, so a word longer than the card breaks instead of sticking out.
-  number: { ...typography.titleLarge, fontSize: 22, alignSelf: 'stretch' },
-  heading: { ...bodyFont(800), fontSize: 16, lineHeight: 22, color: colors.text, alignSelf: 'stretch' },
+  number: { ...typography.titleLarge, alignSelf: 'stretch' },
+  heading: { ...typography.heading, alignSelf: 'stretch' },
   line: { ...typography.bodyMedium, alignSelf: 'stretch' },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.sm },
   itemName: { flex: 1, minWidth: 0, paddingRight: space.sm },
   // The quantity and the total wrap within their share rather than squeeze the name.
   itemFigure: { alignSelf: 'auto', maxWidth: '30%' },
-  itemTotal: { marginLeft: 10 },
+  itemTotal: { marginLeft: space.smPlus },
   stretch: { alignSelf: 'stretch' },
-  proofActions: { alignSelf: 'stretch', flexDirection: 'row', gap: space.sm + 2 },
+  proofActions: { alignSelf: 'stretch', flexDirection: 'row', gap: space.smPlus },
   proofAction: { flex: 1 },
-  proofPicture: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
+  proofPicture: { alignSelf: 'stretch', borderRadius: radius.small, overflow: 'hidden' },
 });

@@ -9,10 +9,16 @@ import { ScreenFrame } from '../../core/components/screen-frame';
 import { StoreList } from '../../core/components/store-list';
 import { useRouteResults } from '../../core/navigation/route-results';
 import { useLatestLoad } from '../../core/state/use-latest-load';
-import { bodyFont, colors, space } from '../../core/theme/theme';
+import { alpha, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import type { OrderSummary } from './order-records';
 import { StatusChip } from './status-chip';
+
+// The square behind an order's icon: green for remittances, blue for shop orders.
+const ENTRY = {
+  remittance: alpha(palette.emerald500, 0.28),
+  shop: alpha(palette.blue500, 0.28),
+} as const;
 
 // A shop order and a remittance may share an id.
 const orderKey = (order: OrderSummary) => `${order.kind}:${order.id}`;
@@ -107,17 +113,23 @@ function OrderEntry({ order, onPress }: { order: OrderSummary; onPress: () => vo
 
 const styles = StyleSheet.create({
   entry: {
-    borderRadius: 16,
+    borderRadius: radius.panel,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
-  entryContent: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
-  badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  remittanceBadge: { backgroundColor: colors.orderRemittanceTint },
-  shopBadge: { backgroundColor: colors.orderShopTint },
+  entryContent: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.mdPlus },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remittanceBadge: { backgroundColor: ENTRY.remittance },
+  shopBadge: { backgroundColor: ENTRY.shop },
   // The number and kind keep room of their own however long the status beside them is.
-  texts: { flex: 1, minWidth: '40%', gap: 2 },
-  number: { ...bodyFont(800), fontSize: 16, lineHeight: 22, color: colors.text },
-  kind: { ...bodyFont(500), fontSize: 13, lineHeight: 18, color: colors.muted },
+  texts: { flex: 1, minWidth: '40%', gap: space.xxs },
+  number: typography.heading,
+  kind: typography.meta,
 });

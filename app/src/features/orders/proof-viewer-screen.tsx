@@ -5,7 +5,7 @@ import { AppText } from '../../core/components/app-text';
 import { IconButton } from '../../core/components/icon-button';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { colors, typography } from '../../core/theme/theme';
 import type { RootScreenProps } from '../shell/routes';
 import { useProofDownload } from './use-proof-download';
 
@@ -37,5 +37,5 @@ export function ProofViewerScreen({ route, navigation }: RootScreenProps<'ProofV
 }
 
 const styles = StyleSheet.create({
-  failed: { ...bodyFont(600), fontSize: 15, color: colors.white, textAlign: 'center' },
+  failed: { ...typography.notice, color: colors.white, textAlign: 'center' },
 });

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   card: {
     padding: space.md,
     gap: space.xs,
-    borderRadius: radius.control - 2,
+    borderRadius: radius.small,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     backgroundColor: colors.card,

@@ -8,7 +8,8 @@ import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
-import { bodyFont, colors, radius, space } from '../../core/theme/theme';
+import { bodyFont, colors, radius, space, typography } from '../../core/theme/theme';
+import { boardColors } from './board-colors';
 import { useServices } from '../../services';
 import {
   managerNumber,
@@ -57,7 +58,7 @@ export function BoardHeader({
   return (
     <View style={styles.header}>
       <LinearGradient
-        colors={[colors.boardHeaderStart, colors.boardHeaderEnd]}
+        colors={[boardColors.headerStart, boardColors.headerEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -73,11 +74,11 @@ export function BoardHeader({
 }
 
 const HEADING_COLOR: Record<BoardTone | 'green', string> = {
-  light: colors.boardLightBlue,
-  red: colors.boardLightRed,
-  sky: colors.boardSky,
-  violet: colors.boardViolet,
-  green: colors.boardLightGreen,
+  light: boardColors.lightBlue,
+  red: boardColors.lightRed,
+  sky: boardColors.sky,
+  violet: boardColors.violet,
+  green: boardColors.lightGreen,
 };
 
 /** A box (inside the header) or card (below it) in its tone, with an optional bold heading. */
@@ -114,7 +115,7 @@ export function RateRow({
   value: string;
   highlighted?: boolean;
 }) {
-  const color = { color: highlighted ? colors.boardHighlight : colors.white };
+  const color = { color: highlighted ? boardColors.highlight : colors.white };
   return (
     <View style={styles.row}>
       <AppText style={[styles.rowLabel, color]}>{label}</AppText>
@@ -170,38 +171,38 @@ export function ContactButtons({
 }
 
 const TONE_STYLE = StyleSheet.create({
-  light: { backgroundColor: colors.boardLightBox, borderColor: colors.boardLightBoxBorder },
-  red: { backgroundColor: colors.boardRedBox, borderColor: colors.boardRedBoxBorder },
-  sky: { backgroundColor: colors.card, borderColor: colors.boardSkyBorder },
-  violet: { backgroundColor: colors.card, borderColor: colors.boardVioletBorder },
-  green: { backgroundColor: colors.boardGreenCard, borderColor: colors.boardGreenBorder },
+  light: { backgroundColor: boardColors.lightBox, borderColor: boardColors.lightBoxBorder },
+  red: { backgroundColor: boardColors.redBox, borderColor: boardColors.redBoxBorder },
+  sky: { backgroundColor: colors.card, borderColor: boardColors.skyBorder },
+  violet: { backgroundColor: colors.card, borderColor: boardColors.violetBorder },
+  green: { backgroundColor: boardColors.greenCard, borderColor: boardColors.greenBorder },
 });
 
 const CONTACT_STYLE = StyleSheet.create({
-  green: { backgroundColor: colors.contactGreen },
-  darkGreen: { backgroundColor: colors.contactDarkGreen },
+  green: { backgroundColor: boardColors.contactGreen },
+  darkGreen: { backgroundColor: boardColors.contactDarkGreen },
   whatsapp: { backgroundColor: colors.whatsapp },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 20, paddingTop: 16, gap: space.lg },
+  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.lg },
   header: {
     borderRadius: radius.card,
     borderWidth: 1,
-    borderColor: colors.boardGreenBorder,
+    borderColor: boardColors.greenBorder,
     padding: space.xl,
     gap: space.md,
     overflow: 'hidden',
   },
   title: { color: colors.white },
-  subtitle: { color: colors.boardLightBlue },
+  subtitle: { color: boardColors.lightBlue },
   box: { borderRadius: radius.control, borderWidth: 1, padding: space.md },
   card: { borderRadius: radius.card, borderWidth: 1, padding: space.lg },
-  heading: { ...bodyFont(700), fontSize: 15, lineHeight: 22, marginBottom: space.xs },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
+  heading: { ...typography.boardHeading, marginBottom: space.xs },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.smPlus, paddingVertical: space.xs },
   rowLabel: { ...bodyFont(700), flex: 1 },
   rowValue: { ...bodyFont(800), flexShrink: 1, textAlign: 'right' },
-  // 28 above the first button, 10 between buttons.
-  contacts: { marginTop: 28 - space.lg, gap: 10 },
+  // 28 above the first button (the page's gap of 16, then 12), 10 between buttons.
+  contacts: { marginTop: space.md, gap: space.smPlus },
 });

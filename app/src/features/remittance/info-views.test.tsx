@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
 import { colors } from '../../core/theme/theme';
 import { disposeServices } from '../../services';
+import { boardColors } from './board-colors';
 import { GuyanaInfoView } from './guyana-info-view';
 import type { ManagerSettings } from './info-boards';
 import { SurinameInfoView } from './suriname-info-view';
@@ -58,12 +59,12 @@ describe('GuyanaInfoView', () => {
   it.each([
     ['1 USD (Tarjeta clasica)', colors.white],
     ['250 GYD', colors.white],
-    ['8 000 CUP (Efectivo)', colors.boardHighlight],
-    ['275 GYD', colors.boardHighlight],
+    ['8 000 CUP (Efectivo)', boardColors.highlight],
+    ['275 GYD', boardColors.highlight],
     ['Cuba -> Guyana', colors.white],
     ['1 Real -> 38 GYD', colors.white],
-    ['Guyana -> EEUU', colors.boardHighlight],
-    ['3.50 GYD -> 1 Rublo', colors.boardHighlight],
+    ['Guyana -> EEUU', boardColors.highlight],
+    ['3.50 GYD -> 1 Rublo', boardColors.highlight],
   ])('draws %j in %s', (text, color) => {
     show(GuyanaInfoView);
     expect(colorOf(text)).toBe(color);
@@ -146,8 +147,8 @@ describe('SurinameInfoView', () => {
   it.each([
     ['6 500 CUP', colors.white],
     ['2000 SRD', colors.white],
-    ['10 SRD -> 15 RUBLO', colors.boardHighlight],
-    ['🇸🇷 Suriname -> 🇬🇾 Guyana', colors.boardHighlight],
+    ['10 SRD -> 15 RUBLO', boardColors.highlight],
+    ['🇸🇷 Suriname -> 🇬🇾 Guyana', boardColors.highlight],
   ])('draws %j in %s', (text, color) => {
     show(SurinameInfoView);
     expect(colorOf(text)).toBe(color);

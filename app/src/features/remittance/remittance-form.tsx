@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../core/components/screen-frame';
 import { SelectField } from '../../core/components/select-field';
 import { TextField } from '../../core/components/text-field';
 import { useCloseWithResult } from '../../core/navigation/route-results';
-import { bodyFont, colors, space } from '../../core/theme/theme';
+import { bodyFont, colors, space, typography } from '../../core/theme/theme';
 import type { OpenQrSheet } from '../payments/pix-qr';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
 import type { RemittanceCheckoutModel, RemittanceInput } from './remittance-checkout-model';
@@ -162,11 +162,11 @@ function RateBox({ model }: Readonly<{ model: RemittanceCheckoutModel }>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 16, gap: space.md },
+  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
   section: { marginTop: space.md },
   rose: { color: colors.danger },
   rateBox: { gap: space.xs },
-  receive: { ...bodyFont(800), fontSize: 17, color: colors.success },
+  receive: { ...typography.amount, color: colors.success },
   pay: { ...bodyFont(800), color: colors.warning },
   submit: { marginTop: space.sm },
 });

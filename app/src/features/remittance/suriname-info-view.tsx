@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
-import { bodyFont, colors, space } from '../../core/theme/theme';
+import { bodyFont, space, typography } from '../../core/theme/theme';
+import { boardColors } from './board-colors';
 import {
   BoardBox,
   BoardHeader,
@@ -43,14 +44,8 @@ export function SurinameInfoView({ settings, disabled }: InfoViewProps) {
 }
 
 const styles = StyleSheet.create({
-  headline: { ...bodyFont(800), fontSize: 20, lineHeight: 28, color: colors.boardLightRed },
-  option: { fontSize: 14, lineHeight: 19, color: colors.boardLightGrey, marginBottom: space.sm },
-  address: { ...bodyFont(700), color: colors.boardLightGreen },
-  hours: {
-    ...bodyFont(700),
-    fontSize: 15,
-    lineHeight: 22,
-    color: colors.boardLightBlue,
-    marginTop: space.xs,
-  },
+  headline: { ...typography.boardHeadline, color: boardColors.lightRed },
+  option: { ...typography.boardLine, color: boardColors.lightGrey, marginBottom: space.sm },
+  address: { ...bodyFont(700), color: boardColors.lightGreen },
+  hours: { ...typography.boardHeading, color: boardColors.lightBlue, marginTop: space.xs },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { colors, typography } from '../../core/theme/theme';
 
 /** The badge text: the count below 100, "99+" from 100 on. */
 export function cartBadgeText(count: number): string {
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { ...bodyFont(800), color: colors.white, fontSize: 11, lineHeight: 14 },
+  text: typography.badge,
 });

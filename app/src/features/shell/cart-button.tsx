@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/components/app-text';
 import { Icon } from '../../core/components/icon';
 import { useWatch } from '../../core/state/use-watch';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { bodyFont, colors, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { CartBadge } from './cart-badge';
 import { CART_BUTTON_HEIGHT } from './chrome-layout';
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     right: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
+    gap: space.md,
+    paddingHorizontal: space.xl,
     height: CART_BUTTON_HEIGHT,
     borderRadius: CART_BUTTON_HEIGHT / 2,
     backgroundColor: colors.primary,
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   pressed: { opacity: 0.85 },
-  cartLabel: { ...bodyFont(800), color: colors.white, fontSize: 15, lineHeight: 20 },
+  cartLabel: { ...typography.button, ...bodyFont(800), color: colors.white },
 });

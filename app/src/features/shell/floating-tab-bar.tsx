@@ -4,9 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { Icon, type IconName } from '../../core/components/icon';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { alpha, bodyFont, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { TAB_BAR_HEIGHT } from './chrome-layout';
 import { useChromeLayout } from './use-chrome-layout';
+
+// The bar's see-through panel and the selected tab's mark.
+const BAR = {
+  selected: alpha(palette.brandBlue, 0.22),
+  panel: alpha(palette.night825, 0.72),
+} as const;
 
 export type ShellTab = Readonly<{ label: string; icon: IconName; activeIcon: IconName }>;
 
@@ -68,11 +74,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
-  tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.navPanel },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  iconWrap: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 14 },
-  iconSelected: { backgroundColor: colors.navSelected },
-  label: { ...bodyFont(600), fontSize: 12, lineHeight: 15, color: colors.muted },
+  tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: BAR.panel },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xsPlus },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
+  iconWrap: { paddingHorizontal: space.mdPlus, paddingVertical: 3, borderRadius: radius.control },
+  iconSelected: { backgroundColor: BAR.selected },
+  label: typography.tabLabel,
   labelSelected: { ...bodyFont(800), color: colors.text },
 });

@@ -9,7 +9,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CenteredSpinner } from '../../core/components/centered-spinner';
 import { Icon } from '../../core/components/icon';
 import { keyedPushRouter } from '../../core/navigation/route-results';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { bodyFont, colors, space } from '../../core/theme/theme';
 import type { RootStackParamList } from './routes';
 import { SCREENS, type ScreenRow } from './screen-table';
 
@@ -109,7 +109,7 @@ export function RootStack() {
 }
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 12, paddingVertical: 8 },
+  back: { paddingHorizontal: space.md, paddingVertical: space.sm },
   loading: { flex: 1, backgroundColor: colors.background },
   black: { backgroundColor: colors.black },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../core/components/app-icon';
 import { AppText } from '../../core/components/app-text';
 import { useWatch } from '../../core/state/use-watch';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { colors, space, typography } from '../../core/theme/theme';
 import type { SelectedTab } from './selected-tab';
 import { TABS } from './shell-tabs';
 
@@ -35,11 +35,11 @@ const styles = StyleSheet.create({
     minHeight: 74,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.sm,
   },
   headerIcon: { borderWidth: 1, borderColor: colors.cardBorder },
-  brand: { ...bodyFont(800), color: colors.text, fontSize: 18, lineHeight: 24, letterSpacing: 2 },
-  section: { ...bodyFont(500), color: colors.muted, fontSize: 12, lineHeight: 16 },
+  brand: typography.brand,
+  section: typography.caption,
 });

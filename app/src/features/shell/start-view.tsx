@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { StoreBackground } from '../../core/components/store-background';
-import { bodyFont, colors } from '../../core/theme/theme';
+import { colors, space, typography } from '../../core/theme/theme';
 
 /** What the customer sees until the store is ready: the store's backdrop, a spinner and one line. */
 export function StartView() {
@@ -17,6 +17,6 @@ export function StartView() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  text: { ...bodyFont(600), color: colors.text, fontSize: 15, lineHeight: 22 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
+  text: typography.emphasis,
 });
