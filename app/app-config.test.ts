@@ -2,11 +2,13 @@
 // plugin over the native templates, so these are the manifest and Info.plist a prebuild writes.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+
+import { PNG } from 'pngjs';
 
 import { addAndroidQueries, addIosQuerySchemes } from './plugins/with-link-queries.js';
 import { colors, fontFamilies } from './src/core/theme/theme';
@@ -36,11 +38,26 @@ type Introspected = {
   backgroundColor: string;
   plugins: (string | [string, Record<string, unknown>])[];
   extra: { linkSchemes?: unknown; developmentBuild?: unknown };
-  ios: { bundleIdentifier: string; infoPlist: Record<string, unknown> };
+  ios: {
+    bundleIdentifier: string;
+    infoPlist: Record<string, unknown>;
+    privacyManifests?: {
+      NSPrivacyTracking?: boolean;
+      NSPrivacyAccessedAPITypes?: {
+        NSPrivacyAccessedAPIType: string;
+        NSPrivacyAccessedAPITypeReasons: string[];
+      }[];
+    };
+  };
   android: { package: string; adaptiveIcon: { foregroundImage: string; backgroundColor: string } };
   _internal: {
     modResults: {
-      android: { manifest: { manifest: Xml }; colors: { resources: Xml }; styles: { resources: Xml } };
+      android: {
+        manifest: { manifest: Xml };
+        colors: { resources: Xml };
+        styles: { resources: Xml };
+        strings: { resources: Xml };
+      };
     };
   };
 };
@@ -85,6 +102,80 @@ function androidOf(config: Introspected) {
       )
       .flatMap((intent) => children(intent, 'data').map((data) => attribute(data, 'scheme'))),
   };
+}
+
+/** The permissions the merged manifest asks for, and those it strips from the modules' manifests. */
+function permissionsOf(config: Introspected) {
+  const entries = children(config._internal.modResults.android.manifest.manifest, 'uses-permission');
+  const removed = (entry: Xml) => entry.$?.['tools:node'] === 'remove';
+  const names = (list: Xml[]) => list.map((entry) => attribute(entry, 'name') ?? '').sort();
+  return {
+    asked: names(entries.filter((entry) => !removed(entry))),
+    blocked: names(entries.filter(removed)),
+  };
+}
+
+function valueOf(resources: Xml, kind: string, name: string): string | undefined {
+  const item = children(resources, kind).find((entry) => entry.$?.name === name);
+  return (item as { _?: string } | undefined)?._;
+}
+
+function styleItems(config: Introspected, name: string): Record<string, string | undefined> {
+  const { styles } = config._internal.modResults.android;
+  const style = children(styles.resources, 'style').find((entry) => entry.$?.name === name);
+  return Object.fromEntries(
+    children(style, 'item').map((item) => [item.$?.name, (item as { _?: string })._]),
+  );
+}
+
+// The required-reason APIs each installed native module declares in its own privacy manifest
+// ("NSPrivacyAccessedAPICategoryFileTimestamp C617.1" per reason), by module.
+function modulePrivacyReasons(): Map<string, string[]> {
+  const modulesDir = path.join(appDir, '..', 'node_modules');
+  const folders = (dir: string) =>
+    readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+  const packages = folders(modulesDir).flatMap((name) =>
+    name.startsWith('@') ? folders(path.join(modulesDir, name)).map((inner) => `${name}/${inner}`) : [name],
+  );
+  const skipped = new Set(['node_modules', 'example', 'template', 'docs', 'android']);
+  const manifests = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      if (entry.isDirectory()) return skipped.has(entry.name) ? [] : manifests(path.join(dir, entry.name));
+      return entry.name === 'PrivacyInfo.xcprivacy' ? [path.join(dir, entry.name)] : [];
+    });
+  const found = new Map<string, string[]>();
+  for (const name of packages) {
+    const dir = path.join(modulesDir, name);
+    const files = readdirSync(dir);
+    // A module that iOS builds link: it has a podspec or is an Expo module.
+    if (!files.some((file) => file.endsWith('.podspec') || file === 'expo-module.config.json')) continue;
+    const reasons = manifests(dir).flatMap((file) => {
+      const xml = readFileSync(file, 'utf8');
+      const entries = xml.split('<key>NSPrivacyAccessedAPIType</key>').slice(1);
+      return entries.flatMap((entry) => {
+        const type = /<string>([^<]+)<\/string>/.exec(entry)?.[1] ?? '';
+        const list = /<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+          entry,
+        )?.[1];
+        return [...(list ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((match) => `${type} ${match[1]}`);
+      });
+    });
+    if (reasons.length > 0) found.set(name, reasons);
+  }
+  return found;
+}
+
+function isOpaqueOutside(png: PNG, radius: number): boolean {
+  const centre = png.width / 2;
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      const alpha = png.data[(y * png.width + x) * 4 + 3] ?? 0;
+      if (alpha > 0 && Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > radius) return true;
+    }
+  }
+  return false;
 }
 
 function urlSchemes(config: Introspected): string[] {
@@ -154,10 +245,83 @@ describe('the native app configuration', () => {
       ['portrait', 'dark', 'Dark'],
     );
     assert.equal(config.backgroundColor, colors.background);
-    assert.deepEqual(config.android.adaptiveIcon, {
-      foregroundImage: config.icon,
-      backgroundColor: colors.primary,
+    assert.equal(config.android.adaptiveIcon.backgroundColor, colors.primary);
+    assert.equal(
+      valueOf(config._internal.modResults.android.colors.resources, 'color', 'iconBackground'),
+      colors.primary,
+    );
+  });
+
+  it('draws the adaptive icon mark inside the safe zone of a transparent foreground', () => {
+    const { foregroundImage } = configs.production.android.adaptiveIcon;
+    assert.notEqual(foregroundImage, configs.production.icon, 'the full-bleed icon would be cut by the mask');
+    const png = PNG.sync.read(readFileSync(path.join(appDir, foregroundImage)));
+    assert.equal(png.width, png.height);
+    assert.equal(png.data[3], 0, 'the corners are transparent');
+    // The launcher shows the middle 72 of 108 dp and masks it; only the middle 66 dp always stay.
+    assert.ok(!isOpaqueOutside(png, (png.width * 33) / 108), 'something is drawn outside the safe zone');
+    assert.ok(isOpaqueOutside(png, (png.width * 12) / 108), 'the mark is drawn too small to see');
+  });
+
+  for (const variant of ['production', 'development'] as const) {
+    it(`asks on Android only for the network and biometrics, and strips what modules add (${variant})`, () => {
+      const { asked, blocked } = permissionsOf(configs[variant]);
+      assert.deepEqual(asked, [
+        'android.permission.INTERNET',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+      ]);
+      assert.deepEqual(blocked, [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]);
     });
+  }
+
+  it('keeps the dark look and the theme background on both platforms, from launch on', () => {
+    const config = configs.production;
+    const { strings, colors: androidColors } = config._internal.modResults.android;
+    assert.equal(valueOf(strings.resources, 'string', 'expo_system_ui_user_interface_style'), 'dark');
+    assert.equal(valueOf(androidColors.resources, 'color', 'activityBackground'), colors.background);
+    const theme = styleItems(config, 'AppTheme');
+    assert.equal(theme['android:windowBackground'], '@color/activityBackground');
+    assert.equal(theme['android:windowLightStatusBar'], 'false');
+    // iOS reads the root view's colour as one ARGB integer.
+    const rgb = Number.parseInt(colors.background.slice(1), 16);
+    assert.equal(config.ios.infoPlist.RCTRootViewBackgroundColor, (0xff000000 + rgb) >>> 0);
+    assert.equal(config.ios.infoPlist.UIStatusBarStyle, 'UIStatusBarStyleLightContent');
+  });
+
+  it('declares its encryption exempt and every required-reason API its native modules declare', () => {
+    const config = configs.production;
+    assert.equal(config.ios.infoPlist.ITSAppUsesNonExemptEncryption, false);
+    const manifest = config.ios.privacyManifests;
+    assert.equal(manifest?.NSPrivacyTracking, false);
+    const declared = new Set(
+      (manifest?.NSPrivacyAccessedAPITypes ?? []).flatMap((type) =>
+        type.NSPrivacyAccessedAPITypeReasons.map((reason) => `${type.NSPrivacyAccessedAPIType} ${reason}`),
+      ),
+    );
+    const modules = modulePrivacyReasons();
+    assert.ok(modules.has('react-native'), 'no privacy manifest found in react-native');
+    for (const [name, reasons] of modules) {
+      for (const reason of reasons) assert.ok(declared.has(reason), `${name} declares ${reason}`);
+    }
+  });
+
+  it('makes the development build a development client of its own, and only that build', () => {
+    const build = JSON.parse(readFileSync(path.join(appDir, 'eas.json'), 'utf8')).build as Record<
+      Profile,
+      { developmentClient?: boolean }
+    >;
+    assert.equal(build.development.developmentClient, true);
+    assert.ok(!build.preview.developmentClient && !build.production.developmentClient);
+    const manifest = JSON.parse(readFileSync(path.join(appDir, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    assert.ok(manifest.dependencies['expo-dev-client'], 'expo-dev-client is a dependency of the app');
   });
 
   it('opens on a splash of the icon over the theme background on both platforms', () => {

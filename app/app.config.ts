@@ -8,6 +8,8 @@ type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 const VARIANTS: readonly Variant[] = ['development', 'preview', 'production'];
 
 const ICON = './assets/icons/app_icon.png';
+// The icon's mark on a transparent square, inside the adaptive icon's safe zone, over ICON_BACKGROUND.
+const ADAPTIVE_FOREGROUND = './assets/icons/adaptive_foreground.png';
 const BACKGROUND = '#050B19'; // the theme's background
 const ICON_BACKGROUND = '#1D6BFF'; // the theme's primary
 // The faces the theme uses; nothing else is embedded.
@@ -23,6 +25,37 @@ const FACE_ID_TEXT = 'Usamos Face ID para iniciar sesión con tus credenciales g
 const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
 const GOOGLE_SCHEME_PREFIX = 'com.googleusercontent.apps.';
 const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'];
+// Asked for by the native template or by modules for features the app does not use (overlays,
+// vibration, shared storage: picking a document needs no storage permission).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+// The required-reason APIs that React Native and the native modules call, with the reasons their own
+// privacy manifests give: statically linked pods do not bring theirs into the app's report.
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
 
 const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -96,6 +129,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: BACKGROUND,
     ios: {
       supportsTablet: false,
+      backgroundColor: BACKGROUND,
+      // HTTPS only, through the system's own TLS: exempt, so no export compliance question per build.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       bundleIdentifier: checked(
         'IOS_BUNDLE_IDENTIFIER',
         setting('IOS_BUNDLE_IDENTIFIER', 'app.vantora.mobile'),
@@ -104,7 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: checked('ANDROID_PACKAGE', setting('ANDROID_PACKAGE', 'app.vantora.mobile'), ANDROID_PACKAGE),
-      adaptiveIcon: { foregroundImage: ICON, backgroundColor: ICON_BACKGROUND },
+      adaptiveIcon: { foregroundImage: ADAPTIVE_FOREGROUND, backgroundColor: ICON_BACKGROUND },
+      blockedPermissions: BLOCKED_PERMISSIONS,
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: ICON, output: 'single', bundler: 'metro' },
@@ -119,6 +157,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: ICON, imageWidth: 160, resizeMode: 'contain', backgroundColor: BACKGROUND },
       ],
+      // The status bar is light from launch on, before any script has run.
+      ['expo-status-bar', { style: 'light' }],
       'expo-image',
       'expo-web-browser',
       'expo-asset',
