@@ -1,27 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouteResults } from '../../core/navigation/route-results';
 import { colors } from '../../core/theme/theme';
 import { useServices, type Services } from '../../services';
 import { AppProviders } from './app-providers';
+import { appLinking } from './app-linking';
 import { navigationTheme, RootStack } from './root-stack';
-import { webLinking } from './web-linking';
+import { StartView } from './start-view';
 
 function Navigator() {
   const { navigationRef } = useRouteResults();
   const { session } = useServices();
-  // Addresses and browser history on the web only; phones keep their own back handling.
-  const linking = useMemo(
-    () => (Platform.OS === 'web' ? webLinking(() => Boolean(session.accessToken)) : undefined),
-    [session],
-  );
+  // The same addresses on every platform: the browser's, and links that open the app on a phone.
+  const linking = useMemo(() => appLinking(session), [session]);
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      fallback={<StartView />}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Vantora' }}
     >
