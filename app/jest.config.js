@@ -24,7 +24,7 @@ module.exports = {
   cacheDirectory,
   // A cold transform cache (a fresh clone, as in CI) makes a screen file's first render take seconds.
   testTimeout: 30000,
-  reporters: [['<rootDir>/test/count-reporter.js', {}]],
+  reporters: ['default', ['<rootDir>/test/count-reporter.js', {}]],
   projects: [
     {
       displayName: 'logic',

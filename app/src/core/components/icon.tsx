@@ -1,9 +1,21 @@
+import { Platform } from 'react-native';
 import { Path, Svg } from 'react-native-svg';
 
 import { ICON_GLYPHS } from './icon-glyphs';
 
 /** The icons the app draws; a name missing from `ICON_GLYPHS` does not compile. */
 export type IconName = keyof typeof ICON_GLYPHS;
+
+// The web's <svg> takes the ARIA attribute alone: the phones' own props would land on it as unknown
+// attributes.
+const HIDDEN =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
 
 export type IconProps = Readonly<{
   name: IconName;
@@ -23,9 +35,7 @@ export function Icon({ name, size, color, testID }: IconProps) {
       height={size}
       viewBox="0 0 512 512"
       testID={testID}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...HIDDEN}
     >
       <Path d={ICON_GLYPHS[name]} fill={color} />
     </Svg>

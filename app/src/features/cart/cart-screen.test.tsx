@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
 import { json, type Reply, type TestServer } from '../../../test/http-test-server';
@@ -70,11 +70,14 @@ describe('CartScreen', () => {
     expect(services.cartBadge.totalItems).toBe(4);
     expect(screen.queryByTestId('notice')).toBeNull();
 
+    cart = cartAnswer([FAMILIAR, ASEO], 30.75, 3);
     await press('Quitar una unidad de Combo Familiar');
-    await waitFor(() => expect(requestsTo(server, 'PATCH', '/api/v1/cart/items/15')).toHaveLength(2));
+    await screen.findByText('Cantidad: 2');
+    expect(requestsTo(server, 'PATCH', '/api/v1/cart/items/15')).toHaveLength(2);
     expect(JSON.parse(requestsTo(server, 'PATCH', '/api/v1/cart/items/15')[1]!.body.toString())).toEqual({
       quantity: 2,
     });
+    await settleFrames();
   });
 
   it('disables every edit and "Pagar" while one edit is under way, and drops a second press', async () => {

@@ -59,6 +59,8 @@ async function open(params: ItemDetailParams, options: { token?: string; cartIte
     params,
     routes: { Auth: { stayOpen: true }, FullscreenImage: { stayOpen: true } },
   });
+  // The picture's decoder answers on the next turn.
+  await act(async () => {});
   const sent = () => server.requests.slice(before).map((request) => `${request.method} ${request.url}`);
   return { ...rendered, sent };
 }

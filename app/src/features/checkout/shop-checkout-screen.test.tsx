@@ -157,9 +157,11 @@ describe('ShopCheckoutScreen', () => {
     await refresh.arrived;
     expect(screen.queryByText('Pedido creado correctamente.')).toBeNull();
     refresh.release();
+    await waitFor(() =>
+      expect(screen.getByTestId('notice')).toHaveTextContent('Pedido creado correctamente.'),
+    );
     await expect(rendered.closed()).resolves.toBe(true);
     expect(services.cartBadge.totalItems).toBe(0);
-    expect(screen.getByTestId('notice')).toHaveTextContent('Pedido creado correctamente.');
     const orders = backend.requests('/checkout');
     expect(orders).toHaveLength(2);
     const parts = multipartParts(orders[1]!);

@@ -29,6 +29,8 @@ describe('a QR sheet that cannot be shown', () => {
     ['remittance', 'No se pudo abrir el visor QR Pix.'],
   ] as const)('closes and says so on the %s form', async (form, message) => {
     const heard: string[] = [];
+    // React reports the error its boundary caught; here that failure is the case under test.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <ServicesProvider services={services}>
         <SheetHost>
@@ -39,5 +41,8 @@ describe('a QR sheet that cannot be shown', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ver QR' })));
     await waitFor(() => expect(heard).toEqual([message]));
     expect(screen.queryAllByTestId('qr-sheet')).toHaveLength(0);
+    const errors = reported.mock.calls.flat().filter((value) => value instanceof Error);
+    expect(errors.map((error) => error.message)).toEqual(['Loading chunk failed']);
+    reported.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen, testServices, type Harness } from '../../../test/app-harness';
+import { renderScreen, settleFrames, testServices, type Harness } from '../../../test/app-harness';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
 import { disposeServices } from '../../services';
 import { cartBadgeText } from './cart-badge';
@@ -90,8 +90,14 @@ describe('StoreShellScreen', () => {
     services = testServices(server.apiUrl);
     await act(() => services.session.initialize());
     renderScreen(StoreShellScreen, services);
+    // Every tab loads at once; the tests start from what they show once loaded.
+    await waitFor(() => expect(firstLines({ includeHiddenElements: true })).toEqual(TAB_FIRST_LINES));
   });
-  afterEach(() => disposeServices(services));
+  afterEach(async () => {
+    // What a press set going (the tab bar's move, a dialog closing) ends before the next test.
+    await settleFrames();
+    disposeServices(services);
+  });
 
   it('carries the badge only for a count above 0, with "99+" from 100 on', () => {
     // The badge is left to sight; screen readers hear the count in the button's label.
