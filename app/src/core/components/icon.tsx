@@ -30,13 +30,7 @@ export type IconProps = Readonly<{
  */
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 512 512"
-      testID={testID}
-      {...HIDDEN}
-    >
+    <Svg width={size} height={size} viewBox="0 0 512 512" testID={testID} {...HIDDEN}>
       <Path d={ICON_GLYPHS[name]} fill={color} />
     </Svg>
   );
