@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,4 +108,20 @@ test('the start command prints one listening line, serves, and the commands mark
     server.child.kill('SIGTERM');
   }
   assert.equal(await server.exited, 0);
+});
+
+test('the start command says in one line that its port is taken', async () => {
+  const holder = net.createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const { port } = holder.address() as net.AddressInfo;
+  try {
+    const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
+      env: { ...env(), PORT: String(port) },
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 1);
+    assert.equal(result.stderr, `El puerto ${port} ya está en uso: elige otro con PORT.\n`);
+  } finally {
+    await new Promise((resolve) => holder.close(resolve));
+  }
 });
