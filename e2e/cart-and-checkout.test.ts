@@ -13,7 +13,6 @@ import { seriousViolations } from './support/axe.ts';
 import { addFault, clearFaults, clearRequestCounts, requestCounts } from './support/backend-control.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
-import { webBuildFor } from './support/web-app.ts';
 
 let stage: Stage;
 let proofFile: string;
@@ -149,7 +148,7 @@ function openedTabs(context: BrowserContext): string[] {
 
 describe('the cart and the shop checkout', () => {
   it('leaves the QR renderer out of the first bundle, for the chunk the QR sheet loads', () => {
-    const dir = webBuildFor(stage.backend.apiUrl);
+    const dir = stage.site.dir;
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const entry = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1] ?? '');
     // A prop name of the QR renderer, kept by the minifier.

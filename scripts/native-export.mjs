@@ -69,8 +69,9 @@ function bundleProblem(outputDir) {
 }
 
 // Metro keeps its cache under the temporary folder; the phone bundles get their own, since the web
-// export (which may run at the same time) starts by clearing the shared one.
-const metroTmp = path.join(tmpdir(), 'vantora-native-metro');
+// export (which may run at the same time) starts by clearing the shared one. It is a cache kept
+// between runs, so it lives with the project's other caches rather than in the machine's /tmp.
+const metroTmp = path.join(root, 'node_modules', '.cache', 'metro-native');
 mkdirSync(metroTmp, { recursive: true });
 
 let status = 1;

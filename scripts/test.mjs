@@ -6,9 +6,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from './chromium.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const countsDir = mkdtempSync(path.join(tmpdir(), 'vantora-counts-'));
+// However the run ends.
+process.on('exit', () => rmSync(countsDir, { recursive: true, force: true }));
+process.on('SIGINT', () => process.exit(130));
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -144,7 +149,18 @@ async function exportsAndJourneys() {
     ),
   );
   let built = false;
-  if (files.length > 0) {
+  // Without a browser no journey can run: say so once, rather than build for nothing.
+  let noBrowser = null;
+  try {
+    findChromium(env);
+  } catch (error) {
+    noBrowser = error.message;
+  }
+  if (files.length > 0 && noBrowser) {
+    process.stdout.write(`\n== browser journeys\n${noBrowser}\n`);
+    lines.push(`browser journeys: FAILED (${noBrowser})`);
+    totals.failed += 1;
+  } else if (files.length > 0) {
     process.stdout.write(`\n== web export for the browser journeys (${apiUrl})\n`);
     // The journeys' own settings (short idle limits), shared with e2e/support/web-app.ts.
     const journeyEnv = JSON.parse(
@@ -184,7 +200,6 @@ await check('native dependencies match the SDK', bin('expo'), ['install', '--che
 await nodeTests('native config', ['app/app-config.test.ts']);
 await exportsAndJourneys();
 
-rmSync(countsDir, { recursive: true, force: true });
 process.stdout.write(`\n${lines.join('\n')}\n`);
 let summary = `${totals.passed} passed, ${totals.failed} failed`;
 if (totals.skipped > 0) summary += `, ${totals.skipped} skipped`;

@@ -183,7 +183,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<boolean> {
   const backend = await startBackend(Number(process.env.E2E_API_PORT) || (await freePort()));
-  const site = await serveStatic(webBuildFor(backend.apiUrl));
+  const build = webBuildFor(backend.apiUrl);
+  const site = await serveStatic(build.dir);
   const browser = await launchBrowser();
   try {
     const samples = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
@@ -248,6 +249,7 @@ async function main(): Promise<boolean> {
   } finally {
     await browser.close();
     await site.close();
+    build.remove();
     await backend.stop();
   }
 }

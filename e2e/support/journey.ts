@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, PHONE_VIEWPORT } from './browser.ts';
+import { findChromium, launchBrowser, PHONE_VIEWPORT } from './browser.ts';
 import { freePort, startBackend, type Backend } from './processes.ts';
 import { serveStatic, webBuildFor, type StaticSite } from './web-app.ts';
 
@@ -13,30 +13,48 @@ export type Stage = Readonly<{
   close(): Promise<void>;
 }>;
 
-/** The backend with a fresh database, the web export pointed at it, and Chromium at a phone's size. */
+/**
+ * The backend with a fresh database, the web export pointed at it, and Chromium at a phone's size.
+ * A set-up that fails stops what it had started, so the journey ends with its error instead of
+ * waiting on a backend that nobody stops.
+ */
 export async function setUpStage(): Promise<Stage> {
-  const port = Number(process.env.E2E_API_PORT) || (await freePort());
-  const backend = await startBackend(port);
-  const site = await serveStatic(webBuildFor(backend.apiUrl));
-  const browser = await launchBrowser();
-  const contexts: BrowserContext[] = [];
-  return {
-    backend,
-    site,
-    browser,
-    openApp: async (options) => {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
-      contexts.push(context);
-      const page = await context.newPage();
-      await options?.beforeLoad?.(page);
-      await page.goto(site.url);
-      return page;
-    },
-    close: async () => {
-      for (const context of contexts) await context.close().catch(() => {});
-      await browser.close();
-      await site.close();
-      await backend.stop();
-    },
+  // Before anything starts: without a browser there is no journey.
+  findChromium();
+  const undo: (() => unknown)[] = [];
+  const stopAll = async () => {
+    for (const step of undo.splice(0).reverse()) await Promise.resolve(step()).catch(() => {});
   };
+  try {
+    const port = Number(process.env.E2E_API_PORT) || (await freePort());
+    const backend = await startBackend(port);
+    undo.push(() => backend.stop());
+    const build = webBuildFor(backend.apiUrl);
+    undo.push(() => build.remove());
+    const site = await serveStatic(build.dir);
+    undo.push(() => site.close());
+    const browser = await launchBrowser();
+    undo.push(() => browser.close());
+    const contexts: BrowserContext[] = [];
+    undo.push(async () => {
+      for (const context of contexts) await context.close().catch(() => {});
+    });
+    return {
+      backend,
+      site,
+      browser,
+      openApp: async (options) => {
+        const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
+        contexts.push(context);
+        const page = await context.newPage();
+        await options?.beforeLoad?.(page);
+        await page.goto(site.url);
+        return page;
+      },
+      close: stopAll,
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
 }

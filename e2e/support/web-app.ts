@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,19 +37,28 @@ export const JOURNEY_LONGEST_TIMEOUT_MS = Math.max(
   ),
 );
 
+export type WebBuild = Readonly<{
+  dir: string;
+  /** Removes the build if it was made for this file. */ remove(): void;
+}>;
+
 /** The web export pointed at the given API; reuses the one the test runner built for this run. */
-export function webBuildFor(apiUrl: string): string {
+export function webBuildFor(apiUrl: string): WebBuild {
   const prebuilt = process.env.E2E_APP_DIR;
   if (prebuilt && process.env.E2E_API_URL === apiUrl && existsSync(path.join(prebuilt, 'index.html')))
-    return prebuilt;
+    return { dir: prebuilt, remove: () => {} };
   const outputDir = mkdtempSync(path.join(tmpdir(), 'vantora-web-'));
+  const remove = () => rmSync(outputDir, { recursive: true, force: true });
   const result = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-web.mjs'), outputDir], {
     cwd: repoRoot,
     env: { ...process.env, ...JOURNEY_BUILD_ENV, EXPO_PUBLIC_API_BASE_URL: apiUrl },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw new Error('the web export failed');
-  return outputDir;
+  if (result.status !== 0) {
+    remove();
+    throw new Error('the web export failed');
+  }
+  return { dir: outputDir, remove };
 }
 
 export type StaticSite = Readonly<{ url: string; dir: string; close(): Promise<void> }>;
