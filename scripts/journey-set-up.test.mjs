@@ -9,6 +9,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { freePort } from './free-port.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JOURNEY = path.join(root, 'e2e', 'first-paint.test.ts');
 const LIMIT_MS = 60_000;
@@ -18,16 +20,6 @@ before(() => {
   scratch = mkdtempSync(path.join(tmpdir(), 'vantora-journey-set-up-'));
 });
 after(() => rmSync(scratch, { recursive: true, force: true }));
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function accepts(port) {
   return new Promise((resolve) => {
