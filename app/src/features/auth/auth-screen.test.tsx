@@ -170,7 +170,8 @@ describe('the Google web sign-in', () => {
     expect(screen.queryByText(/Código de verificación/)).toBeNull();
 
     fireEvent.press(button('Continuar con Google'));
-    await poll.arrived;
+    // The form shows its progress while the relay starts.
+    await act(() => poll.arrived);
     expect(await screen.findByText('Código de verificación: QRST')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Registrarse' }));
     expect(screen.getByText('Código de verificación: QRST')).toBeTruthy();
