@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -28,6 +28,7 @@ before(async () => {
 
 after(async () => {
   await stage?.close();
+  if (proofFile) rmSync(path.dirname(proofFile), { recursive: true, force: true });
 });
 
 type Customer = Readonly<{ email: string; password: string; token: string }>;

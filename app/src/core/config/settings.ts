@@ -51,21 +51,19 @@ const DEFAULTS = {
 /** The reference backend as `npm start -w server` runs it on this computer. */
 export const LOCAL_API_BASE_URL = 'http://127.0.0.1:8787/api/v1';
 
-/**
- * The backend a build talks to: the address it was given, or else the local reference backend in a
- * development start (`expo start`) and the store's own address in a release build.
- */
-export function apiBaseUrlFor(configured: string | undefined, development: boolean): string | undefined {
-  if (configured?.trim()) return configured;
-  return development ? LOCAL_API_BASE_URL : configured;
+/** A development start's backend: the address it was given, or else the local reference backend. */
+export function developmentApiBaseUrl(configured: string | undefined): string {
+  return configured?.trim() ? configured : LOCAL_API_BASE_URL;
 }
-
-// True in a development start; false in exports, release builds and `expo start --no-dev`.
-const isDevelopment = typeof __DEV__ !== 'undefined' && __DEV__;
 
 function buildTimeValues(): SettingValues {
   return {
-    apiBaseUrl: apiBaseUrlFor(process.env.EXPO_PUBLIC_API_BASE_URL, isDevelopment),
+    // A development start (`expo start`) falls back to the local backend. Exports and release builds
+    // (and `expo start --no-dev`) fold this away and keep the store's address as the default.
+    apiBaseUrl:
+      typeof __DEV__ !== 'undefined' && __DEV__
+        ? developmentApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL)
+        : process.env.EXPO_PUBLIC_API_BASE_URL,
     apiHost: process.env.EXPO_PUBLIC_API_HOST,
     apiIpAddress: process.env.EXPO_PUBLIC_API_IP,
     connectTimeoutMs: process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS,
