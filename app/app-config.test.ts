@@ -369,10 +369,12 @@ describe('the native app configuration', () => {
       );
       assert.equal(configs[build].extra.developmentBuild, false, build);
     }
-    assert.deepEqual(configs.development.extra, {
-      linkSchemes: ['whatsapp', 'bancouno', 'banco-dos'],
-      developmentBuild: true,
-    });
+    // (Plugins keep their own entries there too: the status bar's style, for one.)
+    const { linkSchemes, developmentBuild } = configs.development.extra;
+    assert.deepEqual(
+      { linkSchemes, developmentBuild },
+      { linkSchemes: ['whatsapp', 'bancouno', 'banco-dos'], developmentBuild: true },
+    );
   });
 
   it('allows plain HTTP in the development build, for the local backend', () => {
