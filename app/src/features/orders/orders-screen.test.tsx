@@ -90,6 +90,8 @@ describe('OrdersScreen', () => {
     answer({ [SHOP]: json({ data: many }), [REMITTANCES]: json({ data: [] }) });
     await openScreen();
     expect(await screen.findByText('ORD-400', hidden)).toBeTruthy();
+    // The list lays its cells out over the next frames.
+    await settleFrames();
     const drawn = screen.getAllByRole('button').length;
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(100);

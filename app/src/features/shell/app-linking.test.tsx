@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { settleFrames, testServices, type Harness } from '../../../test/app-harness';
 import { createFakePlatform, FakeSecureStore } from '../../../test/fake-platform';
 import { json, startTestServer, type TestServer } from '../../../test/http-test-server';
+import { disposeServices } from '../../services';
 import { ACCESS_TOKEN_KEY } from '../auth/session-controller';
 import { linkPrefixes } from './app-linking';
 import { SolvaniApp } from './solvani-app';
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(async () => {
   // What the last load set going ends inside the test.
   await settleFrames();
-  services?.session.dispose();
+  if (services) disposeServices(services);
   jest.restoreAllMocks();
 });
 
