@@ -16,6 +16,7 @@ import {
   isRussiaCountry,
   isSpecialWhatsAppCountry,
   isSurinameCountry,
+  remittanceManualPanels,
   requestsPaymentIntent,
   selectedRate,
   shopPaymentPaths,
@@ -170,5 +171,22 @@ describe('shopPaymentPaths and requestsPaymentIntent', () => {
   ])('%j with %j gives %j', (name, chosen, expected) => {
     expect(shopPaymentPaths(name, chosen)).toEqual(expected);
     expect(requestsPaymentIntent(name, chosen)).toBe(expected.includes('assisted'));
+  });
+});
+
+describe('remittanceManualPanels', () => {
+  it.each<[string, string[]]>([
+    ['Rusia', ['sbp']],
+    ['Russia', ['sbp']],
+    ['Brasil', ['pix']],
+    ['Brazil', ['pix']],
+    ['México', ['mexico']],
+    ['Europa', ['europe']],
+    ['Unión Europea', ['europe']],
+    ['Rusia Brasil México Europa', ['sbp', 'pix', 'mexico', 'europe']],
+    ['Haití', []],
+    ['Guyana', []],
+  ])('%j shows %j', (name, panels) => {
+    expect(remittanceManualPanels(name)).toEqual(panels);
   });
 });

@@ -75,14 +75,21 @@ export function shopPaymentPaths(
   return panels.length > 0 ? panels : ['assisted'];
 }
 
-/** Whether the backend is asked for a payment intent: only accounts of the assisted case are. */
+/** Whether the backend is asked for a payment intent: only for the assisted path. */
 export function requestsPaymentIntent(countryName: string, account: PaymentAccount | null): boolean {
-  if (account === null) return false;
-  return !(
-    isSpecialWhatsAppCountry(countryName) ||
-    isBrazilCountry(countryName) ||
-    isMexicoCountry(countryName) ||
-    isEuropeCountry(countryName) ||
-    isManualSbpAccount(account)
-  );
+  return shopPaymentPaths(countryName, account).includes('assisted');
+}
+
+/**
+ * The manual panels of the remittance form for the destination, in the order they are shown (SBP,
+ * Pix, CLABE, IBAN); none for any other destination. Unlike the shop's, Russia is told by the
+ * destination's name, not by the account's bank.
+ */
+export function remittanceManualPanels(countryName: string): readonly ManualPanel[] {
+  const panels: ManualPanel[] = [];
+  if (isRussiaCountry(countryName)) panels.push('sbp');
+  if (isBrazilCountry(countryName)) panels.push('pix');
+  if (isMexicoCountry(countryName)) panels.push('mexico');
+  if (isEuropeCountry(countryName)) panels.push('europe');
+  return panels;
 }

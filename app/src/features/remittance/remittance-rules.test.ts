@@ -1,11 +1,22 @@
-import type { RemittanceRateOption } from '../purchase/remittance-records';
+import { fakeLocalFile } from '../../../test/fake-platform';
+import { paymentAccount } from '../../../test/payment-fixtures';
+import type { RemittanceCountryDetail, RemittanceRateOption } from '../purchase/remittance-records';
 import {
+  deliveryMethodOptions,
+  EMPTY_REMITTANCE_INPUTS,
+  firstDeliveryMethod,
   formatRate,
+  infoViewFor,
   parseAmount,
+  payerNameLabel,
   paymentAmountTitle,
   paymentCurrency,
+  proofButtonLabel,
+  remittanceFigures,
+  remittanceOrder,
   requiresManualPaymentProof,
   resolveSelectedRate,
+  type RemittanceDraft,
 } from './remittance-rules';
 
 describe('parseAmount', () => {
@@ -121,5 +132,198 @@ describe('country rules of the remittance form', () => {
     expect(paymentCurrency(name)).toBe(currency);
     expect(requiresManualPaymentProof(name)).toBe(proof);
     expect(paymentAmountTitle(name)).toBe(title);
+    expect(payerNameLabel(name)).toBe(proof ? 'Nombre del pagador *' : 'Nombre del pagador');
+    expect(proofButtonLabel(name, null)).toBe(
+      proof ? 'Subir comprobante de pago *' : 'Subir comprobante de pago (opcional)',
+    );
+  });
+
+  it.each([
+    ['/storage/emulated/0/Download/recibo.pdf', 'Comprobante: recibo.pdf'],
+    ['file:///data/cache/picked/x1/recibo%20marzo.pdf', 'Comprobante: recibo marzo.pdf'],
+  ])('names the picked proof %j by its file name', (path, label) => {
+    expect(proofButtonLabel('Brasil', fakeLocalFile(path))).toBe(label);
+    expect(proofButtonLabel('Haití', fakeLocalFile(path))).toBe(label);
+  });
+
+  it.each([
+    ['Guyana', 'guyana'],
+    ['GUYANA FRANCESA', 'guyana'],
+    ['Suriname', 'suriname'],
+    ['surinam', 'suriname'],
+    ['Guyana y Suriname', 'suriname'],
+    ['Cuba', null],
+  ])('%s shows the %p view', (name, view) => {
+    expect(infoViewFor(name)).toBe(view);
+  });
+});
+
+const detail = (fields: Partial<RemittanceCountryDetail> = {}): RemittanceCountryDetail => ({
+  name: 'Destino',
+  deliveryCashEnabled: true,
+  deliveryTransferEnabled: true,
+  rates: [],
+  paymentAccounts: [],
+  ...fields,
+});
+
+describe('the delivery methods', () => {
+  it.each<[string, boolean, boolean, string | null, string[]]>([
+    ['both', true, true, 'transfer', ['Transferencia', 'Efectivo']],
+    ['cash only', true, false, 'cash', ['Efectivo']],
+    ['transfer only', false, true, 'transfer', ['Transferencia']],
+    ['none', false, false, null, []],
+  ])('with %s starts on %p and offers %j', (_label, cash, transfer, first, labels) => {
+    const loaded = detail({ deliveryCashEnabled: cash, deliveryTransferEnabled: transfer });
+    expect(firstDeliveryMethod(loaded)).toBe(first);
+    expect(deliveryMethodOptions(loaded).map((option) => option.label)).toEqual(labels);
+  });
+});
+
+describe('remittanceFigures', () => {
+  const rates = [
+    { receiveMethod: 'transfer', transferType: 'cup', rate: 1.1 },
+    { receiveMethod: 'cash', transferType: null, rate: 4.35 },
+  ];
+
+  it.each<[string, string, string, 'cash' | 'transfer' | null, [string, string, string | null, boolean]]>([
+    ['an amount at the transfer rate', 'Brasil', '100', 'transfer', ['1.1', '110.00', '100.00 BRL', false]],
+    [
+      'a decimal product, rounded half away from zero',
+      'Rusia',
+      '100,5',
+      'cash',
+      ['4.35', '437.18', '100.50 RUB', false],
+    ],
+    ['no payment currency for this destination', 'Haití', '100', 'transfer', ['1.1', '110.00', null, false]],
+    ['an empty amount', 'Brasil', '', 'transfer', ['1.1', '-', null, false]],
+    ['an amount of 0', 'Brasil', '0', 'transfer', ['1.1', '-', null, false]],
+    ['a negative amount', 'Brasil', '-5', 'transfer', ['1.1', '-', null, false]],
+    ['no method', 'Brasil', '100', null, ['-', '-', '100.00 BRL', true]],
+  ])('%s', (_label, name, amount, method, [rateText, receive, pay, missing]) => {
+    const figures = remittanceFigures(name, detail({ rates }), amount, method, 'cup');
+    expect([
+      figures.rateText,
+      figures.receiveAmountText,
+      figures.paymentAmountText,
+      figures.missingRate,
+    ]).toEqual([rateText, receive, pay, missing]);
+  });
+
+  it('keeps the amount as typed, and finds no rate before the detail is loaded', () => {
+    const figures = remittanceFigures('Brasil', null, '-5', 'transfer', 'cup');
+    expect([figures.amount, figures.rate, figures.missingRate]).toEqual([-5, null, false]);
+  });
+});
+
+describe('remittanceOrder', () => {
+  const complete: RemittanceDraft = {
+    countryName: 'Brasil',
+    deliveryMethod: 'transfer',
+    transferType: 'mlc',
+    inputs: {
+      ...EMPTY_REMITTANCE_INPUTS,
+      amount: '100',
+      receiverName: 'Luis',
+      receiverPhone: '555',
+      receiverCard: '9200',
+      payerName: 'Ana',
+    },
+    account: paymentAccount({ id: 9 }),
+    proof: fakeLocalFile('pago.png'),
+  };
+  const withInputs = (inputs: Partial<RemittanceDraft['inputs']>, rest: Partial<RemittanceDraft> = {}) => ({
+    ...complete,
+    ...rest,
+    inputs: { ...complete.inputs, ...inputs },
+  });
+
+  it.each<[string, RemittanceDraft, string]>([
+    [
+      'no method, before anything else',
+      withInputs({ amount: '' }, { deliveryMethod: null }),
+      'No hay método de entrega disponible para este destino.',
+    ],
+    [
+      'an amount that does not read',
+      withInputs({ amount: '1.234,5', receiverName: '' }),
+      'Ingresa un monto válido a enviar.',
+    ],
+    ['an amount of 0', withInputs({ amount: '0' }), 'Ingresa un monto válido a enviar.'],
+    ['a receiver of blanks', withInputs({ receiverName: '  ' }), 'Ingresa el nombre del receptor.'],
+    [
+      'cash without the id',
+      withInputs({ receiverAddress: 'Calle 1' }, { deliveryMethod: 'cash' }),
+      'Para efectivo debes completar dirección, carnet y teléfono.',
+    ],
+    [
+      'transfer without the card',
+      withInputs({ receiverCard: ' ' }),
+      'Para transferencia debes completar tarjeta y teléfono.',
+    ],
+    [
+      'transfer without the phone',
+      withInputs({ receiverPhone: '' }),
+      'Para transferencia debes completar tarjeta y teléfono.',
+    ],
+    [
+      'no payer where the proof is due, before the proof',
+      withInputs({ payerName: ' ' }, { proof: null }),
+      'Ingresa el nombre del pagador.',
+    ],
+    [
+      'no proof where it is due, before the account',
+      withInputs({}, { proof: null, account: null }),
+      'Sube el comprobante de pago para continuar.',
+    ],
+    [
+      'no account where it is due',
+      withInputs({}, { account: null }),
+      'Selecciona una cuenta de pago para este país.',
+    ],
+  ])('stops at %s', (_label, draft, message) => {
+    expect(remittanceOrder(draft)).toEqual({ kind: 'invalid', message });
+  });
+
+  it('needs neither payer, proof nor account where the proof is optional', () => {
+    const draft = withInputs({ payerName: '' }, { countryName: 'Haití', proof: null, account: null });
+    expect(remittanceOrder(draft)).toMatchObject({
+      kind: 'ready',
+      order: { payerName: null, paymentAccountId: null },
+    });
+  });
+
+  it('sends every input trimmed, blanks as none, and the transfer type only for a transfer', () => {
+    const inputs = {
+      amount: ' 12,345 ',
+      receiverName: '  Luis Pérez ',
+      receiverAddress: ' Calle 5 ',
+      receiverId: 'ID-7',
+      receiverPhone: ' +53 5555 ',
+      receiverCard: ' 9200 ',
+      payerName: ' Ana ',
+      paymentReference: '   ',
+      notes: ' Gracias\n',
+    };
+    expect(remittanceOrder(withInputs(inputs, { deliveryMethod: 'cash' }))).toEqual({
+      kind: 'ready',
+      order: {
+        sendAmount: 12.345,
+        deliveryMethod: 'cash',
+        receiverName: 'Luis Pérez',
+        transferType: null,
+        receiverAddress: 'Calle 5',
+        receiverIdNumber: 'ID-7',
+        receiverPhone: '+53 5555',
+        receiverCardNumber: '9200',
+        payerName: 'Ana',
+        paymentReference: null,
+        paymentAccountId: 9,
+        notes: 'Gracias',
+      },
+    });
+    expect(remittanceOrder(withInputs(inputs))).toMatchObject({
+      order: { deliveryMethod: 'transfer', transferType: 'mlc', receiverAddress: 'Calle 5' },
+    });
   });
 });

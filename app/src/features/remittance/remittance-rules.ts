@@ -1,11 +1,82 @@
-import { formatFixed } from '../../core/format/money';
+// The remittance form's pure rules: the choices it offers, the rate and amounts, which destinations
+// need a proof, the checks in the order the customer is told, what is sent, and the form's labels.
+import { convertAmount, formatAmount, formatFixed, formatWithCurrency } from '../../core/format/money';
+import type { LocalFile } from '../../core/platform/local-file';
 import {
   isBrazilCountry,
   isEuropeCountry,
+  isGuyanaCountry,
   isMexicoCountry,
   isRussiaCountry,
+  isSurinameCountry,
 } from '../payments/destination-rules';
-import type { RemittanceRateOption } from '../purchase/remittance-records';
+import type { PaymentAccount } from '../purchase/checkout-records';
+import { NO_PAYER, NO_PROOF, pickedProofLabel } from '../purchase/checkout-texts';
+import type { RemittanceOrderInput } from '../purchase/purchase-service';
+import type { RemittanceCountryDetail, RemittanceRateOption } from '../purchase/remittance-records';
+
+export const REMITTANCE_CREATED = 'Remesa creada correctamente.';
+export const SUBMIT_FAILED = 'No se pudo crear la remesa.';
+
+export type DeliveryMethod = 'cash' | 'transfer';
+export type TransferType = 'cup' | 'mlc' | 'tropical' | 'clasica';
+
+export type ChoiceOption<Value> = Readonly<{ value: Value; label: string }>;
+
+export const TRANSFER_TYPE_OPTIONS: readonly ChoiceOption<TransferType>[] = [
+  { value: 'cup', label: 'CUP' },
+  { value: 'mlc', label: 'MLC' },
+  { value: 'tropical', label: 'Tropical' },
+  { value: 'clasica', label: 'Clásica' },
+];
+
+/** The methods the destination offers, transfer first. */
+export function deliveryMethodOptions(
+  detail: RemittanceCountryDetail,
+): readonly ChoiceOption<DeliveryMethod>[] {
+  const options: ChoiceOption<DeliveryMethod>[] = [];
+  if (detail.deliveryTransferEnabled) options.push({ value: 'transfer', label: 'Transferencia' });
+  if (detail.deliveryCashEnabled) options.push({ value: 'cash', label: 'Efectivo' });
+  return options;
+}
+
+/** The method a load starts on: transfer whenever it is offered, else cash, else none. */
+export function firstDeliveryMethod(detail: RemittanceCountryDetail): DeliveryMethod | null {
+  return deliveryMethodOptions(detail)[0]?.value ?? null;
+}
+
+/** The nine text inputs of the form. */
+export type RemittanceInput =
+  | 'amount'
+  | 'receiverName'
+  | 'receiverAddress'
+  | 'receiverId'
+  | 'receiverPhone'
+  | 'receiverCard'
+  | 'payerName'
+  | 'paymentReference'
+  | 'notes';
+
+export type RemittanceInputs = Readonly<Record<RemittanceInput, string>>;
+
+export const EMPTY_REMITTANCE_INPUTS: RemittanceInputs = {
+  amount: '',
+  receiverName: '',
+  receiverAddress: '',
+  receiverId: '',
+  receiverPhone: '',
+  receiverCard: '',
+  payerName: '',
+  paymentReference: '',
+  notes: '',
+};
+
+/** Which fixed view replaces the form for the destination, if any; Suriname is tested first. */
+export function infoViewFor(countryName: string): 'suriname' | 'guyana' | null {
+  if (isSurinameCountry(countryName)) return 'suriname';
+  if (isGuyanaCountry(countryName)) return 'guyana';
+  return null;
+}
 
 // A plain decimal number with an optional exponent; hexadecimal, Infinity and NaN are not amounts.
 const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -66,4 +137,111 @@ export function paymentAmountTitle(name: string): string {
   if (isBrazilCountry(name)) return 'Monto a pagar por Pix';
   if (isMexicoCountry(name) || isEuropeCountry(name) || isRussiaCountry(name)) return 'Monto a transferir';
   return 'Monto a pagar';
+}
+
+export const payerNameLabel = (countryName: string): string =>
+  requiresManualPaymentProof(countryName) ? 'Nombre del pagador *' : 'Nombre del pagador';
+
+/** The proof button's label: the picked file's name, or whether a proof is needed. */
+export function proofButtonLabel(countryName: string, proof: LocalFile | null): string {
+  if (proof !== null) return pickedProofLabel(proof);
+  return requiresManualPaymentProof(countryName)
+    ? 'Subir comprobante de pago *'
+    : 'Subir comprobante de pago (opcional)';
+}
+
+/** The figures of the rate box, for what is typed and chosen. */
+export type RemittanceFigures = Readonly<{
+  /** The amount typed, or none when it does not read as a number. */
+  amount: number | null;
+  rate: RemittanceRateOption | null;
+  /** The rate, or "-" without one. */
+  rateText: string;
+  /** What the receiver gets, or "-". */
+  receiveAmountText: string;
+  /** The send amount in the payment currency ("150.00 BRL"), or none. */
+  paymentAmountText: string | null;
+  /** Whether to say that no rate fits: only once a valid amount is typed. */
+  missingRate: boolean;
+}>;
+
+export function remittanceFigures(
+  countryName: string,
+  detail: RemittanceCountryDetail | null,
+  amountInput: string,
+  method: DeliveryMethod | null,
+  transferType: TransferType,
+): RemittanceFigures {
+  const amount = parseAmount(amountInput);
+  const positive = amount !== null && amount > 0 ? amount : null;
+  const rate = detail === null ? null : resolveSelectedRate(detail.rates, method, transferType);
+  const currency = paymentCurrency(countryName);
+  return {
+    amount,
+    rate,
+    rateText: rate === null ? '-' : formatRate(rate.rate),
+    receiveAmountText:
+      positive !== null && rate !== null ? formatAmount(convertAmount(positive, rate.rate)) : '-',
+    paymentAmountText: positive !== null && currency !== null ? formatWithCurrency(positive, currency) : null,
+    missingRate: positive !== null && rate === null,
+  };
+}
+
+/** Everything the customer typed and chose, as the checks and the order read it. */
+export type RemittanceDraft = Readonly<{
+  countryName: string;
+  deliveryMethod: DeliveryMethod | null;
+  transferType: TransferType;
+  inputs: RemittanceInputs;
+  account: PaymentAccount | null;
+  proof: LocalFile | null;
+}>;
+
+const orNone = (text: string): string | null => {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+/**
+ * The order to send, or the message of the first check that fails, in the order the customer is
+ * told. Every input goes by the same rule whatever the method: text typed before a switch is sent too.
+ */
+export function remittanceOrder(
+  draft: RemittanceDraft,
+): Readonly<{ kind: 'ready'; order: RemittanceOrderInput }> | Readonly<{ kind: 'invalid'; message: string }> {
+  const { deliveryMethod: method, inputs, account } = draft;
+  const invalid = (message: string) => ({ kind: 'invalid', message }) as const;
+  const blank = (input: RemittanceInput) => inputs[input].trim() === '';
+  const amount = parseAmount(inputs.amount);
+  if (method === null) return invalid('No hay método de entrega disponible para este destino.');
+  if (amount === null || amount <= 0) return invalid('Ingresa un monto válido a enviar.');
+  if (blank('receiverName')) return invalid('Ingresa el nombre del receptor.');
+  if (method === 'cash' && (blank('receiverAddress') || blank('receiverId') || blank('receiverPhone'))) {
+    return invalid('Para efectivo debes completar dirección, carnet y teléfono.');
+  }
+  if (method === 'transfer' && (blank('receiverCard') || blank('receiverPhone'))) {
+    return invalid('Para transferencia debes completar tarjeta y teléfono.');
+  }
+  if (requiresManualPaymentProof(draft.countryName)) {
+    if (blank('payerName')) return invalid(NO_PAYER);
+    if (draft.proof === null) return invalid(NO_PROOF);
+    if (account === null) return invalid('Selecciona una cuenta de pago para este país.');
+  }
+  return {
+    kind: 'ready',
+    order: {
+      sendAmount: amount,
+      deliveryMethod: method,
+      receiverName: inputs.receiverName.trim(),
+      transferType: method === 'transfer' ? draft.transferType : null,
+      receiverAddress: orNone(inputs.receiverAddress),
+      receiverIdNumber: orNone(inputs.receiverId),
+      receiverPhone: orNone(inputs.receiverPhone),
+      receiverCardNumber: orNone(inputs.receiverCard),
+      payerName: orNone(inputs.payerName),
+      paymentReference: orNone(inputs.paymentReference),
+      paymentAccountId: account?.id ?? null,
+      notes: orNone(inputs.notes),
+    },
+  };
 }
