@@ -3,18 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { Callout } from '../../core/components/callout';
-import type { Clipboard } from '../../core/platform/clipboard';
-import type { LinkLauncher } from '../../core/platform/link-launcher';
 import { bodyFont, colors, space } from '../../core/theme/theme';
-import {
-  buildAssistedPaymentBlock,
-  openPaymentApp,
-  openPaymentWeb,
-  showPaymentQr,
-  type AssistedAction,
-} from '../payments/assisted-payment';
-import { copyPaymentPayload, type Notice } from '../payments/payment-copy';
-import type { OpenQrSheet } from '../payments/pix-qr';
+import { buildAssistedPaymentBlock, type AssistedAction } from '../payments/assisted-payment';
+import { usePaymentActions } from '../payments/payment-actions';
 import type { CheckoutPaymentIntent, PaymentAccount } from '../purchase/checkout-records';
 
 export type AssistedPaymentBlockProps = Readonly<{
@@ -23,10 +14,6 @@ export type AssistedPaymentBlockProps = Readonly<{
   account: PaymentAccount;
   amountText: string | null;
   countryName: string;
-  launcher: LinkLauncher;
-  clipboard: Clipboard;
-  notice: Notice;
-  openQrSheet: OpenQrSheet;
   /** True while the order is being submitted. */
   disabled: boolean;
 }>;
@@ -37,17 +24,14 @@ export function AssistedPaymentBlock({
   account,
   amountText,
   countryName,
-  launcher,
-  clipboard,
-  notice,
-  openQrSheet,
   disabled,
 }: AssistedPaymentBlockProps) {
+  const actions = usePaymentActions();
   const content = buildAssistedPaymentBlock(intent);
   const run = (action: AssistedAction) => {
-    if (action === 'app') void openPaymentApp(intent, { launcher, notice });
-    else if (action === 'web') void openPaymentWeb(intent, { launcher, notice });
-    else void showPaymentQr(intent, notice, openQrSheet);
+    if (action === 'app') void actions.openPaymentApp(intent);
+    else if (action === 'web') void actions.openPaymentWeb(intent);
+    else void actions.showPaymentQr(intent);
   };
   return (
     <Callout tone="info" style={styles.block} testID="assisted-payment">
@@ -90,9 +74,7 @@ export function AssistedPaymentBlock({
               kind="outlined"
               icon="copy-outline"
               disabled={disabled}
-              onPress={() =>
-                void copyPaymentPayload(clipboard, account, amountText, countryName, 'shop', notice)
-              }
+              onPress={() => void actions.copyTransferText(account, amountText, countryName)}
             />
           </View>
         </>

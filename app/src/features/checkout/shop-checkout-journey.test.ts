@@ -48,53 +48,58 @@ describe('ShopCheckoutModel with the reference backend', () => {
     expect(cartBadge.totalItems).toBe(2);
 
     const filePicker = new FakeFilePicker();
-    const events: string[] = [];
-    const model = new ShopCheckoutModel(
-      { purchase, cartBadge, filePicker, randomIds: new FakeRandomIds() },
-      {
-        notice: (message) => events.push(`${message} (badge ${cartBadge.totalItems})`),
-        orderCreated: () => events.push('closed with true'),
-      },
-    );
+    const model = new ShopCheckoutModel({ purchase, cartBadge, filePicker, randomIds: new FakeRandomIds() });
     await model.open();
 
     // Brasil comes first and is paid by Pix at the backend's rate, without an intent.
-    const options = model.options!;
+    const { load } = model.state;
+    if (load.kind !== 'done') throw new Error(`the checkout is ${load.kind}`);
+    const options = load.value;
     expect(options.cartItems).toHaveLength(2);
-    expect(model.selectedCountry?.name).toBe('Brasil');
-    expect(model.paymentCases).toEqual(['pix']);
-    expect(model.paymentIntent).toBeNull();
-    expect(model.paymentAmountText).toBe(formatWithCurrency(convertAmount(options.subtotal, 5.8), 'BRL'));
-
-    const byName = (name: string) => model.countries.find((country) => country.name === name)!;
-
-    // Rusia lists no account in the checkout: its T-Bank account is borrowed, and paid by SBP.
-    await model.selectCountry(byName('Rusia'));
-    expect(model.accounts.map((account) => account.bankName)).toEqual(['T-Bank', 'ПСБ']);
-    expect(model.paymentCases).toEqual(['sbp']);
-    expect(model.paymentIntent).toBeNull();
-
-    // Chile has none anywhere.
-    await model.selectCountry(byName('Chile'));
-    expect(model.paymentCases).toEqual(['no-account']);
-
-    // Haití is assisted: the backend prepares a MonCash intent with its own amount.
-    await model.selectCountry(byName('Haití'));
-    expect(model.paymentCases).toEqual(['assisted']);
-    expect(model.intent).toMatchObject({ provider: 'moncash', displayName: 'MonCash', openApp: true });
-    expect(model.intent?.deepLink).toMatch(/^moncash:\/\/pay\?/);
-    expect(model.paymentAmountText).toBe(
-      formatWithCurrency(model.paymentIntent!.paymentAmount, model.paymentIntent!.paymentCurrency),
+    expect(model.state.selectedCountry?.name).toBe('Brasil');
+    expect(model.state.paymentCases).toEqual(['pix']);
+    expect(model.state.intent.result).toBeNull();
+    expect(model.state.payment.amountText).toBe(
+      formatWithCurrency(convertAmount(options.subtotal, 5.8), 'BRL'),
     );
 
-    await model.selectCountry(byName('Brasil'));
+    const byName = (name: string) => options.countries.find((country) => country.name === name)!;
+
+    // Rusia lists no account in the checkout: its T-Bank account is borrowed, and paid by SBP.
+    await model.chooseCountry(byName('Rusia'));
+    expect(model.state.accounts.map((account) => account.bankName)).toEqual(['T-Bank', 'ПСБ']);
+    expect(model.state.paymentCases).toEqual(['sbp']);
+    expect(model.state.intent.result).toBeNull();
+
+    // Chile has none anywhere.
+    await model.chooseCountry(byName('Chile'));
+    expect(model.state.paymentCases).toEqual(['no-account']);
+
+    // Haití is assisted: the backend prepares a MonCash intent with its own amount.
+    await model.chooseCountry(byName('Haití'));
+    expect(model.state.paymentCases).toEqual(['assisted']);
+    expect(model.state.intent.result?.paymentIntent).toMatchObject({
+      provider: 'moncash',
+      displayName: 'MonCash',
+      openApp: true,
+    });
+    expect(model.state.intent.result?.paymentIntent.deepLink).toMatch(/^moncash:\/\/pay\?/);
+    expect(model.state.payment.amountText).toBe(
+      formatWithCurrency(
+        model.state.intent.result!.paymentAmount,
+        model.state.intent.result!.paymentCurrency,
+      ),
+    );
+
+    await model.chooseCountry(byName('Brasil'));
     filePicker.next = fakeLocalFile('file:///cache/picked/x1/pago.png', PNG_BYTES);
     await model.pickProof();
-    model.setPayerName('Ana Souza');
-    model.setNotes('   ');
-    await model.submit();
+    model.setInput('payerName', 'Ana Souza');
+    model.setInput('notes', '   ');
+    // The badge is emptied before the screen is told.
+    const told = await model.submit().then((outcome) => [outcome, cartBadge.totalItems]);
 
-    expect(events).toEqual(['Pedido creado correctamente. (badge 0)', 'closed with true']);
+    expect(told).toEqual([{ kind: 'created', message: 'Pedido creado correctamente.' }, 0]);
     const [order] = await new OrderService(api).fetchAllOrders();
     expect(order).toMatchObject({ kind: 'shop', status: 'processing' });
     expect((await purchase.fetchCart()).items).toEqual([]);

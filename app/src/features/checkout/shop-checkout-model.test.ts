@@ -9,8 +9,9 @@ import {
   type TestServer,
 } from '../../../test/http-test-server';
 import { ApiClient } from '../../core/network/api-client';
+import { messageFor } from '../../core/network/api-exception';
 import { CartBadgeController } from '../cart/cart-badge-controller';
-import { PurchaseService } from '../purchase/purchase-service';
+import { PurchaseService, uploadFileName } from '../purchase/purchase-service';
 import { ShopCheckoutModel } from './shop-checkout-model';
 
 const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
@@ -107,18 +108,7 @@ function checkout(routes: Routes) {
   const cartBadge = new CartBadgeController(purchase);
   const filePicker = new FakeFilePicker();
   const randomIds = new FakeRandomIds();
-  const notices: string[] = [];
-  const events: string[] = [];
-  const model = new ShopCheckoutModel(
-    { purchase, cartBadge, filePicker, randomIds },
-    {
-      notice: (message) => {
-        notices.push(message);
-        events.push(`notice: ${message}`);
-      },
-      orderCreated: () => events.push('closed with true'),
-    },
-  );
+  const model = new ShopCheckoutModel({ purchase, cartBadge, filePicker, randomIds });
   models.push(model);
   const sent = (key: string) =>
     server.requests.filter((request) => `${request.method} ${request.url.replace(/^\/api\/v1/, '')}` === key);
@@ -133,7 +123,7 @@ function checkout(routes: Routes) {
     cartBadge.updateDependencies(true, purchase);
     await counted;
   };
-  return { model, notices, events, filePicker, cartBadge, sent, signInBadge, randomIds };
+  return { model, filePicker, cartBadge, sent, signInBadge, randomIds };
 }
 
 const requestKeys = () =>
@@ -158,6 +148,19 @@ function formFields(request: RecordedRequest): [string, string][] {
 
 const idempotencyKey = (request: RecordedRequest | undefined) => request?.headers['idempotency-key'];
 
+/** The options on screen, once loaded. */
+function loaded(model: ShopCheckoutModel) {
+  const { load } = model.state;
+  if (load.kind !== 'done') throw new Error(`the checkout is ${load.kind}`);
+  return load.value;
+}
+
+const proofName = (model: ShopCheckoutModel) =>
+  model.state.proof === null ? null : uploadFileName(model.state.proof.path);
+
+const created = { kind: 'created', message: 'Pedido creado correctamente.' };
+const failed = (message: string) => ({ kind: 'failed', message });
+
 /** A checkout on Brasil, ready to confirm once a payer and a proof are given. */
 async function readyToConfirm(routes: Routes = {}) {
   const setup = checkout({
@@ -168,20 +171,26 @@ async function readyToConfirm(routes: Routes = {}) {
   await setup.model.open();
   setup.filePicker.next = fakeLocalFile('file:///cache/picked/a1/pago.png');
   await setup.model.pickProof();
-  setup.model.setPayerName('  Ana Souza  ');
+  setup.model.setInput('payerName', '  Ana Souza  ');
   return setup;
 }
 
 describe('ShopCheckoutModel: loading and first choices', () => {
   it('selects nothing and requests no intent when there are no countries; confirming says so', async () => {
-    const { model, notices } = checkout({ 'GET /checkout/options': options([]) });
+    const { model } = checkout({ 'GET /checkout/options': options([]) });
     await model.open();
 
-    expect(model.load.status).toBe('ready');
-    expect([model.selectedCountry, model.selectedAccount, model.paymentIntent]).toEqual([null, null, null]);
-    expect(model.accounts).toEqual([]);
-    await model.submit();
-    expect(notices).toEqual(['No hay países disponibles para checkout.']);
+    expect(model.state.load.kind).toBe('done');
+    expect([model.state.selectedCountry, model.state.selectedAccount, model.state.intent.result]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(model.state.accounts).toEqual([]);
+    await expect(model.submit()).resolves.toEqual({
+      kind: 'invalid',
+      message: 'No hay países disponibles para checkout.',
+    });
     expect(requestKeys()).toEqual(['GET /checkout/options']);
   });
 
@@ -193,20 +202,20 @@ describe('ShopCheckoutModel: loading and first choices', () => {
     });
     const opened = model.open();
     await answer.arrived;
-    expect(model.load.status).toBe('loading');
+    expect(model.state.load.kind).toBe('loading');
     // The first load's intent does not show the loader.
-    expect(model.loadingPaymentIntent).toBe(false);
+    expect(model.state.intent.loading).toBe(false);
     answer.release();
     await opened;
 
-    expect(model.load.status).toBe('ready');
-    expect(model.selectedCountry?.name).toBe('Haití');
-    expect(model.selectedAccount?.id).toBe(10);
+    expect(model.state.load.kind).toBe('done');
+    expect(model.state.selectedCountry?.name).toBe('Haití');
+    expect(model.state.selectedAccount?.id).toBe(10);
     expect(sent('POST /checkout/payment-intent').map(intentBody)).toEqual([
       { remittance_country_id: 5, payment_account_id: 10 },
     ]);
-    expect(model.paymentAmountText).toBe('3353.25 HTG');
-    expect(model.paymentCases).toEqual(['assisted']);
+    expect(model.state.payment.amountText).toBe('3353.25 HTG');
+    expect(model.state.paymentCases).toEqual(['assisted']);
   });
 
   it('makes the first choices and asks for the intent even when the cart has no lines', async () => {
@@ -215,8 +224,8 @@ describe('ShopCheckoutModel: loading and first choices', () => {
       'POST /checkout/payment-intent': intent({ payment_amount: 0, payment_currency: 'HTG' }),
     });
     await model.open();
-    expect(model.cartLines).toEqual([]);
-    expect([model.selectedCountry?.id, model.selectedAccount?.id]).toEqual([5, 10]);
+    expect(loaded(model).cartItems).toEqual([]);
+    expect([model.state.selectedCountry?.id, model.state.selectedAccount?.id]).toEqual([5, 10]);
     expect(sent('POST /checkout/payment-intent')).toHaveLength(1);
   });
 
@@ -227,13 +236,13 @@ describe('ShopCheckoutModel: loading and first choices', () => {
     });
     await model.open();
 
-    expect(model.selectedCountry?.name).toBe('Chile');
-    expect(model.selectedAccount).toBeNull();
-    expect(model.accounts).toEqual([]);
-    expect(model.paymentCases).toEqual(['no-account']);
+    expect(model.state.selectedCountry?.name).toBe('Chile');
+    expect(model.state.selectedAccount).toBeNull();
+    expect(model.state.accounts).toEqual([]);
+    expect(model.state.paymentCases).toEqual(['no-account']);
     expect(requestKeys()).toEqual(['GET /checkout/options']);
 
-    await model.selectCountry(model.countries[0]!);
+    await model.chooseCountry(loaded(model).countries[0]!);
     expect(sent('GET /remittance-countries/8')).toHaveLength(1);
   });
 
@@ -254,11 +263,14 @@ describe('ShopCheckoutModel: loading and first choices', () => {
       'GET /checkout/options': () => (++calls === 1 ? failure : options([BRASIL])),
     });
     await model.open();
-    expect(model.load).toMatchObject({ status: 'failed', message });
+    expect(model.state.load).toMatchObject({ kind: 'failed' });
+    expect(messageFor((model.state.load as { error: unknown }).error, 'No se pudo cargar el checkout.')).toBe(
+      message,
+    );
 
     await model.reload();
-    expect(model.load.status).toBe('ready');
-    expect(model.selectedCountry?.name).toBe('Brasil');
+    expect(model.state.load.kind).toBe('done');
+    expect(model.state.selectedCountry?.name).toBe('Brasil');
   });
 });
 
@@ -274,20 +286,20 @@ describe('ShopCheckoutModel: borrowing accounts', () => {
     });
     await model.open();
 
-    const choosing = model.selectCountry(model.countries[1]!);
+    const choosing = model.chooseCountry(loaded(model).countries[1]!);
     await detail.arrived;
-    expect(model.loadingCountryAccounts).toBe(true);
-    expect(model.selectedAccount).toBeNull();
+    expect(model.state.loadingAccounts).toBe(true);
+    expect(model.state.selectedAccount).toBeNull();
     detail.release();
     await choosing;
 
-    expect(model.loadingCountryAccounts).toBe(false);
-    expect(model.accounts.map((a) => a.id)).toEqual([30, 31]);
-    expect(model.selectedAccount?.id).toBe(30);
+    expect(model.state.loadingAccounts).toBe(false);
+    expect(model.state.accounts.map((a) => a.id)).toEqual([30, 31]);
+    expect(model.state.selectedAccount?.id).toBe(30);
     expect(sent('POST /checkout/payment-intent').map(intentBody)).toEqual([
       { remittance_country_id: 8, payment_account_id: 30 },
     ]);
-    expect(model.paymentAmountText).toBe('20.00 CLP');
+    expect(model.state.payment.amountText).toBe('20.00 CLP');
   });
 
   it.each([
@@ -296,22 +308,21 @@ describe('ShopCheckoutModel: borrowing accounts', () => {
   ])(
     'keeps no accounts after %s, and borrows again when the country is chosen again',
     async (_name, reply) => {
-      const { model, notices, sent } = checkout({
+      const { model, sent } = checkout({
         'GET /checkout/options': options([BRASIL, CHILE]),
         'GET /remittance-countries/8': reply,
       });
       await model.open();
-      await model.selectCountry(model.countries[1]!);
+      await model.chooseCountry(loaded(model).countries[1]!);
 
-      expect([model.accounts, model.selectedAccount, model.loadingCountryAccounts]).toEqual([
+      expect([model.state.accounts, model.state.selectedAccount, model.state.loadingAccounts]).toEqual([
         [],
         null,
         false,
       ]);
-      expect(model.paymentCases).toEqual(['no-account']);
-      expect(notices).toEqual([]);
-      await model.selectCountry(model.countries[0]!);
-      await model.selectCountry(model.countries[1]!);
+      expect(model.state.paymentCases).toEqual(['no-account']);
+      await model.chooseCountry(loaded(model).countries[0]!);
+      await model.chooseCountry(loaded(model).countries[1]!);
       expect(sent('GET /remittance-countries/8')).toHaveLength(2);
       expect(sent('POST /checkout/payment-intent')).toHaveLength(0);
     },
@@ -324,17 +335,17 @@ describe('ShopCheckoutModel: borrowing accounts', () => {
       'GET /remittance-countries/8': detail.handler,
     });
     await model.open();
-    const [brasil, chile] = model.countries;
-    const choosing = model.selectCountry(chile!);
+    const [brasil, chile] = loaded(model).countries;
+    const choosing = model.chooseCountry(chile!);
     await detail.arrived;
-    await model.selectCountry(brasil!);
+    await model.chooseCountry(brasil!);
     detail.release();
     await choosing;
 
-    expect(model.selectedCountry?.name).toBe('Brasil');
-    expect(model.selectedAccount?.id).toBe(1);
-    await model.selectCountry(chile!);
-    expect(model.selectedAccount?.id).toBe(30);
+    expect(model.state.selectedCountry?.name).toBe('Brasil');
+    expect(model.state.selectedAccount?.id).toBe(1);
+    await model.chooseCountry(chile!);
+    expect(model.state.selectedAccount?.id).toBe(30);
   });
 });
 
@@ -346,18 +357,18 @@ describe('ShopCheckoutModel: payment intents', () => {
       'POST /checkout/payment-intent': late.handler,
     });
     await model.open();
-    const [brasil, haiti] = model.countries;
+    const [brasil, haiti] = loaded(model).countries;
 
-    const toHaiti = model.selectCountry(haiti!);
+    const toHaiti = model.chooseCountry(haiti!);
     await late.arrived;
-    await model.selectCountry(brasil!);
+    await model.chooseCountry(brasil!);
     late.release();
     await toHaiti;
 
-    expect(model.paymentIntent).toBeNull();
-    expect(model.loadingPaymentIntent).toBe(false);
-    expect(model.paymentCases).toEqual(['pix']);
-    expect(model.paymentAmountText).toBe('147.90 BRL');
+    expect(model.state.intent.result).toBeNull();
+    expect(model.state.intent.loading).toBe(false);
+    expect(model.state.paymentCases).toEqual(['pix']);
+    expect(model.state.payment.amountText).toBe('147.90 BRL');
   });
 
   it('applies only the newest of two overlapping account choices, whatever order they answer in', async () => {
@@ -374,20 +385,20 @@ describe('ShopCheckoutModel: payment intents', () => {
       },
     });
     await model.open();
-    const [moncash, natcash] = model.accounts;
+    const [moncash, natcash] = model.state.accounts;
 
-    const older = model.selectAccount(moncash!);
+    const older = model.chooseAccount(moncash!);
     await first.arrived;
-    expect(model.loadingPaymentIntent).toBe(true);
+    expect(model.state.intent.loading).toBe(true);
     // The previous intent stays until an answer replaces it.
-    expect(model.paymentAmountText).toBe('9.00 HTG');
-    await model.selectAccount(natcash!);
+    expect(model.state.payment.amountText).toBe('9.00 HTG');
+    await model.chooseAccount(natcash!);
     first.release();
     await older;
 
-    expect(model.selectedAccount?.id).toBe(11);
-    expect(model.paymentAmountText).toBe('2.00 HTG');
-    expect(model.loadingPaymentIntent).toBe(false);
+    expect(model.state.selectedAccount?.id).toBe(11);
+    expect(model.state.payment.amountText).toBe('2.00 HTG');
+    expect(model.state.intent.loading).toBe(false);
   });
 
   it.each([
@@ -397,19 +408,18 @@ describe('ShopCheckoutModel: payment intents', () => {
     'keeps a failed intent’s error with %s, and drops the earlier intent',
     async (_name, failure, message) => {
       let calls = 0;
-      const { model, notices } = checkout({
+      const { model } = checkout({
         'GET /checkout/options': options([HAITI]),
         'POST /checkout/payment-intent': () =>
           ++calls === 1 ? intent({ payment_amount: 5, payment_currency: 'HTG' }) : failure,
       });
       await model.open();
-      await model.selectAccount(model.accounts[1]!);
+      await model.chooseAccount(model.state.accounts[1]!);
 
-      expect(model.paymentIntent).toBeNull();
-      expect(model.paymentIntentError).toBe(message);
-      expect(notices).toEqual([]);
+      expect(model.state.intent.result).toBeNull();
+      expect(model.state.intent.error).toBe(message);
       // Without an intent the amount falls back to the converted subtotal.
-      expect(model.paymentAmountText).toBe('3353.25 HTG');
+      expect(model.state.payment.amountText).toBe('3353.25 HTG');
     },
   );
 
@@ -438,7 +448,7 @@ describe('ShopCheckoutModel: payment intents', () => {
       'POST /checkout/payment-intent': intent(summary ?? {}),
     });
     await model.open();
-    expect(model.paymentAmountText).toBe(text);
+    expect(model.state.payment.amountText).toBe(text);
   });
 
   it('converts with the first rate of the country, exactly, to the cent', async () => {
@@ -453,8 +463,8 @@ describe('ShopCheckoutModel: payment intents', () => {
     });
     await model.open();
     // In binary floating point 25.5 × 5.8 is 147.89999999999998.
-    expect(model.convertedAmount).toBe(147.9);
-    expect(model.paymentCurrency).toBe('BRL');
+    expect(model.state.payment.convertedAmount).toBe(147.9);
+    expect(model.state.payment.currency).toBe('BRL');
   });
 });
 
@@ -466,21 +476,20 @@ describe('ShopCheckoutModel: confirming the order', () => {
     ['no proof, once the name passes', [BRASIL], 'Ana', false, 'Sube el comprobante de pago para continuar.'],
     ['a blank payer and no proof: the name first', [BRASIL], '', false, 'Ingresa el nombre del pagador.'],
   ])('stops at %s', async (_name, countries, payer, withProof, message) => {
-    const { model, notices, filePicker, sent } = checkout({
+    const { model, filePicker, sent } = checkout({
       'GET /checkout/options': options(countries),
       'POST /checkout': ORDER_CREATED,
     });
     await model.open();
-    model.setPayerName(payer);
+    model.setInput('payerName', payer);
     if (withProof) {
       filePicker.next = fakeLocalFile('pago.png');
       await model.pickProof();
     }
-    await model.submit();
+    await expect(model.submit()).resolves.toEqual({ kind: 'invalid', message });
 
-    expect(notices).toEqual([message]);
     expect(sent('POST /checkout')).toHaveLength(0);
-    expect(model.submitting).toBe(false);
+    expect(model.state.submitting).toBe(false);
   });
 
   it.each([
@@ -488,7 +497,7 @@ describe('ShopCheckoutModel: confirming the order', () => {
     ['notes trimmed', '  Entregar de tarde  ', 'Entregar de tarde'],
   ])('sends %s, with the payer trimmed', async (_name, notes, sentNotes) => {
     const { model, sent } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
-    model.setNotes(notes);
+    model.setInput('notes', notes);
     await model.submit();
 
     const [request] = sent('POST /checkout');
@@ -504,27 +513,30 @@ describe('ShopCheckoutModel: confirming the order', () => {
   it('sends one order for two quick confirmations, keeps everything after a failure, and sends one more on retry', async () => {
     const failing = held(json({ message: 'El comprobante no es legible.' }, 422));
     let calls = 0;
-    const { model, notices, events, sent, filePicker } = await readyToConfirm({
+    const { model, sent, filePicker } = await readyToConfirm({
       'POST /checkout': (request) => (++calls === 1 ? failing.handler(request) : ORDER_CREATED),
     });
-    model.setNotes('Portón azul');
-    const proof = model.proofFile;
+    model.setInput('notes', 'Portón azul');
+    const proof = model.state.proof;
 
     const first = model.submit();
     await failing.arrived;
-    expect(model.submitting).toBe(true);
-    await model.submit();
+    expect(model.state.submitting).toBe(true);
+    await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
     failing.release();
-    await first;
+    await expect(first).resolves.toEqual(failed('El comprobante no es legible.'));
 
     expect(sent('POST /checkout')).toHaveLength(1);
-    expect(notices).toEqual(['El comprobante no es legible.']);
-    expect(model.submitting).toBe(false);
-    expect([model.payerName, model.notes, model.proofFile]).toEqual(['  Ana Souza  ', 'Portón azul', proof]);
-    expect([model.selectedCountry?.name, model.selectedAccount?.id]).toEqual(['Brasil', 1]);
+    expect(model.state.submitting).toBe(false);
+    expect([model.state.inputs.payerName, model.state.inputs.notes, model.state.proof]).toEqual([
+      '  Ana Souza  ',
+      'Portón azul',
+      proof,
+    ]);
+    expect([model.state.selectedCountry?.name, model.state.selectedAccount?.id]).toEqual(['Brasil', 1]);
     expect(filePicker.discarded).toEqual([]);
 
-    await model.submit();
+    await expect(model.submit()).resolves.toEqual(created);
     const orders = sent('POST /checkout');
     expect(orders).toHaveLength(2);
     // The retry is the same intent: the backend can tell it from a second order.
@@ -532,14 +544,15 @@ describe('ShopCheckoutModel: confirming the order', () => {
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     expect(idempotencyKey(orders[1])).toBe(idempotencyKey(orders[0]));
-    expect(events.slice(1)).toEqual(['notice: Pedido creado correctamente.', 'closed with true']);
-    await model.submit();
+    // The checkout is on its way out: nothing more is sent from it.
+    expect(model.state.submitting).toBe(true);
+    await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
     expect(sent('POST /checkout')).toHaveLength(2);
   });
 
   it.each<[string, (setup: Awaited<ReturnType<typeof readyToConfirm>>) => Promise<void> | void]>([
-    ['the payer', ({ model }) => model.setPayerName('Ana María Souza')],
-    ['the notes', ({ model }) => model.setNotes('Portón verde')],
+    ['the payer', ({ model }) => model.setInput('payerName', 'Ana María Souza')],
+    ['the notes', ({ model }) => model.setInput('notes', 'Portón verde')],
     [
       'the proof, even for the same file again',
       async ({ model, filePicker }) => {
@@ -561,10 +574,9 @@ describe('ShopCheckoutModel: confirming the order', () => {
   });
 
   it('says "No se pudo completar el pedido." when the proof can no longer be read, sending nothing', async () => {
-    const { model, notices, sent } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
-    (model.proofFile as ReturnType<typeof fakeLocalFile>).gone = true;
-    await model.submit();
-    expect(notices).toEqual(['No se pudo completar el pedido.']);
+    const { model, sent } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
+    (model.state.proof as ReturnType<typeof fakeLocalFile>).gone = true;
+    await expect(model.submit()).resolves.toEqual(failed('No se pudo completar el pedido.'));
     expect(sent('POST /checkout')).toHaveLength(0);
   });
 });
@@ -586,32 +598,33 @@ describe('ShopCheckoutModel: the cart read again before sending', () => {
   ])(
     'sends nothing when %s, shows the new cart and its amounts, and sends on the next confirmation',
     async (_label, items, subtotal, amountText) => {
-      const { model, notices, sent } = await readyToConfirm({
+      const { model, sent } = await readyToConfirm({
         'GET /cart': cart(items, subtotal),
         'POST /checkout': ORDER_CREATED,
       });
-      expect(model.paymentAmountText).toBe('147.90 BRL');
-      await model.submit();
+      expect(model.state.payment.amountText).toBe('147.90 BRL');
+      await expect(model.submit()).resolves.toEqual({
+        kind: 'outdated',
+        message: 'El carrito cambió. Revisa el nuevo total antes de confirmar.',
+      });
 
       expect(sent('POST /checkout')).toHaveLength(0);
-      expect(notices).toEqual(['El carrito cambió. Revisa el nuevo total antes de confirmar.']);
-      expect(model.submitting).toBe(false);
-      expect(model.cartLines.map((line) => [line.id, line.quantity, line.subtotal])).toEqual(
+      expect(model.state.submitting).toBe(false);
+      expect(loaded(model).cartItems.map((line) => [line.id, line.quantity, line.subtotal])).toEqual(
         items.map((line) => [line.id, line.quantity, line.subtotal]),
       );
-      expect(model.options?.subtotal).toBe(subtotal);
-      expect(model.paymentAmountText).toBe(amountText);
+      expect(loaded(model).subtotal).toBe(subtotal);
+      expect(model.state.payment.amountText).toBe(amountText);
       // Everything typed and chosen stays.
-      expect([model.payerName, model.proofName, model.selectedCountry?.name]).toEqual([
+      expect([model.state.inputs.payerName, proofName(model), model.state.selectedCountry?.name]).toEqual([
         '  Ana Souza  ',
         'pago.png',
         'Brasil',
       ]);
 
       if (items.length === 0) return;
-      await model.submit();
+      await expect(model.submit()).resolves.toEqual(created);
       expect(sent('POST /checkout')).toHaveLength(1);
-      expect(notices.at(-1)).toBe('Pedido creado correctamente.');
     },
   );
 
@@ -624,41 +637,42 @@ describe('ShopCheckoutModel: the cart read again before sending', () => {
         intent({ payment_amount: ++intents === 1 ? 3353.25 : 6706.5, payment_currency: 'HTG' }),
     });
     await model.open();
-    expect(model.paymentAmountText).toBe('3353.25 HTG');
-    model.setPayerName('Ana');
+    expect(model.state.payment.amountText).toBe('3353.25 HTG');
+    model.setInput('payerName', 'Ana');
     filePicker.next = fakeLocalFile('pago.png');
     await model.pickProof();
-    await model.submit();
+    await expect(model.submit()).resolves.toMatchObject({ kind: 'outdated' });
     expect(sent('POST /checkout/payment-intent')).toHaveLength(2);
-    expect(model.paymentAmountText).toBe('6706.50 HTG');
+    expect(model.state.payment.amountText).toBe('6706.50 HTG');
   });
 
   it('sends nothing and keeps everything when the cart cannot be read', async () => {
-    const { model, notices, sent } = await readyToConfirm({
+    const { model, sent } = await readyToConfirm({
       'GET /cart': json({ message: 'Mantenimiento.' }, 503),
       'POST /checkout': ORDER_CREATED,
     });
-    await model.submit();
+    await expect(model.submit()).resolves.toEqual(
+      failed('Error interno del servidor. Intenta nuevamente en unos segundos.'),
+    );
     expect(sent('POST /checkout')).toHaveLength(0);
-    expect(notices).toEqual(['Error interno del servidor. Intenta nuevamente en unos segundos.']);
-    expect([model.submitting, model.proofName]).toEqual([false, 'pago.png']);
+    expect([model.state.submitting, proofName(model)]).toEqual([false, 'pago.png']);
   });
 
   it('sends the same key again when a lost answer left the cart empty: its order is answered', async () => {
     let orders = 0;
     let cartReads = 0;
-    const { model, notices, events, sent } = await readyToConfirm({
+    const { model, sent } = await readyToConfirm({
       // The first order goes through but its answer is lost, as a dropped connection would.
       'POST /checkout': () => (++orders === 1 ? json({ message: 'Sin respuesta.' }, 502) : ORDER_CREATED),
       'GET /cart': () => (++cartReads === 1 ? cart() : cart([], 0)),
     });
-    await model.submit();
-    expect(notices).toEqual(['Error interno del servidor. Intenta nuevamente en unos segundos.']);
-    await model.submit();
+    await expect(model.submit()).resolves.toEqual(
+      failed('Error interno del servidor. Intenta nuevamente en unos segundos.'),
+    );
+    await expect(model.submit()).resolves.toEqual(created);
 
     const [first, second] = sent('POST /checkout');
     expect(idempotencyKey(second)).toBe(idempotencyKey(first));
-    expect(events.slice(1)).toEqual(['notice: Pedido creado correctamente.', 'closed with true']);
   });
 });
 
@@ -666,65 +680,65 @@ describe('ShopCheckoutModel: after the screen has gone', () => {
   it('ignores an intent answer and a borrowed list that arrive after closing', async () => {
     const answer = held(intent({ payment_amount: 5, payment_currency: 'HTG' }));
     const detail = held(json({ data: { payment_accounts: [account(30)] } }));
-    const { model, notices } = checkout({
+    const { model } = checkout({
       'GET /checkout/options': options([BRASIL, HAITI, CHILE]),
       'POST /checkout/payment-intent': answer.handler,
       'GET /remittance-countries/8': detail.handler,
     });
     await model.open();
-    const [, haiti, chile] = model.countries;
-    const intentChoice = model.selectCountry(haiti!);
+    const [, haiti, chile] = loaded(model).countries;
+    const intentChoice = model.chooseCountry(haiti!);
     await answer.arrived;
     model.close();
     answer.release();
     await intentChoice;
-    expect(model.paymentIntent).toBeNull();
+    expect(model.state.intent.result).toBeNull();
 
     await model.open();
-    const borrowing = model.selectCountry(chile!);
+    const borrowing = model.chooseCountry(chile!);
     await detail.arrived;
     model.close();
     detail.release();
     await borrowing;
-    expect(model.accounts).toEqual([]);
-    expect(model.selectedAccount).toBeNull();
-    expect(notices).toEqual([]);
+    expect(model.state.accounts).toEqual([]);
+    expect(model.state.selectedAccount).toBeNull();
   });
 
   it('tells the customer once of an order that succeeds after closing, with the badge refreshed first', async () => {
     const answer = held(ORDER_CREATED);
     let cartReads = 0;
-    const { model, events, filePicker, signInBadge, cartBadge } = await readyToConfirm({
+    const { model, filePicker, signInBadge, cartBadge } = await readyToConfirm({
       'POST /checkout': answer.handler,
       // The sign-in's count, the re-read before sending, then the count after the order.
       'GET /cart': () => (++cartReads <= 2 ? cart() : cart([], 0)),
     });
     await signInBadge();
     expect(cartBadge.totalItems).toBe(1);
-    const proof = model.proofFile;
-    const submitting = model.submit();
+    const proof = model.state.proof;
+    // What the screen would be told, and the badge's count at that moment.
+    const submitting = model.submit().then((outcome) => [outcome, cartBadge.totalItems]);
     await answer.arrived;
     model.close();
     // The upload is still reading the copy.
     expect(filePicker.discarded).toEqual([]);
     answer.release();
-    await submitting;
 
+    // Told on whatever screen is in front now; the checkout is gone, so it is not closed again.
+    await expect(submitting).resolves.toEqual([
+      { kind: 'createdAfterClose', message: 'Pedido creado correctamente.' },
+      0,
+    ]);
     expect(filePicker.discarded).toEqual([proof]);
-    // On whatever screen is in front now; the checkout is gone, so it is not closed again.
-    expect(events).toEqual(['notice: Pedido creado correctamente.']);
-    expect(cartBadge.totalItems).toBe(0);
   });
 
   it('says nothing of an order that fails after closing', async () => {
     const answer = held(json({ message: 'El comprobante no es legible.' }, 422));
-    const { model, events } = await readyToConfirm({ 'POST /checkout': answer.handler });
+    const { model } = await readyToConfirm({ 'POST /checkout': answer.handler });
     const submitting = model.submit();
     await answer.arrived;
     model.close();
     answer.release();
-    await submitting;
-    expect(events).toEqual([]);
+    await expect(submitting).resolves.toEqual({ kind: 'closed' });
   });
 
   it('opens again after a close: the load of the earlier opening is ignored and a new one runs', async () => {
@@ -742,8 +756,8 @@ describe('ShopCheckoutModel: after the screen has gone', () => {
     await Promise.all([first, second]);
 
     expect(calls).toBe(2);
-    expect(model.load.status).toBe('ready');
-    expect(model.selectedCountry?.name).toBe('Brasil');
+    expect(model.state.load.kind).toBe('done');
+    expect(model.state.selectedCountry?.name).toBe('Brasil');
     expect(requestKeys()).not.toContain('POST /checkout/payment-intent');
   });
 });
@@ -758,21 +772,39 @@ describe('ShopCheckoutModel: the proof', () => {
     filePicker.next = first;
     await model.pickProof();
     expect(filePicker.requests).toEqual([['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif', 'pdf']]);
-    expect(model.proofName).toBe('comprobantes mayo.jpg');
+    expect(proofName(model)).toBe('comprobantes mayo.jpg');
 
     filePicker.next = second;
     await model.pickProof();
-    expect(model.proofFile).toBe(second);
+    expect(model.state.proof).toBe(second);
     expect(filePicker.discarded).toEqual([first]);
 
     filePicker.next = null;
     await model.pickProof();
-    expect(model.proofFile).toBe(second);
+    expect(model.state.proof).toBe(second);
 
     model.close();
     expect(filePicker.discarded).toEqual([first, second]);
     await model.open();
-    expect(model.proofFile).toBeNull();
+    expect(model.state.proof).toBeNull();
+  });
+
+  it('reports a picker that fails, and picks nothing while the order is being sent', async () => {
+    const answer = held(ORDER_CREATED);
+    const { model, filePicker } = await readyToConfirm({ 'POST /checkout': answer.handler });
+    const proof = model.state.proof;
+    const pickFile = filePicker.pickFile.bind(filePicker);
+    filePicker.pickFile = () => Promise.reject(new Error('no picker'));
+    await expect(model.pickProof()).resolves.toBe('failed');
+    expect(model.state.proof).toBe(proof);
+
+    filePicker.pickFile = pickFile;
+    const submitting = model.submit();
+    await answer.arrived;
+    await expect(model.pickProof()).resolves.toBe('unchanged');
+    answer.release();
+    await expect(submitting).resolves.toEqual(created);
+    expect(filePicker.requests).toHaveLength(1);
   });
 
   it('lets go of a file picked after the screen has gone', async () => {
@@ -785,6 +817,6 @@ describe('ShopCheckoutModel: the proof', () => {
     filePicker.answer(late);
     await picking;
     expect(filePicker.discarded).toEqual([late]);
-    expect(model.proofFile).toBeNull();
+    expect(model.state.proof).toBeNull();
   });
 });

@@ -1,31 +1,34 @@
-import { convertAmount, formatWithCurrency } from '../../core/format/money';
 import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
-import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import type { LocalFile } from '../../core/platform/local-file';
 import type { RandomIds } from '../../core/platform/random-ids';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LOADING, type LoadState } from '../../core/state/load-state';
+import { SessionGuard, type LatestWins } from '../../core/state/session-guard';
 import type { CartBadgeController } from '../cart/cart-badge-controller';
-import {
-  accountsForCountry,
-  isGuyanaCountry,
-  isSpecialWhatsAppCountry,
-  requestsPaymentIntent,
-  selectedRate,
-  shopPaymentPaths,
-  type ShopPaymentCase,
-} from '../payments/destination-rules';
-import type { CartPayload, CheckoutCartItem } from '../purchase/cart-records';
-import type {
-  CheckoutCountry,
-  CheckoutExchangeRate,
-  CheckoutOptions,
-  CheckoutPaymentIntent,
-  CheckoutPaymentIntentResult,
-  PaymentAccount,
-} from '../purchase/checkout-records';
+import { accountsForCountry, shopPaymentPaths, type ShopPaymentCase } from '../payments/destination-rules';
+import type { CheckoutCountry, CheckoutOptions, PaymentAccount } from '../purchase/checkout-records';
 import { IntentKey } from '../purchase/intent-key';
-import { uploadFileName, type PurchaseService } from '../purchase/purchase-service';
+import { ProofSlot, type ProofPick } from '../purchase/proof-slot';
+import type { PurchaseService } from '../purchase/purchase-service';
+import type { SubmitOutcome } from '../purchase/submit-outcome';
+import { PaymentIntentTracker, type PaymentIntentState } from './payment-intent-tracker';
+import {
+  CART_CHANGED,
+  cartSignature,
+  EMPTY_SHOP_INPUTS,
+  ORDER_CREATED,
+  ORDER_FAILED,
+  sameCart,
+  shopOrder,
+  shopPaymentFigures,
+  specialPurchaseFor,
+  withCart,
+  type ShopCheckoutInput,
+  type ShopCheckoutInputs,
+  type ShopPaymentFigures,
+  type SpecialPurchase,
+} from './shop-checkout-rules';
 
 export type ShopCheckoutServices = Readonly<{
   purchase: Pick<
@@ -41,459 +44,281 @@ export type ShopCheckoutServices = Readonly<{
   randomIds: RandomIds;
 }>;
 
-/** What the model tells its screen: only while the screen is open, but for an order's success. */
-export type ShopCheckoutEvents = Readonly<{
-  /**
-   * A transient notice for the customer, on the screen in front: the success of an order sent
-   * before the customer left is told there too.
-   */
-  notice(message: string): void;
-  /** The order was created and the badge refreshed: the screen closes with the result true. */
-  orderCreated(): void;
+/** Everything the checkout shows, replaced as a whole on every change. */
+export type ShopCheckoutState = Readonly<{
+  load: LoadState<CheckoutOptions>;
+  inputs: ShopCheckoutInputs;
+  selectedCountry: CheckoutCountry | null;
+  /** Always one of `accounts`, or none. */
+  selectedAccount: PaymentAccount | null;
+  /** The accounts offered for the selected country, borrowed ones included. */
+  accounts: readonly PaymentAccount[];
+  /** True while accounts are being borrowed for a country that lists none. */
+  loadingAccounts: boolean;
+  intent: PaymentIntentState;
+  proof: LocalFile | null;
+  /** True from the start of the order request until it fails; it stays true after a success. */
+  submitting: boolean;
+  /** What the payment section shows for the current choice. */
+  paymentCases: readonly ShopPaymentCase[];
+  payment: ShopPaymentFigures;
+  /** Guyana and Suriname: the WhatsApp purchase in place of the payment section. */
+  specialPurchase: SpecialPurchase | null;
 }>;
 
-/** The load of the checkout options: running, failed with its message, or ready. */
-export type CheckoutLoad =
-  | Readonly<{ status: 'loading' }>
-  | Readonly<{ status: 'failed'; error: unknown; message: string }>
-  | Readonly<{ status: 'ready'; options: CheckoutOptions }>;
-
-/** Guyana and Suriname: the purchase is handed to a manager over WhatsApp. */
-export type SpecialPurchase = Readonly<{ countryLabel: 'Guyana' | 'Suriname'; isGuyana: boolean }>;
-
-const LOAD_FAILED = 'No se pudo cargar el checkout.';
-const INTENT_FAILED = 'No se pudo preparar el pago asistido.';
-const ORDER_FAILED = 'No se pudo completar el pedido.';
-const ORDER_CREATED = 'Pedido creado correctamente.';
-const NO_COUNTRY = 'No hay países disponibles para checkout.';
-const NO_ACCOUNT = 'Selecciona una cuenta de pago.';
-const NO_PAYER = 'Ingresa el nombre del pagador.';
-const NO_PROOF = 'Sube el comprobante de pago para continuar.';
-const CART_CHANGED = 'El carrito cambió. Revisa el nuevo total antes de confirmar.';
-
-// The cart as the summary shows it: its lines, in order, and its total.
-function sameCart(shown: CheckoutOptions, now: CartPayload): boolean {
-  return (
-    shown.subtotal === now.subtotal &&
-    shown.cartItems.length === now.items.length &&
-    shown.cartItems.every((line, index) => {
-      const other = now.items[index];
-      return (
-        other !== undefined &&
-        other.id === line.id &&
-        other.name === line.name &&
-        other.quantity === line.quantity &&
-        other.subtotal === line.subtotal
-      );
-    })
-  );
-}
-
-const cartSignature = (options: CheckoutOptions): string =>
-  JSON.stringify([
-    options.subtotal,
-    options.cartItems.map((line) => [line.id, line.quantity, line.subtotal]),
-  ]);
+// The state the model keeps; the rest of the snapshot is worked out from it.
+type Fields = Omit<
+  ShopCheckoutState,
+  'accounts' | 'intent' | 'proof' | 'paymentCases' | 'payment' | 'specialPurchase'
+>;
 
 /**
  * The shop checkout: loads the options, makes the first choices, borrows accounts for a country that
- * has none, keeps the payment intent in step with the choice (only the newest answer counts), works
- * out the amount to pay, and validates and creates the order.
+ * has none, keeps the payment intent in step with the choice, and validates and creates the order.
  *
  * A screen opens it when it is shown and closes it when it goes; whatever arrives after a close
  * changes nothing. It can be opened again after a close, so an effect that runs twice is harmless.
  */
 export class ShopCheckoutModel extends ChangeNotifier {
-  private _payerName = '';
-  private _notes = '';
-  private _load: CheckoutLoad = { status: 'loading' };
-  private _selectedCountry: CheckoutCountry | null = null;
-  private _selectedAccount: PaymentAccount | null = null;
-  private _proofFile: LocalFile | null = null;
+  private fields: Fields = {
+    load: LOADING,
+    inputs: EMPTY_SHOP_INPUTS,
+    selectedCountry: null,
+    selectedAccount: null,
+    loadingAccounts: false,
+    submitting: false,
+  };
+  private snapshot: ShopCheckoutState;
+  private readonly guard = new SessionGuard();
+  private readonly loads: LatestWins = this.guard.latestWins();
   private readonly accountsByCountry = new Map<number, readonly PaymentAccount[]>();
-  private _loadingCountryAccounts = false;
-  private _paymentIntent: CheckoutPaymentIntentResult | null = null;
-  private _paymentIntentError: string | null = null;
-  private _loadingPaymentIntent = false;
-  private paymentIntentRequestId = 0;
-  private _submitting = false;
-  private _orderCreated = false;
+  private readonly intents: PaymentIntentTracker;
+  private readonly proof: ProofSlot;
+  private readonly intentKey: IntentKey;
 
-  private opened = false;
-  // Bumped on every open and close: work begun in an earlier opening applies nothing.
-  private session = 0;
-  // Only the newest load applies its options and choices.
-  private loadGeneration = 0;
-  // The proof being uploaded, and proofs let go meanwhile: their copies go once the upload ends.
-  private uploading: LocalFile | null = null;
-  private readonly releasedDuringUpload = new Set<LocalFile>();
-  private readonly intentKey = new IntentKey(() => this.services.randomIds.uuid());
-
-  constructor(
-    private readonly services: ShopCheckoutServices,
-    private readonly events: ShopCheckoutEvents,
-  ) {
+  constructor(private readonly services: ShopCheckoutServices) {
     super();
+    this.intents = new PaymentIntentTracker(
+      (countryId, accountId) => services.purchase.createShopPaymentIntent(countryId, accountId),
+      this.guard,
+      () => this.update({}),
+    );
+    this.proof = new ProofSlot(services.filePicker);
+    this.intentKey = new IntentKey(() => services.randomIds.uuid());
+    this.snapshot = this.derive();
   }
 
-  // ---- state ----
+  get state(): ShopCheckoutState {
+    return this.snapshot;
+  }
 
   get isOpen(): boolean {
-    return this.opened;
-  }
-  get payerName(): string {
-    return this._payerName;
-  }
-  get notes(): string {
-    return this._notes;
-  }
-  get load(): CheckoutLoad {
-    return this._load;
-  }
-  get selectedCountry(): CheckoutCountry | null {
-    return this._selectedCountry;
-  }
-  get selectedAccount(): PaymentAccount | null {
-    return this._selectedAccount;
-  }
-  get proofFile(): LocalFile | null {
-    return this._proofFile;
-  }
-  get loadingCountryAccounts(): boolean {
-    return this._loadingCountryAccounts;
-  }
-  get paymentIntent(): CheckoutPaymentIntentResult | null {
-    return this._paymentIntent;
-  }
-  get paymentIntentError(): string | null {
-    return this._paymentIntentError;
-  }
-  get loadingPaymentIntent(): boolean {
-    return this._loadingPaymentIntent;
-  }
-  get submitting(): boolean {
-    return this._submitting;
-  }
-  /** True once an order has been created; nothing more is sent from this checkout. */
-  get orderCreated(): boolean {
-    return this._orderCreated;
-  }
-
-  // ---- derived, worked out afresh on every read ----
-
-  get options(): CheckoutOptions | null {
-    return this._load.status === 'ready' ? this._load.options : null;
-  }
-  get countries(): readonly CheckoutCountry[] {
-    return this.options?.countries ?? [];
-  }
-  get cartLines(): readonly CheckoutCartItem[] {
-    return this.options?.cartItems ?? [];
-  }
-  /** The accounts offered for the selected country (borrowed ones included). */
-  get accounts(): readonly PaymentAccount[] {
-    return accountsForCountry(this.accountsByCountry, this._selectedCountry);
-  }
-  get rate(): CheckoutExchangeRate | null {
-    const options = this.options;
-    return options === null ? null : selectedRate(options, this._selectedCountry);
-  }
-  /** The cart's dollar subtotal at the selected country's rate, to the cent. */
-  get convertedAmount(): number | null {
-    const rate = this.rate;
-    const options = this.options;
-    return rate === null || options === null ? null : convertAmount(options.subtotal, rate.rate);
-  }
-  /** The intent's amount whenever there is an intent (0 included); the converted amount otherwise. */
-  get paymentAmount(): number | null {
-    return this._paymentIntent !== null ? this._paymentIntent.paymentAmount : this.convertedAmount;
-  }
-  get paymentCurrency(): string | null {
-    const intentCurrency = this._paymentIntent?.paymentCurrency ?? '';
-    if (intentCurrency !== '') return intentCurrency;
-    return this.rate?.currencyCode ?? null;
-  }
-  /** "147.90 BRL", or none when the amount or a currency is missing. */
-  get paymentAmountText(): string | null {
-    const amount = this.paymentAmount;
-    const currency = this.paymentCurrency;
-    if (amount === null || currency === null || currency.trim() === '') return null;
-    return formatWithCurrency(amount, currency);
-  }
-  /** The intent of the latest answer, for the assisted block. */
-  get intent(): CheckoutPaymentIntent | null {
-    return this._paymentIntent?.paymentIntent ?? null;
-  }
-  /** What the payment section shows for the current choice. */
-  get paymentCases(): readonly ShopPaymentCase[] {
-    return shopPaymentPaths(this._selectedCountry?.name ?? '', this._selectedAccount);
-  }
-  get specialPurchase(): SpecialPurchase | null {
-    const name = this._selectedCountry?.name;
-    if (name === undefined || !isSpecialWhatsAppCountry(name)) return null;
-    const isGuyana = isGuyanaCountry(name);
-    return { countryLabel: isGuyana ? 'Guyana' : 'Suriname', isGuyana };
-  }
-  /** The picked proof's file name, for the proof button. */
-  get proofName(): string | null {
-    return this._proofFile === null ? null : uploadFileName(this._proofFile.path);
+    return this.guard.isOpen;
   }
 
   // ---- lifecycle ----
 
   /** Starts the load, and completes with it; nothing new when already open. */
   open(): Promise<void> {
-    if (this.opened) return Promise.resolve();
-    this.opened = true;
-    this.session += 1;
+    if (!this.guard.open()) return Promise.resolve();
     return this.reload();
   }
 
   /** Everything still under way is ignored from now on; the picked proof's copy is let go. */
   close(): void {
-    if (!this.opened) return;
-    this.opened = false;
-    this.session += 1;
-    this._loadingCountryAccounts = false;
-    this._loadingPaymentIntent = false;
-    const proof = this._proofFile;
-    this._proofFile = null;
-    if (proof !== null) this.release(proof);
-  }
-
-  // ---- operations ----
-
-  setPayerName(value: string): void {
-    this._payerName = value;
-    this.notifyListeners();
-  }
-
-  setNotes(value: string): void {
-    this._notes = value;
-    this.notifyListeners();
+    if (!this.guard.close()) return;
+    this.intents.closed();
+    this.proof.clear();
+    this.fields = { ...this.fields, loadingAccounts: false };
+    this.snapshot = this.derive();
   }
 
   /** Loads the options anew and makes the first choices; inputs, proof and intent generation stay. */
   async reload(): Promise<void> {
-    if (!this.opened) return;
-    const session = this.session;
-    const generation = ++this.loadGeneration;
-    const current = () => this.isShown(session) && generation === this.loadGeneration;
-    this._load = { status: 'loading' };
-    this.notifyListeners();
-
+    if (!this.guard.isOpen) return;
+    const latest = this.loads.next();
+    this.update({ load: LOADING });
     let options: CheckoutOptions;
     try {
       options = await this.services.purchase.fetchCheckoutOptions();
     } catch (error) {
-      if (!current()) return;
-      this._load = { status: 'failed', error, message: messageFor(error, LOAD_FAILED) };
-      this.notifyListeners();
+      if (latest()) this.update({ load: { kind: 'failed', error } });
       return;
     }
-    if (!current()) return;
+    if (!latest()) return;
 
     this.accountsByCountry.clear();
     for (const country of options.countries) this.accountsByCountry.set(country.id, country.paymentAccounts);
     // The first country and its first account; a country without accounts borrows none until chosen.
     const first = options.countries[0] ?? null;
-    this._selectedCountry = first;
-    this._selectedAccount = accountsForCountry(this.accountsByCountry, first)[0] ?? null;
+    this.fields = { ...this.fields, selectedCountry: first, selectedAccount: this.firstAccountOf(first) };
     // The page waits for the first intent, so it opens with the amount to pay.
-    await this.refreshPaymentIntent({ showLoader: false });
-    if (!current()) return;
-    this._load = { status: 'ready', options };
-    this.notifyListeners();
+    await this.refreshIntent(false);
+    if (latest()) this.update({ load: { kind: 'done', value: options } });
+  }
+
+  // ---- changes from the screen ----
+
+  /** Every input keeps its text for the life of the checkout. */
+  setInput(input: ShopCheckoutInput, text: string): void {
+    if (this.fields.inputs[input] === text) return;
+    this.update({ inputs: { ...this.fields.inputs, [input]: text } });
   }
 
   /** Chooses the country (or none) and its first account; borrows accounts when it has none. */
-  async selectCountry(country: CheckoutCountry | null): Promise<void> {
-    if (!this.opened) return;
-    const session = this.session;
-    this._selectedCountry = country;
-    this._selectedAccount = accountsForCountry(this.accountsByCountry, country)[0] ?? null;
-    this.notifyListeners();
-    await this.refreshPaymentIntent({ showLoader: false });
-    if (country === null || !this.isShown(session)) return;
+  async chooseCountry(country: CheckoutCountry | null): Promise<void> {
+    if (!this.guard.isOpen) return;
+    const shown = this.guard.ticket();
+    this.update({ selectedCountry: country, selectedAccount: this.firstAccountOf(country) });
+    await this.refreshIntent(false);
+    if (country === null || !shown()) return;
     if (accountsForCountry(this.accountsByCountry, country).length > 0) return;
 
     // The checkout lists no account for this country: the country's own detail may have some.
-    this._loadingCountryAccounts = true;
-    this.notifyListeners();
+    this.update({ loadingAccounts: true });
     try {
       const detail = await this.services.purchase.fetchRemittanceCountryDetail(country.id);
-      if (!this.isShown(session)) return;
+      if (!shown()) return;
       this.accountsByCountry.set(country.id, detail.paymentAccounts);
-      if (this._selectedCountry?.id === country.id) this._selectedAccount = detail.paymentAccounts[0] ?? null;
+      if (this.fields.selectedCountry?.id === country.id) {
+        this.fields = { ...this.fields, selectedAccount: detail.paymentAccounts[0] ?? null };
+      }
     } catch {
       // Silent: the country keeps its empty list, and choosing it again tries again.
     }
-    if (!this.isShown(session)) return;
-    this._loadingCountryAccounts = false;
-    this.notifyListeners();
-    await this.refreshPaymentIntent({ showLoader: false });
+    if (!shown()) return;
+    this.update({ loadingAccounts: false });
+    await this.refreshIntent(false);
   }
 
   /** Chooses one of the selected country's accounts and asks for its intent, with the loader. */
-  async selectAccount(account: PaymentAccount): Promise<void> {
-    if (!this.opened || !this.accounts.includes(account)) return;
-    this._selectedAccount = account;
-    this.notifyListeners();
-    await this.refreshPaymentIntent({ showLoader: true });
-  }
-
-  /**
-   * Brings the payment intent up to date for the current choice. Every call starts a new generation,
-   * so an answer still under way for an earlier choice changes nothing when it arrives.
-   */
-  async refreshPaymentIntent({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
-    const generation = ++this.paymentIntentRequestId;
-    const session = this.session;
-    const country = this._selectedCountry;
-    const account = this._selectedAccount;
-    // Paid by hand or through WhatsApp, or nothing to pay into: no intent.
-    if (country === null || account === null || !requestsPaymentIntent(country.name, account)) {
-      if (!this.isShown(session)) return;
-      this._paymentIntent = null;
-      this._paymentIntentError = null;
-      this._loadingPaymentIntent = false;
-      this.notifyListeners();
-      return;
-    }
-    if (showLoader && this.isShown(session)) {
-      // The previous intent stays shown until the answer replaces it.
-      this._loadingPaymentIntent = true;
-      this._paymentIntentError = null;
-      this.notifyListeners();
-    }
-    const latest = () => this.isShown(session) && generation === this.paymentIntentRequestId;
-    try {
-      const result = await this.services.purchase.createShopPaymentIntent(country.id, account.id);
-      if (!latest()) return;
-      this._paymentIntent = result;
-      this._paymentIntentError = null;
-    } catch (error) {
-      if (!latest()) return;
-      this._paymentIntent = null;
-      this._paymentIntentError = messageFor(error, INTENT_FAILED);
-    }
-    this._loadingPaymentIntent = false;
-    this.notifyListeners();
+  async chooseAccount(account: PaymentAccount): Promise<void> {
+    if (!this.guard.isOpen) return;
+    if (!accountsForCountry(this.accountsByCountry, this.fields.selectedCountry).includes(account)) return;
+    this.update({ selectedAccount: account });
+    await this.refreshIntent(true);
   }
 
   /** Lets the customer pick the proof; a new one replaces (and lets go of) the earlier one. */
-  async pickProof(): Promise<void> {
-    if (!this.opened || this._submitting) return;
-    const session = this.session;
-    const file = await this.services.filePicker.pickFile(PROOF_EXTENSIONS);
-    if (file === null) return;
-    if (!this.isShown(session) || file.path === '') {
-      this.release(file);
-      return;
-    }
-    const previous = this._proofFile;
-    this._proofFile = file;
-    this.notifyListeners();
-    if (previous !== null && previous !== file) this.release(previous);
+  async pickProof(): Promise<ProofPick> {
+    if (!this.guard.isOpen || this.fields.submitting) return 'unchanged';
+    const outcome = await this.proof.pick(this.guard.ticket());
+    if (outcome === 'picked') this.update({});
+    return outcome;
   }
+
+  // ---- submission ----
 
   /**
    * Validates and creates the order; nothing is sent while an order is being sent or once one exists.
    * The cart is read again first: the order is for the cart on screen, or it is not sent.
    */
-  async submit(): Promise<void> {
-    if (!this.opened || this._submitting || this._orderCreated) return;
-    const session = this.session;
-    const options = this.options;
-    const country = this._selectedCountry;
-    const account = this._selectedAccount;
-    const payerName = this._payerName.trim();
-    const proof = this._proofFile;
-    if (options === null) return;
-    if (country === null) return this.events.notice(NO_COUNTRY);
-    if (account === null) return this.events.notice(NO_ACCOUNT);
-    if (payerName === '') return this.events.notice(NO_PAYER);
-    if (proof === null) return this.events.notice(NO_PROOF);
-    const notes = this._notes.trim();
+  async submit(): Promise<SubmitOutcome> {
+    const { load, selectedCountry, selectedAccount, inputs, submitting } = this.fields;
+    if (!this.guard.isOpen || submitting || load.kind !== 'done') return { kind: 'busy' };
+    const checked = shopOrder({
+      country: selectedCountry,
+      account: selectedAccount,
+      inputs,
+      proof: this.proof.file,
+    });
+    if (checked.kind === 'invalid') return checked;
+    const { order } = checked;
+    const options = load.value;
+    const shown = this.guard.ticket();
     // One intent: confirming these again after a failure sends the same Idempotency-Key.
-    const orderInputs = [country.id, account.id, payerName, notes, proof, cartSignature(options)];
+    const intent = [
+      order.countryId,
+      order.accountId,
+      order.payerName,
+      order.notes,
+      order.proof,
+      cartSignature(options),
+    ];
 
-    this._submitting = true;
-    this.uploading = proof;
-    this.notifyListeners();
+    this.update({ submitting: true });
+    let sent: 'sent' | 'cartChanged' | 'closed';
     try {
-      const cart = await this.services.purchase.fetchCart();
-      if (!this.isShown(session)) {
-        this.uploadEnded(proof);
-        return this.endSubmitting(session);
-      }
-      // An empty cart after an attempt whose answer was lost is most likely that order's doing: the
-      // same key then gets its answer, or the backend's refusal of an empty cart.
-      if (!sameCart(options, cart) && !(cart.items.length === 0 && this.intentKey.isPending(orderInputs))) {
-        this.uploadEnded(proof);
-        return await this.showChangedCart(options, cart, session);
-      }
-      await this.services.purchase.createShopOrder(
-        country.id,
-        account.id,
-        payerName,
-        notes === '' ? null : notes,
-        proof,
-        this.intentKey.keyFor(orderInputs),
-      );
+      sent = await this.proof.upload(order.proof, async () => {
+        const cart = await this.services.purchase.fetchCart();
+        if (!shown()) return 'closed';
+        // An empty cart after an attempt whose answer was lost is most likely that order's doing: the
+        // same key then gets its answer, or the backend's refusal of an empty cart.
+        if (!sameCart(options, cart) && !(cart.items.length === 0 && this.intentKey.isPending(intent))) {
+          // Nothing is sent: the summary and every amount (an assisted payment's included) follow
+          // the new cart before the customer confirms again.
+          if (this.fields.load === load) {
+            this.update({ load: { kind: 'done', value: withCart(options, cart) } });
+            await this.refreshIntent(false);
+          }
+          return 'cartChanged';
+        }
+        await this.services.purchase.createShopOrder(
+          order.countryId,
+          order.accountId,
+          order.payerName,
+          order.notes,
+          order.proof,
+          this.intentKey.keyFor(intent),
+        );
+        return 'sent';
+      });
     } catch (error) {
-      this.uploadEnded(proof);
-      this.endSubmitting(session);
       // Every input and choice stays, so confirming again sends the same order, under the same key.
-      if (this.isShown(session)) this.events.notice(messageFor(error, ORDER_FAILED));
-      return;
+      this.endSubmitting(shown);
+      return shown() ? { kind: 'failed', message: messageFor(error, ORDER_FAILED) } : { kind: 'closed' };
     }
-    this.uploadEnded(proof);
+    if (sent !== 'sent') {
+      this.endSubmitting(shown);
+      return sent === 'cartChanged' && shown()
+        ? { kind: 'outdated', message: CART_CHANGED }
+        : { kind: 'closed' };
+    }
     this.intentKey.succeeded();
-    this._orderCreated = true;
     // The badge has the new count before the customer is told, and before the cart reloads. A
     // customer who left meanwhile is told on the screen now in front: otherwise they would order again.
     await this.services.cartBadge.refresh();
-    this.events.notice(ORDER_CREATED);
-    if (this.isShown(session)) this.events.orderCreated();
-    this.endSubmitting(session);
-  }
-
-  // The cart changed under the checkout: nothing was sent; the summary and every amount (an assisted
-  // payment's included) follow the new cart before the customer confirms again.
-  private async showChangedCart(shown: CheckoutOptions, cart: CartPayload, session: number): Promise<void> {
-    if (this.options === shown) {
-      this._load = { status: 'ready', options: { ...shown, cartItems: cart.items, subtotal: cart.subtotal } };
-      this.notifyListeners();
-      await this.refreshPaymentIntent({ showLoader: false });
-    }
-    if (this.isShown(session)) this.events.notice(CART_CHANGED);
-    this.endSubmitting(session);
+    return shown()
+      ? { kind: 'created', message: ORDER_CREATED }
+      : { kind: 'createdAfterClose', message: ORDER_CREATED };
   }
 
   // ---- helpers ----
 
-  private isShown(session: number): boolean {
-    return this.opened && this.session === session;
+  private firstAccountOf(country: CheckoutCountry | null): PaymentAccount | null {
+    return accountsForCountry(this.accountsByCountry, country)[0] ?? null;
   }
 
-  private endSubmitting(session: number): void {
-    // The flag follows the request itself, so a checkout opened again never sends twice.
-    this._submitting = false;
-    if (this.isShown(session)) this.notifyListeners();
+  private refreshIntent(showLoader: boolean): Promise<void> {
+    return this.intents.refresh(this.fields.selectedCountry, this.fields.selectedAccount, showLoader);
   }
 
-  // Deletes a proof's cached copy, or, while it is being uploaded, once the upload ends.
-  private release(file: LocalFile): void {
-    if (file === this.uploading) {
-      this.releasedDuringUpload.add(file);
-      return;
-    }
-    void this.services.filePicker.discard(file).catch(() => {});
+  // The flag follows the request itself, so a checkout opened again never sends twice.
+  private endSubmitting(shown: () => boolean): void {
+    this.fields = { ...this.fields, submitting: false };
+    if (shown()) this.update({});
+    else this.snapshot = this.derive();
   }
 
-  private uploadEnded(file: LocalFile): void {
-    this.uploading = null;
-    if (this.releasedDuringUpload.delete(file)) this.release(file);
+  private update(change: Partial<Fields>): void {
+    this.fields = { ...this.fields, ...change };
+    this.snapshot = this.derive();
+    this.notifyListeners();
+  }
+
+  private derive(): ShopCheckoutState {
+    const fields = this.fields;
+    const country = fields.selectedCountry;
+    const intent = this.intents.state;
+    const options = fields.load.kind === 'done' ? fields.load.value : null;
+    return {
+      ...fields,
+      accounts: accountsForCountry(this.accountsByCountry, country),
+      intent,
+      proof: this.proof.file,
+      paymentCases: shopPaymentPaths(country?.name ?? '', fields.selectedAccount),
+      payment: shopPaymentFigures(options, country, intent.result),
+      specialPurchase: specialPurchaseFor(country?.name ?? null),
+    };
   }
 }

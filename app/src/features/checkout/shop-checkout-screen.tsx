@@ -2,157 +2,130 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../core/components/app-button';
-import { CenteredSpinner } from '../../core/components/centered-spinner';
-import { ErrorPanel } from '../../core/components/error-panel';
-import { useNotices, useScreenNotice } from '../../core/components/notice-host';
-import { ScreenFrame } from '../../core/components/screen-frame';
+import { LoadFormFrame } from '../../core/components/load-form-frame';
+import type { EmptyState } from '../../core/components/load-view';
 import { SelectField } from '../../core/components/select-field';
 import { TextField } from '../../core/components/text-field';
-import type { AppSettings } from '../../core/config/settings';
 import { useCloseWithResult } from '../../core/navigation/route-results';
-import type { Clipboard } from '../../core/platform/clipboard';
-import type { LinkLauncher } from '../../core/platform/link-launcher';
 import { useWatch } from '../../core/state/use-watch';
 import { colors, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
-import type { Notice } from '../payments/payment-copy';
-import type { OpenQrSheet } from '../payments/pix-qr';
-import { useQrSheet } from '../payments/qr-sheet';
+import { PaymentActionsProvider } from '../payments/payment-actions';
 import { SpecialPurchasePanel } from '../payments/special-purchase-panel';
+import type { CheckoutOptions } from '../purchase/checkout-records';
+import { pickedProofLabel } from '../purchase/checkout-texts';
+import { useCheckoutOutcomes, type CheckoutOutcomes } from '../purchase/submit-outcome';
 import { CheckoutPaymentSection } from './checkout-payment-section';
 import { OrderSummary } from './order-summary';
-import { ShopCheckoutModel } from './shop-checkout-model';
+import { ShopCheckoutModel, type ShopCheckoutState } from './shop-checkout-model';
 
-const EMPTY_CART = 'Tu carrito está vacío. Agrega un combo o un equipo para comprar.';
+const LOAD_FAILED = 'No se pudo cargar el checkout.';
+const EMPTY_CART: EmptyState<CheckoutOptions> = {
+  when: (options) => options.cartItems.length === 0,
+  message: 'Tu carrito está vacío. Agrega un combo o un equipo para comprar.',
+  retry: true,
+};
 
 /**
  * Pays for the whole cart: the summary, the country and account, the payment path of that choice,
  * the payer, the notes and the proof. Closes with true once the order is created.
  */
 export function ShopCheckoutScreen() {
-  const { purchase, cartBadge, devices, settings } = useServices();
-  const { show } = useNotices();
-  const notice = useScreenNotice();
-  // Stable for the screen's route: the model may keep the one it was built with.
-  const closeWithResult = useCloseWithResult<'ShopCheckout'>();
+  const { purchase, cartBadge, devices } = useServices();
   const [model] = useState(
     () =>
-      new ShopCheckoutModel(
-        { purchase, cartBadge, filePicker: devices.filePicker, randomIds: devices.randomIds },
-        // The model speaks only while it is open. "Pedido creado correctamente." has to outlive the
-        // screen that closes right after it, so its notices go to the app-wide host.
-        { notice: show, orderCreated: () => closeWithResult(true) },
-      ),
+      new ShopCheckoutModel({
+        purchase,
+        cartBadge,
+        filePicker: devices.filePicker,
+        randomIds: devices.randomIds,
+      }),
   );
   useEffect(() => {
     void model.open();
     return () => model.close();
   }, [model]);
-  useWatch(model);
-  const openQrSheet = useQrSheet('shop', notice);
+  const { state } = useWatch(model);
+  const closeWithResult = useCloseWithResult<'ShopCheckout'>();
+  // "Pedido creado correctamente." outlives the screen, which closes right after it or has gone.
+  const outcomes = useCheckoutOutcomes(() => closeWithResult(true));
 
-  const { load } = model;
-  if (load.status === 'loading') {
-    return (
-      <ScreenFrame>
-        <CenteredSpinner />
-      </ScreenFrame>
-    );
-  }
-  if (load.status === 'failed' || load.options.cartItems.length === 0) {
-    return (
-      <ScreenFrame>
-        <ErrorPanel
-          tone="plain"
-          message={load.status === 'failed' ? load.message : EMPTY_CART}
-          onRetry={() => void model.reload()}
-        />
-      </ScreenFrame>
-    );
-  }
   return (
-    <ScreenFrame scroll testID="shop-checkout" contentStyle={styles.page}>
-      <CheckoutPage
-        model={model}
-        notice={notice}
-        openQrSheet={openQrSheet}
-        launcher={devices.linkLauncher}
-        clipboard={devices.clipboard}
-        settings={settings}
-      />
-    </ScreenFrame>
+    <PaymentActionsProvider form="shop">
+      <LoadFormFrame
+        state={state.load}
+        onRetry={() => model.reload()}
+        failedText={LOAD_FAILED}
+        errorTone="plain"
+        empty={EMPTY_CART}
+        contentStyle={styles.page}
+        testID="shop-checkout"
+      >
+        {(options) => <CheckoutPage model={model} state={state} options={options} outcomes={outcomes} />}
+      </LoadFormFrame>
+    </PaymentActionsProvider>
   );
 }
 
 type CheckoutPageProps = Readonly<{
   model: ShopCheckoutModel;
-  notice: Notice;
-  openQrSheet: OpenQrSheet;
-  launcher: LinkLauncher;
-  clipboard: Clipboard;
-  settings: AppSettings;
+  state: ShopCheckoutState;
+  options: CheckoutOptions;
+  outcomes: CheckoutOutcomes;
 }>;
 
-function CheckoutPage({ model, notice, openQrSheet, launcher, clipboard, settings }: CheckoutPageProps) {
-  const special = model.specialPurchase;
-  const submitting = model.submitting;
+function CheckoutPage({ model, state, options, outcomes }: CheckoutPageProps) {
+  const special = state.specialPurchase;
+  const submitting = state.submitting;
+  const pickProof = async () => outcomes.picked(await model.pickProof());
+  const submit = async () => outcomes.submitted(await model.submit());
   return (
     <>
       <OrderSummary
-        lines={model.cartLines}
-        subtotal={model.options?.subtotal ?? 0}
-        amountText={model.paymentAmountText}
+        lines={options.cartItems}
+        subtotal={options.subtotal}
+        amountText={state.payment.amountText}
       />
       <SelectField
         label="País de destino"
-        options={model.countries.map((country) => ({ value: country, label: country.name }))}
-        value={model.selectedCountry}
+        options={options.countries.map((country) => ({ value: country, label: country.name }))}
+        value={state.selectedCountry}
         // The choice of country stays open while an order is being sent.
-        onChange={(country) => void model.selectCountry(country)}
+        onChange={(country) => void model.chooseCountry(country)}
         testID="country-select"
       />
       {special !== null ? (
         <SpecialPurchasePanel
           countryLabel={special.countryLabel}
           isGuyana={special.isGuyana}
-          cartLines={model.cartLines}
-          numbers={{ marisel: settings.whatsappMariselNumber, pipo: settings.whatsappPipoNumber }}
-          opener={{
-            launcher,
-            settings: { fallbackNumber: settings.whatsappFallbackNumber, webUrl: settings.whatsappWebUrl },
-            notice,
-          }}
+          cartLines={options.cartItems}
           disabled={submitting}
         />
       ) : (
         <>
           <CheckoutPaymentSection
-            model={model}
-            launcher={launcher}
-            clipboard={clipboard}
-            notice={notice}
-            openQrSheet={openQrSheet}
-            fallbackIban={settings.fallbackIban}
+            state={state}
+            onChooseAccount={(account) => void model.chooseAccount(account)}
           />
           <TextField
             label="Nombre del pagador"
-            value={model.payerName}
-            onChangeText={(text) => model.setPayerName(text)}
+            value={state.inputs.payerName}
+            onChangeText={(text) => model.setInput('payerName', text)}
             autoCapitalize="words"
             autoComplete="name"
           />
           <TextField
             label="Notas (opcional)"
-            value={model.notes}
-            onChangeText={(text) => model.setNotes(text)}
+            value={state.inputs.notes}
+            onChangeText={(text) => model.setInput('notes', text)}
             lines={{ min: 2, max: 4 }}
           />
           <AppButton
             kind="outlined"
             icon="cloud-upload-outline"
-            label={model.proofName === null ? 'Subir comprobante de pago' : `Comprobante: ${model.proofName}`}
+            label={state.proof === null ? 'Subir comprobante de pago' : pickedProofLabel(state.proof)}
             disabled={submitting}
-            onPress={() => void model.pickProof()}
+            onPress={() => void pickProof()}
           />
           <View style={styles.confirm}>
             <AppButton
@@ -164,7 +137,7 @@ function CheckoutPage({ model, notice, openQrSheet, launcher, clipboard, setting
                 ) : undefined
               }
               disabled={submitting}
-              onPress={() => void model.submit()}
+              onPress={() => void submit()}
             />
           </View>
         </>

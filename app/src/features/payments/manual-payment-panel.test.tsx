@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { hasError, parsePix } from 'pix-utils';
+import type { ReactElement } from 'react';
 
 import { FakeClipboard } from '../../../test/fake-platform';
+import { withPaymentActions } from '../../../test/payment-actions';
 import { paymentAccount } from '../../../test/payment-fixtures';
 import { press } from '../../../test/screen-actions';
 import type { PaymentAccount } from '../purchase/checkout-records';
@@ -29,6 +31,20 @@ beforeEach(() => {
   sheets = [];
 });
 
+/** Renders a panel as a screen of this form would, recording its notices and QR sheets. */
+function show(panel: ReactElement, form: PaymentForm = 'shop') {
+  render(
+    withPaymentActions(panel, {
+      form,
+      clipboard,
+      notice: (message) => notices.push(message),
+      showQr: async (payload, kind) => {
+        sheets.push([payload, kind]);
+      },
+    }),
+  );
+}
+
 function renderPix(
   account: PaymentAccount = PIX_ACCOUNT,
   {
@@ -43,19 +59,9 @@ function renderPix(
     disabled: boolean;
   }> = {},
 ) {
-  render(
-    <ManualPixPanel
-      account={account}
-      amountText={amountText}
-      amount={amount}
-      form={form}
-      disabled={disabled}
-      clipboard={clipboard}
-      notice={(message) => notices.push(message)}
-      onOpenQrSheet={(payload, kind) => {
-        sheets.push([payload, kind]);
-      }}
-    />,
+  show(
+    <ManualPixPanel account={account} amountText={amountText} amount={amount} disabled={disabled} />,
+    form,
   );
 }
 
@@ -134,23 +140,12 @@ describe('the Pix panel', () => {
 });
 
 describe('the transfer panels', () => {
-  const base = (account: PaymentAccount): ManualPanelProps => ({
-    account,
-    amountText: '25.50 EUR',
-    form: 'remittance',
-    clipboard,
-    notice: (message) => notices.push(message),
-  });
+  const base = (account: PaymentAccount): ManualPanelProps => ({ account, amountText: '25.50 EUR' });
 
   it.each([
     [
       'Europe',
-      () => (
-        <ManualEuropePanel
-          {...base(paymentAccount({ details: 'sin datos' }))}
-          fallbackIban="BE71096123456769"
-        />
-      ),
+      () => <ManualEuropePanel {...base(paymentAccount({ details: 'sin datos' }))} />,
       'Pago manual Europa (IBAN)',
       'Banco: Wise',
       ['Copiar IBAN', 'BE71096123456769', 'IBAN copiado.'],
@@ -175,7 +170,7 @@ describe('the transfer panels', () => {
   ])(
     'the %s panel shows its data and copies its value',
     async (_name, panel, title, line, copy, lastStep) => {
-      render(panel());
+      show(panel(), 'remittance');
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(line)).toBeTruthy();
       expect(screen.getByText(lastStep)).toBeTruthy();
@@ -187,7 +182,7 @@ describe('the transfer panels', () => {
   );
 
   it('says the phone number is missing when an SBP account has none, copying nothing', async () => {
-    render(<ManualSbpPanel {...base(paymentAccount({ bankName: 'T-Bank', phone: '   ' }))} />);
+    show(<ManualSbpPanel {...base(paymentAccount({ bankName: 'T-Bank', phone: '   ' }))} />, 'remittance');
     expect(screen.getByText('Número de teléfono: -')).toBeTruthy();
     await press('Copiar número de teléfono');
     expect(clipboard.texts).toEqual([]);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { Callout } from '../../core/components/callout';
-import type { Clipboard } from '../../core/platform/clipboard';
 import { bodyFont, colors, space } from '../../core/theme/theme';
 import type { PaymentAccount } from '../purchase/checkout-records';
 import {
@@ -14,18 +13,13 @@ import {
   type ManualPanelContent,
   type PanelButton,
 } from './manual-panels';
-import { copyToClipboard, type Notice } from './payment-copy';
-import type { PaymentForm } from './payment-details';
-import { showPixQr, type OpenQrSheet } from './pix-qr';
+import { usePaymentActions, type PaymentActions } from './payment-actions';
 
+/** What every manual panel shows; its form, copy and QR actions come from the screen's payment actions. */
 export type ManualPanelProps = Readonly<{
   account: PaymentAccount;
   /** The screen's payment amount text; none shows "-". */
   amountText: string | null;
-  form: PaymentForm;
-  clipboard: Clipboard;
-  /** Shows a notice while the screen is still shown. */
-  notice: Notice;
   /** True while the screen submits its order: every button waits. */
   disabled?: boolean;
 }>;
@@ -85,27 +79,30 @@ export function ManualPanelFrame({
 }
 
 // Copy buttons copy their value and say how it went.
-function copyHandler({ clipboard, notice }: Pick<ManualPanelProps, 'clipboard' | 'notice'>) {
+function copyHandler(actions: PaymentActions) {
   return (button: PanelButton) => {
     if (button.action.type !== 'copy') return;
     const { value, success, missing } = button.action;
-    void copyToClipboard(clipboard, value, success, missing, notice);
+    void actions.copy(value, success, missing);
   };
 }
 
 /** The Pix transfer: key, amount, and the Pix code as a QR. */
-export function ManualPixPanel(
-  props: ManualPanelProps & Readonly<{ amount: number | null; onOpenQrSheet: OpenQrSheet }>,
-) {
-  const { account, amountText, form, amount, notice, onOpenQrSheet, disabled } = props;
-  const copy = copyHandler(props);
+export function ManualPixPanel({
+  account,
+  amountText,
+  amount,
+  disabled,
+}: ManualPanelProps & Readonly<{ amount: number | null }>) {
+  const actions = usePaymentActions();
+  const copy = copyHandler(actions);
   const onPress = (button: PanelButton) => {
-    if (button.action.type === 'pix-qr') void showPixQr(account, amount, form, notice, onOpenQrSheet);
+    if (button.action.type === 'pix-qr') void actions.showPixQr(account, amount);
     else copy(button);
   };
   return (
     <ManualPanelFrame
-      content={buildManualPixPanel(account, amountText, form)}
+      content={buildManualPixPanel(account, amountText, actions.form)}
       disabled={disabled}
       onPress={onPress}
     />
@@ -113,37 +110,37 @@ export function ManualPixPanel(
 }
 
 /** The IBAN transfer to the store's euro account. */
-export function ManualEuropePanel(props: ManualPanelProps & Readonly<{ fallbackIban: string }>) {
-  const { account, amountText, form, fallbackIban, disabled } = props;
+export function ManualEuropePanel({ account, amountText, disabled }: ManualPanelProps) {
+  const actions = usePaymentActions();
   return (
     <ManualPanelFrame
-      content={buildManualEuropePanel(account, amountText, form, fallbackIban)}
+      content={buildManualEuropePanel(account, amountText, actions.form, actions.fallbackIban)}
       disabled={disabled}
-      onPress={copyHandler(props)}
+      onPress={copyHandler(actions)}
     />
   );
 }
 
 /** The CLABE transfer in Mexico. */
-export function ManualMexicoPanel(props: ManualPanelProps) {
-  const { account, amountText, form, disabled } = props;
+export function ManualMexicoPanel({ account, amountText, disabled }: ManualPanelProps) {
+  const actions = usePaymentActions();
   return (
     <ManualPanelFrame
-      content={buildManualMexicoPanel(account, amountText, form)}
+      content={buildManualMexicoPanel(account, amountText, actions.form)}
       disabled={disabled}
-      onPress={copyHandler(props)}
+      onPress={copyHandler(actions)}
     />
   );
 }
 
 /** The SBP transfer to a phone number. */
-export function ManualSbpPanel(props: ManualPanelProps) {
-  const { account, amountText, form, disabled } = props;
+export function ManualSbpPanel({ account, amountText, disabled }: ManualPanelProps) {
+  const actions = usePaymentActions();
   return (
     <ManualPanelFrame
-      content={buildManualSbpPanel(account, amountText, form)}
+      content={buildManualSbpPanel(account, amountText, actions.form)}
       disabled={disabled}
-      onPress={copyHandler(props)}
+      onPress={copyHandler(actions)}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { FakeLinkLauncher } from '../../../test/fake-platform';
+import { withPaymentActions } from '../../../test/payment-actions';
 import { press } from '../../../test/screen-actions';
 import type { CheckoutCartItem } from '../purchase/cart-records';
 import { SpecialPurchasePanel } from './special-purchase-panel';
@@ -13,9 +14,6 @@ const line = (name: string, quantity: number, imageUrl: string | null): Checkout
   imageUrl,
 });
 
-const NUMBERS = { marisel: '+592 600-1234', pipo: '592 600 5678' };
-const settings = { fallbackNumber: '5978801234', webUrl: 'https://wa.me/' };
-
 let launcher: FakeLinkLauncher;
 let notices: string[];
 beforeEach(() => {
@@ -25,14 +23,16 @@ beforeEach(() => {
 
 function renderPanel(isGuyana: boolean, cartLines: readonly CheckoutCartItem[], disabled = false) {
   render(
-    <SpecialPurchasePanel
-      countryLabel={isGuyana ? 'Guyana' : 'Suriname'}
-      isGuyana={isGuyana}
-      cartLines={cartLines}
-      numbers={NUMBERS}
-      opener={{ launcher, settings, notice: (m) => notices.push(m) }}
-      disabled={disabled}
-    />,
+    withPaymentActions(
+      <SpecialPurchasePanel
+        countryLabel={isGuyana ? 'Guyana' : 'Suriname'}
+        isGuyana={isGuyana}
+        cartLines={cartLines}
+        disabled={disabled}
+      />,
+      // The managers' numbers are those of PANEL_SETTINGS.
+      { launcher, notice: (message) => notices.push(message) },
+    ),
   );
 }
 

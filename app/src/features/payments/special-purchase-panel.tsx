@@ -4,15 +4,13 @@ import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { cardSurface, colors, space } from '../../core/theme/theme';
 import type { CheckoutCartItem } from '../purchase/cart-records';
-import { buildSpecialPurchasePanel, type ManagerNumbers } from './special-purchase';
-import { contactManagerForSpecialPurchase, type WhatsAppOpener } from './whatsapp-opener';
+import { usePaymentActions } from './payment-actions';
+import { buildSpecialPurchasePanel } from './special-purchase';
 
 export type SpecialPurchasePanelProps = Readonly<{
   countryLabel: string;
   isGuyana: boolean;
   cartLines: readonly CheckoutCartItem[];
-  numbers: ManagerNumbers;
-  opener: WhatsAppOpener;
   /** True while the checkout submits an order. */
   disabled?: boolean;
 }>;
@@ -22,11 +20,10 @@ export function SpecialPurchasePanel({
   countryLabel,
   isGuyana,
   cartLines,
-  numbers,
-  opener,
   disabled = false,
 }: SpecialPurchasePanelProps) {
-  const content = buildSpecialPurchasePanel(countryLabel, isGuyana, cartLines, numbers);
+  const actions = usePaymentActions();
+  const content = buildSpecialPurchasePanel(countryLabel, isGuyana, cartLines, actions.managerNumbers);
   return (
     <View style={styles.panel}>
       <AppText variant="titleMedium" accessibilityRole="header">
@@ -45,7 +42,7 @@ export function SpecialPurchasePanel({
           icon="chatbubbles-outline"
           disabled={disabled}
           style={manager.whatsappGreen ? styles.whatsapp : null}
-          onPress={() => void contactManagerForSpecialPurchase(opener, cartLines, manager.phoneNumber)}
+          onPress={() => void actions.contactManager(cartLines, manager.phoneNumber)}
         />
       ))}
     </View>

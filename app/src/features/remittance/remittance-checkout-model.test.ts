@@ -8,11 +8,11 @@ import type { FilePicker } from '../../core/platform/file-picker';
 import type { LocalFile } from '../../core/platform/local-file';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import { PurchaseService } from '../purchase/purchase-service';
-import {
-  RemittanceCheckoutModel,
-  type RemittanceInput,
-  type RemittanceLoad,
-} from './remittance-checkout-model';
+import { messageFor } from '../../core/network/api-exception';
+import type { LoadState } from '../../core/state/load-state';
+import type { RemittanceCountryDetail } from '../purchase/remittance-records';
+import { RemittanceCheckoutModel } from './remittance-checkout-model';
+import { proofButtonLabel, type RemittanceInput } from './remittance-rules';
 
 const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 
@@ -34,10 +34,14 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 }
 
 /** The load once it has left "loading". */
-async function loaded(model: RemittanceCheckoutModel): Promise<RemittanceLoad> {
-  await until(() => model.load.status !== 'loading', 'the load');
-  return model.load;
+async function loaded(model: RemittanceCheckoutModel): Promise<LoadState<RemittanceCountryDetail>> {
+  await until(() => model.state.load.kind !== 'loading', 'the load');
+  return model.state.load;
 }
+
+/** The loaded destination, or none while loading or after a failed load. */
+const detailOf = (model: RemittanceCheckoutModel) =>
+  model.state.load.kind === 'done' ? model.state.load.value : null;
 
 const country = (name: string, id = 4): RemittanceCountryItem => ({
   id,
@@ -116,8 +120,7 @@ function createForm(name: string, picker: FilePicker = new FakeFilePicker(), id 
 async function openForm(name: string, body: JsonObject = detail(), picker?: FilePicker) {
   detailReply = () => json({ data: body });
   const model = createForm(name, picker);
-  model.open();
-  await loaded(model);
+  await model.open();
   return model;
 }
 
@@ -141,43 +144,42 @@ const completeTransfer = {
 describe('RemittanceCheckoutModel', () => {
   describe('load and first choices', () => {
     it.each([
-      ['both methods', true, true, 'transfer', ['Transferencia', 'Efectivo']],
-      ['cash only', true, false, 'cash', ['Efectivo']],
-      ['transfer only', false, true, 'transfer', ['Transferencia']],
-      ['no method', false, false, null, []],
-    ])('with %s starts on %p and offers %j', async (_case, cash, transfer, method, labels) => {
+      ['both methods', true, true, 'transfer'],
+      ['cash only', true, false, 'cash'],
+      ['transfer only', false, true, 'transfer'],
+      ['no method', false, false, null],
+    ])('with %s starts on %p', async (_case, cash, transfer, method) => {
       const model = await openForm(
         'Cuba',
         detail({ delivery_cash_enabled: cash, delivery_transfer_enabled: transfer }),
       );
-      expect(model.deliveryMethod).toBe(method);
-      expect(model.deliveryMethodOptions.map((option) => option.label)).toEqual(labels);
-      expect(model.transferType).toBe('cup');
+      expect(model.state.deliveryMethod).toBe(method);
+      expect(model.state.transferType).toBe('cup');
     });
 
     it('starts loading the destination of its own id only when opened', async () => {
       const model = createForm('Cuba', undefined, 17);
-      expect(model.load.status).toBe('loading');
+      expect(model.state.load.kind).toBe('loading');
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(server.requests).toHaveLength(0);
       model.open();
       await loaded(model);
       expect(detailLoads().map((request) => request.url)).toEqual(['/api/v1/remittance-countries/17']);
-      expect(model.detail?.name).toBe('Destino');
+      expect(detailOf(model)?.name).toBe('Destino');
     });
 
     it('selects the first account, and a reload without accounts keeps the one chosen', async () => {
       const model = await openForm('Haití', detail({ payment_accounts: [account(5), account(6)] }));
-      expect(model.selectedAccount?.id).toBe(5);
-      model.chooseAccount(model.detail!.paymentAccounts[1]!);
+      expect(model.state.selectedAccount?.id).toBe(5);
+      model.chooseAccount(detailOf(model)!.paymentAccounts[1]!);
       model.chooseDeliveryMethod('cash');
 
       detailReply = () => json({ data: detail({ payment_accounts: [] }) });
       await model.reload();
-      expect(model.selectedAccount?.id).toBe(6);
-      expect(model.hasAccounts).toBe(false);
+      expect(model.state.selectedAccount?.id).toBe(6);
+      expect((detailOf(model)?.paymentAccounts.length ?? 0) > 0).toBe(false);
       // Every load sets the method afresh.
-      expect(model.deliveryMethod).toBe('transfer');
+      expect(model.state.deliveryMethod).toBe('transfer');
 
       fill(model, completeTransfer);
       await model.submit();
@@ -186,7 +188,7 @@ describe('RemittanceCheckoutModel', () => {
       const again = await openForm('Haití', detail({ payment_accounts: [account(5)] }));
       detailReply = () => json({ data: detail({ payment_accounts: [account(7), account(8)] }) });
       await again.reload();
-      expect(again.selectedAccount?.id).toBe(7);
+      expect(again.state.selectedAccount?.id).toBe(7);
     });
 
     it('keeps the inputs, transfer type and proof across a reload', async () => {
@@ -196,12 +198,12 @@ describe('RemittanceCheckoutModel', () => {
       model.chooseTransferType('tropical');
       await pick(model, picker, proofAt('/tmp/pago.png'));
       await model.reload();
-      expect([model.inputs.amount, model.inputs.notes, model.transferType]).toEqual([
+      expect([model.state.inputs.amount, model.state.inputs.notes, model.state.transferType]).toEqual([
         '50',
         'hola',
         'tropical',
       ]);
-      expect(model.proofFile?.path).toBe('/tmp/pago.png');
+      expect(model.state.proof?.path).toBe('/tmp/pago.png');
     });
 
     it.each([
@@ -215,14 +217,18 @@ describe('RemittanceCheckoutModel', () => {
       detailReply = failure;
       const model = createForm('Cuba');
       model.open();
-      expect(await loaded(model)).toMatchObject({ status: 'failed', message });
-      expect(model.deliveryMethod).toBeNull();
+      const load = await loaded(model);
+      expect(load.kind).toBe('failed');
+      expect(
+        messageFor((load as { error: unknown }).error, 'No se pudo cargar la configuración de remesa.'),
+      ).toBe(message);
+      expect(model.state.deliveryMethod).toBeNull();
       detailReply = () => json({ data: detail() });
       const reload = model.reload();
-      expect(model.load.status).toBe('loading');
+      expect(model.state.load.kind).toBe('loading');
       await reload;
-      expect(model.load.status).toBe('done');
-      expect(model.deliveryMethod).toBe('transfer');
+      expect(model.state.load.kind).toBe('done');
+      expect(model.state.deliveryMethod).toBe('transfer');
     });
 
     it('applies only the newest load when a reload overtakes a slower one', async () => {
@@ -235,8 +241,8 @@ describe('RemittanceCheckoutModel', () => {
       await model.reload();
       slow.resolve(json({ data: detail({ name: 'Viejo' }) }));
       await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(model.detail?.name).toBe('Nuevo');
-      expect(model.deliveryMethod).toBe('cash');
+      expect(detailOf(model)?.name).toBe('Nuevo');
+      expect(model.state.deliveryMethod).toBe('cash');
     });
   });
 
@@ -253,14 +259,14 @@ describe('RemittanceCheckoutModel', () => {
       const seen = notified;
       first.resolve(json({ data: detail({ name: 'Ignorado' }) }));
       await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(model.load.status).toBe('loading');
+      expect(model.state.load.kind).toBe('loading');
       expect(notified).toBe(seen);
 
       detailReply = () => json({ data: detail({ name: 'Segundo' }) });
       model.open();
       await loaded(model);
       expect(detailLoads()).toHaveLength(2);
-      expect(model.detail?.name).toBe('Segundo');
+      expect(detailOf(model)?.name).toBe('Segundo');
     });
 
     it('does nothing on a second open, and nothing on reload or submit once closed', async () => {
@@ -309,8 +315,11 @@ describe('RemittanceCheckoutModel', () => {
       model.chooseDeliveryMethod(method);
       model.chooseTransferType(type);
       fill(model, { amount: '100' });
-      expect([model.rateText, model.receiveAmountText]).toEqual([rateText, receiveText]);
-      expect(model.missingRate).toBe(rateText === '-');
+      expect([model.state.figures.rateText, model.state.figures.receiveAmountText]).toEqual([
+        rateText,
+        receiveText,
+      ]);
+      expect(model.state.figures.missingRate).toBe(rateText === '-');
     });
 
     it.each<[string, string, string, boolean]>([
@@ -326,24 +335,27 @@ describe('RemittanceCheckoutModel', () => {
     ])('the amount %j receives %s and pays %s', async (amount, receive, pay, missing) => {
       const model = await openForm('Brasil', detail({ rates: [rate('transfer', 'cup', 1.1)] }));
       fill(model, { amount });
-      expect([model.receiveAmountText, model.paymentAmountText ?? '-', model.missingRate]).toEqual([
-        receive,
-        pay,
-        missing,
-      ]);
+      expect([
+        model.state.figures.receiveAmountText,
+        model.state.figures.paymentAmountText ?? '-',
+        model.state.figures.missingRate,
+      ]).toEqual([receive, pay, missing]);
     });
 
     it('works the receive amount out in decimal: 100.5 at 4.35 is 437.175, shown 437.18', async () => {
       const model = await openForm('Rusia', detail({ rates: [rate('transfer', 'cup', 4.35)] }));
       fill(model, { amount: '100,5' });
-      expect([model.receiveAmountText, model.paymentAmountText]).toEqual(['437.18', '100.50 RUB']);
+      expect([model.state.figures.receiveAmountText, model.state.figures.paymentAmountText]).toEqual([
+        '437.18',
+        '100.50 RUB',
+      ]);
     });
 
     it('says that no rate fits only once a valid amount is typed', async () => {
       const model = await openForm('Cuba', detail({ rates: [] }));
-      expect(model.missingRate).toBe(false);
+      expect(model.state.figures.missingRate).toBe(false);
       fill(model, { amount: '100' });
-      expect([model.receiveAmountText, model.missingRate]).toEqual(['-', true]);
+      expect([model.state.figures.receiveAmountText, model.state.figures.missingRate]).toEqual(['-', true]);
     });
 
     it('remembers the transfer type while cash is chosen', async () => {
@@ -351,87 +363,24 @@ describe('RemittanceCheckoutModel', () => {
       model.chooseTransferType('mlc');
       model.chooseDeliveryMethod('cash');
       model.chooseTransferType(null);
-      expect(model.rateText).toBe('-');
+      expect(model.state.figures.rateText).toBe('-');
       model.chooseDeliveryMethod('transfer');
-      expect([model.transferType, model.rateText]).toEqual(['mlc', '2']);
+      expect([model.state.transferType, model.state.figures.rateText]).toEqual(['mlc', '2']);
     });
   });
 
   describe('destination rules', () => {
     it.each([
-      ['Brasil', 'BRL', '100.00 BRL', true, 'Monto a pagar por Pix', ['pix']],
-      ['BRASIL', 'BRL', '100.00 BRL', true, 'Monto a pagar por Pix', ['pix']],
-      ['Brazil', null, null, false, 'Monto a pagar por Pix', ['pix']],
-      ['México', 'MXN', '100.00 MXN', true, 'Monto a transferir', ['mexico']],
-      ['Mexico', 'MXN', '100.00 MXN', true, 'Monto a transferir', ['mexico']],
-      ['Europa', 'EUR', '100.00 EUR', true, 'Monto a transferir', ['europe']],
-      ['Unión Europea', null, null, false, 'Monto a transferir', ['europe']],
-      ['Rusia', 'RUB', '100.00 RUB', true, 'Monto a transferir', ['sbp']],
-      ['Haití', null, null, false, 'Monto a pagar', []],
-    ])(
-      '%s: currency %p, pays %p, proof %p, title %j, panels %j',
-      async (name, currency, pay, proof, title, panels) => {
-        const model = await openForm(name);
-        fill(model, { amount: '100' });
-        expect(model.paymentCurrency).toBe(currency);
-        expect(model.paymentAmountText).toBe(pay);
-        expect(model.requiresManualPaymentProof).toBe(proof);
-        expect(model.paymentAmountTitle).toBe(title);
-        expect(model.payerNameLabel).toBe(proof ? 'Nombre del pagador *' : 'Nombre del pagador');
-        expect(model.proofButtonLabel).toBe(
-          proof ? 'Subir comprobante de pago *' : 'Subir comprobante de pago (opcional)',
-        );
-        expect(model.manualPanels).toEqual(panels);
-        expect(model.showsAccountCards).toBe(panels.length === 0);
-        expect(model.title).toBe(`Enviar a ${name}`);
-      },
-    );
-
-    it('shows the missing-accounts warning only where an account is mandatory', async () => {
-      const brasil = await openForm('Brasil', detail({ payment_accounts: [] }));
-      const haiti = await openForm('Haití', detail({ payment_accounts: [] }));
-      expect([brasil.showsNoAccountsWarning, brasil.manualPanels, brasil.showsAccountCards]).toEqual([
-        true,
-        [],
-        false,
-      ]);
-      expect([haiti.showsNoAccountsWarning, haiti.showsAccountCards]).toEqual([false, false]);
-    });
-
-    it.each([
-      ['Guyana', 'guyana'],
-      ['GUYANA FRANCESA', 'guyana'],
-      ['Suriname', 'suriname'],
-      ['surinam', 'suriname'],
-      ['Guyana y Suriname', 'suriname'],
-      ['Cuba', null],
-    ])('%s shows the %p view', (name, view) => {
-      expect(createForm(name).infoView).toBe(view);
-    });
-
-    it('copies the selected account with the payment amount and the loaded name', async () => {
-      const model = await openForm(
-        'Europa',
-        detail({ name: 'Unión Europea', payment_accounts: [account(5), account(6, { phone: ' 600 ' })] }),
-      );
+      ['Brasil', '100.00 BRL'],
+      ['Brazil', null],
+      ['México', '100.00 MXN'],
+      ['Europa', '100.00 EUR'],
+      ['Rusia', '100.00 RUB'],
+      ['Haití', null],
+    ])('%s pays %p for an amount of 100', async (name, pay) => {
+      const model = await openForm(name);
       fill(model, { amount: '100' });
-      model.chooseAccount(model.detail!.paymentAccounts[1]!);
-      expect(model.transferText?.split('\n')).toEqual([
-        'Vantora - Datos para transferencia',
-        'Destino: Unión Europea',
-        'Monto a transferir: 100.00 EUR',
-        'Beneficiario: Cuenta 6',
-        'Banco: Banco',
-        'Número de cuenta/tarjeta: 0006',
-        'Teléfono: 600',
-        'No escribas comentario ni concepto en la transferencia.',
-      ]);
-    });
-
-    it('marks the card of the selected account by its id', async () => {
-      const model = await openForm('Haití', detail({ payment_accounts: [account(5), account(6)] }));
-      const [first, second] = model.detail!.paymentAccounts;
-      expect([model.isSelectedAccount(first!), model.isSelectedAccount(second!)]).toEqual([true, false]);
+      expect(model.state.figures.paymentAmountText).toBe(pay);
     });
   });
 
@@ -479,7 +428,7 @@ describe('RemittanceCheckoutModel', () => {
         'Selecciona una cuenta de pago para este país.',
       ]);
       expect(orders()).toHaveLength(0);
-      expect(model.submitting).toBe(false);
+      expect(model.state.submitting).toBe(false);
     });
 
     it('needs neither payer, proof, account nor rate where the proof is optional', async () => {
@@ -565,7 +514,7 @@ describe('RemittanceCheckoutModel', () => {
       const model = await openForm(name, detail({ payment_accounts: [account(3)] }), picker);
       fill(model, { ...completeTransfer, payerName: payer, notes: '  ' });
       await pick(model, picker, proofAt(path, 'PROOF\u0000BYTES'));
-      expect(model.proofButtonLabel).toBe(`Comprobante: ${fileName}`);
+      expect(proofButtonLabel(name, model.state.proof)).toBe(`Comprobante: ${fileName}`);
       await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
       const [request] = orders();
       expect(multipartFields(request!)).toEqual([
@@ -598,18 +547,18 @@ describe('RemittanceCheckoutModel', () => {
       const model = await openForm('Haití');
       fill(model, completeTransfer);
       const first = model.submit();
-      expect(model.submitting).toBe(true);
+      expect(model.state.submitting).toBe(true);
       await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
       model.chooseDeliveryMethod('cash');
       model.chooseTransferType('mlc');
-      expect([model.deliveryMethod, model.transferType]).toEqual(['transfer', 'cup']);
+      expect([model.state.deliveryMethod, model.state.transferType]).toEqual(['transfer', 'cup']);
       // Text inputs stay editable.
       fill(model, { notes: 'escrito mientras' });
-      expect(model.inputs.notes).toBe('escrito mientras');
+      expect(model.state.inputs.notes).toBe('escrito mientras');
       await until(() => orders().length === 1, 'the order');
       answer.resolve(json({ message: 'ok' }));
       await expect(first).resolves.toEqual({ kind: 'created', message: 'Remesa creada correctamente.' });
-      expect(model.submitting).toBe(true);
+      expect(model.state.submitting).toBe(true);
       await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
       expect(orders()).toHaveLength(1);
     });
@@ -620,15 +569,15 @@ describe('RemittanceCheckoutModel', () => {
       const model = await openForm('Brasil', detail({ payment_accounts: [account(5), account(6)] }), picker);
       fill(model, { ...completeTransfer, notes: 'nota' });
       model.chooseTransferType('clasica');
-      model.chooseAccount(model.detail!.paymentAccounts[1]!);
+      model.chooseAccount(detailOf(model)!.paymentAccounts[1]!);
       const proof = proofAt('/tmp/pago.png');
       await pick(model, picker, proof);
       const before = {
-        inputs: model.inputs,
-        method: model.deliveryMethod,
-        type: model.transferType,
-        account: model.selectedAccount,
-        proof: model.proofFile,
+        inputs: model.state.inputs,
+        method: model.state.deliveryMethod,
+        type: model.state.transferType,
+        account: model.state.selectedAccount,
+        proof: model.state.proof,
       };
 
       await expect(model.submit()).resolves.toEqual({
@@ -636,13 +585,13 @@ describe('RemittanceCheckoutModel', () => {
         message: 'El monto supera el límite diario.',
       });
       expect({
-        inputs: model.inputs,
-        method: model.deliveryMethod,
-        type: model.transferType,
-        account: model.selectedAccount,
-        proof: model.proofFile,
+        inputs: model.state.inputs,
+        method: model.state.deliveryMethod,
+        type: model.state.transferType,
+        account: model.state.selectedAccount,
+        proof: model.state.proof,
       }).toEqual(before);
-      expect(model.submitting).toBe(false);
+      expect(model.state.submitting).toBe(false);
       expect(timesDiscarded(picker, proof)).toBe(0);
 
       orderReply = () => json({ message: 'ok' });
@@ -689,7 +638,7 @@ describe('RemittanceCheckoutModel', () => {
         message: 'No se pudo crear la remesa.',
       });
       expect(orders()).toHaveLength(0);
-      expect(model.submitting).toBe(false);
+      expect(model.state.submitting).toBe(false);
     });
 
     it.each([
@@ -727,12 +676,12 @@ describe('RemittanceCheckoutModel', () => {
       await expect(pick(model, picker, pathless)).resolves.toBe('unchanged');
       expect(picker.requests).toEqual([PROOF_EXTENSIONS, PROOF_EXTENSIONS]);
       expect([...PROOF_EXTENSIONS]).toEqual(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif', 'pdf']);
-      expect(model.proofFile).toBeNull();
+      expect(model.state.proof).toBeNull();
       expect(timesDiscarded(picker, pathless)).toBe(1);
       await expect(pick(model, picker, proofAt('/storage/emulated/0/Download/recibo.pdf'))).resolves.toBe(
         'picked',
       );
-      expect(model.proofButtonLabel).toBe('Comprobante: recibo.pdf');
+      expect(proofButtonLabel('Brasil', model.state.proof)).toBe('Comprobante: recibo.pdf');
     });
 
     it('discards the earlier copy on replacement and the kept one on close', async () => {
@@ -743,10 +692,10 @@ describe('RemittanceCheckoutModel', () => {
       await pick(model, picker, first);
       await pick(model, picker, second);
       expect([timesDiscarded(picker, first), timesDiscarded(picker, second)]).toEqual([1, 0]);
-      expect(model.proofFile).toBe(second);
+      expect(model.state.proof).toBe(second);
       model.close();
       expect([timesDiscarded(picker, first), timesDiscarded(picker, second)]).toEqual([1, 1]);
-      expect(model.proofFile).toBeNull();
+      expect(model.state.proof).toBeNull();
     });
 
     it('keeps the copy being sent until its request ends, then discards it', async () => {
@@ -797,7 +746,7 @@ describe('RemittanceCheckoutModel', () => {
       };
       const model = await openForm('Brasil', detail(), failing);
       await expect(model.pickProof()).resolves.toBe('failed');
-      expect(model.proofFile).toBeNull();
+      expect(model.state.proof).toBeNull();
     });
   });
 });

@@ -63,7 +63,8 @@ async function open(name: string, answer: JsonObject | (() => ReturnType<typeof 
     name: 'RemittanceCheckout',
     params: { country },
   });
-  await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+  // Asked as a yes or no: printing the spinner's element on every miss takes longer than the wait.
+  await waitFor(() => expect(screen.queryByLabelText('Cargando') === null).toBe(true));
   return rendered;
 }
 

@@ -1,17 +1,21 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { CenteredSpinner } from '../../core/components/centered-spinner';
-import { ErrorPanel } from '../../core/components/error-panel';
-import { useScreenNotice } from '../../core/components/notice-host';
-import { ScreenFrame } from '../../core/components/screen-frame';
+import { LoadFormFrame } from '../../core/components/load-form-frame';
+import { useCloseWithResult } from '../../core/navigation/route-results';
 import { useWatch } from '../../core/state/use-watch';
+import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
-import { useQrSheet } from '../payments/qr-sheet';
+import { PaymentActionsProvider } from '../payments/payment-actions';
+import { useCheckoutOutcomes } from '../purchase/submit-outcome';
 import type { RootScreenProps } from '../shell/routes';
 import { GuyanaInfoView } from './guyana-info-view';
 import { RemittanceCheckoutModel } from './remittance-checkout-model';
 import { RemittanceForm } from './remittance-form';
+import { infoViewFor } from './remittance-rules';
 import { SurinameInfoView } from './suriname-info-view';
+
+const LOAD_FAILED = 'No se pudo cargar la configuración de remesa.';
 
 /**
  * The remittance form for the destination it was opened with; closes with true once the remittance
@@ -28,32 +32,37 @@ export function RemittanceCheckoutScreen({ route }: RootScreenProps<'RemittanceC
       }),
   );
   useEffect(() => {
-    model.open();
+    void model.open();
     return () => model.close();
   }, [model]);
-  useWatch(model);
-  const notice = useScreenNotice();
-  const openQrSheet = useQrSheet('remittance', notice);
+  const { state } = useWatch(model);
+  const closeWithResult = useCloseWithResult<'RemittanceCheckout'>();
+  // "Remesa creada correctamente." outlives the screen, which closes right after it or has gone.
+  const outcomes = useCheckoutOutcomes(() => closeWithResult(true));
 
   // The boards come before the load: its progress and its failure are not shown for these two.
-  const board = model.infoView;
-  if (board === 'suriname') return <SurinameInfoView settings={settings} disabled={model.submitting} />;
-  if (board === 'guyana') return <GuyanaInfoView settings={settings} disabled={model.submitting} />;
-
-  const load = model.load;
-  if (load.status === 'loading') {
-    return (
-      <ScreenFrame>
-        <CenteredSpinner />
-      </ScreenFrame>
-    );
-  }
-  if (load.status === 'failed') {
-    return (
-      <ScreenFrame>
-        <ErrorPanel message={load.message} onRetry={() => void model.reload()} />
-      </ScreenFrame>
-    );
-  }
-  return <RemittanceForm model={model} detail={load.detail} onOpenQrSheet={openQrSheet} />;
+  const board = infoViewFor(model.country.name);
+  return (
+    <PaymentActionsProvider form="remittance">
+      {board === 'suriname' ? (
+        <SurinameInfoView settings={settings} disabled={state.submitting} />
+      ) : board === 'guyana' ? (
+        <GuyanaInfoView settings={settings} disabled={state.submitting} />
+      ) : (
+        <LoadFormFrame
+          state={state.load}
+          onRetry={() => model.reload()}
+          failedText={LOAD_FAILED}
+          contentStyle={styles.content}
+          testID="remittance-form"
+        >
+          {(detail) => <RemittanceForm model={model} state={state} detail={detail} outcomes={outcomes} />}
+        </LoadFormFrame>
+      )}
+    </PaymentActionsProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
+});

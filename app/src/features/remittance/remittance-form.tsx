@@ -3,66 +3,55 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { Callout } from '../../core/components/callout';
-import { useNotices, useScreenNotice } from '../../core/components/notice-host';
-import { ScreenFrame } from '../../core/components/screen-frame';
 import { SelectField } from '../../core/components/select-field';
 import { TextField } from '../../core/components/text-field';
-import { useCloseWithResult } from '../../core/navigation/route-results';
 import { bodyFont, colors, space, typography } from '../../core/theme/theme';
-import type { OpenQrSheet } from '../payments/pix-qr';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
-import type { RemittanceCheckoutModel, RemittanceInput } from './remittance-checkout-model';
+import type { CheckoutOutcomes } from '../purchase/submit-outcome';
+import type { RemittanceCheckoutModel, RemittanceCheckoutState } from './remittance-checkout-model';
 import { RemittancePaymentSection } from './remittance-payment-section';
-
-const PICK_FAILED = 'No se pudo abrir el selector de archivos.';
+import {
+  deliveryMethodOptions,
+  payerNameLabel,
+  paymentAmountTitle,
+  proofButtonLabel,
+  requiresManualPaymentProof,
+  TRANSFER_TYPE_OPTIONS,
+  type RemittanceInput,
+} from './remittance-rules';
 
 type FormProps = Readonly<{
   model: RemittanceCheckoutModel;
+  state: RemittanceCheckoutState;
   detail: RemittanceCountryDetail;
-  onOpenQrSheet: OpenQrSheet;
+  outcomes: CheckoutOutcomes;
 }>;
 
 /** The remittance form for a loaded destination: what is sent, to whom, and how it is paid. */
-export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
-  const notice = useScreenNotice();
-  const { show: showAppWide } = useNotices();
-  const closeWithResult = useCloseWithResult<'RemittanceCheckout'>();
-  const submitting = model.submitting;
-  const method = model.deliveryMethod;
+export function RemittanceForm({ model, state, detail, outcomes }: FormProps) {
+  const countryName = model.country.name;
+  const { submitting, deliveryMethod: method } = state;
+  const methods = deliveryMethodOptions(detail);
 
   // Inputs stay editable while sending; only the choices and actions wait.
   const input = (name: RemittanceInput) => ({
-    value: model.inputs[name],
+    value: state.inputs[name],
     onChangeText: (text: string) => model.setInput(name, text),
   });
 
-  const pickProof = async () => {
-    if ((await model.pickProof()) === 'failed') notice(PICK_FAILED);
-  };
-
-  const submit = async () => {
-    const outcome = await model.submit();
-    if (outcome.kind === 'invalid' || outcome.kind === 'failed') notice(outcome.message);
-    else if (outcome.kind === 'created') {
-      // The notice outlives this screen, which closes at once.
-      showAppWide(outcome.message);
-      closeWithResult(true);
-    } else if (outcome.kind === 'createdAfterClose') {
-      // The customer left before the answer: told on the screen now in front, once.
-      showAppWide(outcome.message);
-    }
-  };
+  const pickProof = async () => outcomes.picked(await model.pickProof());
+  const submit = async () => outcomes.submitted(await model.submit());
 
   return (
-    <ScreenFrame scroll contentStyle={styles.content} testID="remittance-form">
+    <>
       <AppText variant="titleLarge" accessibilityRole="header">
         Datos de envío
       </AppText>
       <TextField label="Monto a enviar" keyboardType="decimal-pad" {...input('amount')} />
-      {model.deliveryMethodOptions.length > 0 ? (
+      {methods.length > 0 ? (
         <SelectField
           label="Método de entrega"
-          options={model.deliveryMethodOptions}
+          options={methods}
           value={method}
           onChange={(chosen) => model.chooseDeliveryMethod(chosen)}
           disabled={submitting}
@@ -75,13 +64,13 @@ export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
       {method === 'transfer' ? (
         <SelectField
           label="Tipo de transferencia"
-          options={model.transferTypeOptions}
-          value={model.transferType}
+          options={TRANSFER_TYPE_OPTIONS}
+          value={state.transferType}
           onChange={(chosen) => model.chooseTransferType(chosen)}
           disabled={submitting}
         />
       ) : null}
-      <RateBox model={model} />
+      <RateBox state={state} countryName={countryName} />
 
       <AppText variant="titleMedium" accessibilityRole="header" style={styles.section}>
         Datos del receptor
@@ -101,11 +90,16 @@ export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
       <AppText variant="titleMedium" accessibilityRole="header" style={styles.section}>
         Pago
       </AppText>
-      <RemittancePaymentSection model={model} detail={detail} notice={notice} onOpenQrSheet={onOpenQrSheet} />
-      <TextField label={model.payerNameLabel} autoComplete="name" {...input('payerName')} />
+      <RemittancePaymentSection
+        state={state}
+        detail={detail}
+        countryName={countryName}
+        onChooseAccount={(account) => model.chooseAccount(account)}
+      />
+      <TextField label={payerNameLabel(countryName)} autoComplete="name" {...input('payerName')} />
       <TextField label="Referencia de pago (opcional)" {...input('paymentReference')} />
       <AppButton
-        label={model.proofButtonLabel}
+        label={proofButtonLabel(countryName, state.proof)}
         kind="outlined"
         icon="cloud-upload-outline"
         disabled={submitting}
@@ -124,35 +118,36 @@ export function RemittanceForm({ model, detail, onOpenQrSheet }: FormProps) {
         onPress={() => void submit()}
         style={styles.submit}
       />
-    </ScreenFrame>
+    </>
   );
 }
 
 /** The rate, what the receiver gets, what the customer pays and, without a rate, why not. */
-function RateBox({ model }: Readonly<{ model: RemittanceCheckoutModel }>) {
+function RateBox({ state, countryName }: Readonly<{ state: RemittanceCheckoutState; countryName: string }>) {
+  const { figures } = state;
   return (
     <Callout tone="figures" style={styles.rateBox} testID="rate-box">
       <AppText variant="bodyMedium">
         {'Tasa aplicada: '}
         <AppText variant="bodyMedium" style={bodyFont(700)}>
-          {model.rateText}
+          {figures.rateText}
         </AppText>
       </AppText>
       <AppText variant="bodyMedium">
         {'Cantidad a recibir: '}
         <AppText variant="bodyMedium" style={styles.receive}>
-          {model.receiveAmountText}
+          {figures.receiveAmountText}
         </AppText>
       </AppText>
-      {model.requiresManualPaymentProof ? (
+      {requiresManualPaymentProof(countryName) ? (
         <AppText variant="bodyMedium">
-          {`${model.paymentAmountTitle}: `}
+          {`${paymentAmountTitle(countryName)}: `}
           <AppText variant="bodyMedium" style={styles.pay}>
-            {model.paymentAmountText ?? '-'}
+            {figures.paymentAmountText ?? '-'}
           </AppText>
         </AppText>
       ) : null}
-      {model.missingRate ? (
+      {figures.missingRate ? (
         <AppText variant="bodySmall" style={styles.rose}>
           No hay tasa configurada para esta combinación de método y tipo de transferencia.
         </AppText>
@@ -162,7 +157,6 @@ function RateBox({ model }: Readonly<{ model: RemittanceCheckoutModel }>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
   section: { marginTop: space.md },
   rose: { color: colors.danger },
   rateBox: { gap: space.xs },

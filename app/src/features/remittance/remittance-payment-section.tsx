@@ -5,27 +5,27 @@ import { AppText } from '../../core/components/app-text';
 import { Callout } from '../../core/components/callout';
 import { SelectField } from '../../core/components/select-field';
 import { bodyFont, colors, space } from '../../core/theme/theme';
-import { useServices } from '../../services';
 import { AccountCard } from '../payments/account-card';
 import type { AccountField } from '../payments/account-lines';
-import type { ManualPanel } from '../payments/destination-rules';
+import { remittanceManualPanels, type ManualPanel } from '../payments/destination-rules';
 import {
   ManualEuropePanel,
   ManualMexicoPanel,
   ManualPixPanel,
   ManualSbpPanel,
 } from '../payments/manual-payment-panel';
-import { copyPaymentPayload, type Notice } from '../payments/payment-copy';
-import type { OpenQrSheet } from '../payments/pix-qr';
+import { usePaymentActions } from '../payments/payment-actions';
 import { PaymentAccount } from '../purchase/checkout-records';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
-import type { RemittanceCheckoutModel } from './remittance-checkout-model';
+import type { RemittanceCheckoutState } from './remittance-checkout-model';
+import { requiresManualPaymentProof } from './remittance-rules';
 
 type PaymentSectionProps = Readonly<{
-  model: RemittanceCheckoutModel;
+  state: RemittanceCheckoutState;
   detail: RemittanceCountryDetail;
-  notice: Notice;
-  onOpenQrSheet: OpenQrSheet;
+  /** The destination's name as the customer chose it: its rules pick the panels. */
+  countryName: string;
+  onChooseAccount: (account: PaymentAccount | null) => void;
 }>;
 
 const sameAccount = (a: PaymentAccount, b: PaymentAccount) => a.id === b.id;
@@ -42,14 +42,21 @@ const REMITTANCE_ACCOUNT_FIELDS: readonly AccountField[] = [
  * Where the customer pays: the account drop-down, then the country's manual panels or the account
  * cards; without accounts, a warning where the proof is required.
  */
-export function RemittancePaymentSection({ model, detail, notice, onOpenQrSheet }: PaymentSectionProps) {
-  const { devices } = useServices();
+export function RemittancePaymentSection({
+  state,
+  detail,
+  countryName,
+  onChooseAccount,
+}: PaymentSectionProps) {
+  const actions = usePaymentActions();
   const accounts = detail.paymentAccounts;
-  const account = model.selectedAccount;
-  const disabled = model.submitting;
+  const account = state.selectedAccount;
+  const disabled = state.submitting;
+  const amountText = state.figures.paymentAmountText;
+  const panels = remittanceManualPanels(countryName);
 
   if (accounts.length === 0) {
-    if (!model.showsNoAccountsWarning) return null;
+    if (!requiresManualPaymentProof(countryName)) return null;
     return (
       <Callout
         tone="warning"
@@ -66,28 +73,28 @@ export function RemittancePaymentSection({ model, detail, notice, onOpenQrSheet 
         options={accounts.map((option) => ({ value: option, label: PaymentAccount.displayLabel(option) }))}
         value={account}
         isSame={sameAccount}
-        onChange={(chosen) => model.chooseAccount(chosen)}
+        onChange={onChooseAccount}
         disabled={disabled}
       />
       {account !== null
-        ? model.manualPanels.map((kind) => (
+        ? panels.map((kind) => (
             <ManualPanelFor
               key={kind}
               kind={kind}
-              model={model}
               account={account}
-              notice={notice}
-              onOpenQrSheet={onOpenQrSheet}
+              amountText={amountText}
+              amount={state.figures.amount}
+              disabled={disabled}
             />
           ))
         : null}
-      {account !== null && model.showsAccountCards ? (
+      {account !== null && panels.length === 0 ? (
         <View style={styles.cards}>
           <AppText variant="bodyMedium" style={styles.cardsHeading} accessibilityRole="header">
             Datos de cuenta disponibles
           </AppText>
           {accounts.map((option, index) => {
-            const selected = model.isSelectedAccount(option);
+            const selected = option.id === account.id;
             return (
               <AccountCard
                 key={`${option.id}-${index}`}
@@ -103,16 +110,7 @@ export function RemittancePaymentSection({ model, detail, notice, onOpenQrSheet 
             kind="outlined"
             icon="copy-outline"
             disabled={disabled}
-            onPress={() =>
-              void copyPaymentPayload(
-                devices.clipboard,
-                account,
-                model.paymentAmountText,
-                detail.name,
-                'remittance',
-                notice,
-              )
-            }
+            onPress={() => void actions.copyTransferText(account, amountText, detail.name)}
           />
         </View>
       ) : null}
@@ -122,37 +120,26 @@ export function RemittancePaymentSection({ model, detail, notice, onOpenQrSheet 
 
 function ManualPanelFor({
   kind,
-  model,
-  account,
-  notice,
-  onOpenQrSheet,
+  amount,
+  ...common
 }: Readonly<{
   kind: ManualPanel;
-  model: RemittanceCheckoutModel;
   account: PaymentAccount;
-  notice: Notice;
-  onOpenQrSheet: OpenQrSheet;
+  amountText: string | null;
+  amount: number | null;
+  disabled: boolean;
 }>) {
-  const { devices, settings } = useServices();
-  const common = {
-    account,
-    amountText: model.paymentAmountText,
-    form: 'remittance',
-    clipboard: devices.clipboard,
-    notice,
-    disabled: model.submitting,
-  } as const;
   switch (kind) {
     case 'sbp':
       return <ManualSbpPanel {...common} />;
     case 'pix':
-      return <ManualPixPanel {...common} amount={model.amount} onOpenQrSheet={onOpenQrSheet} />;
+      return <ManualPixPanel {...common} amount={amount} />;
     case 'mexico':
       return <ManualMexicoPanel {...common} />;
     case 'europe':
       return (
         <View style={styles.europe}>
-          <ManualEuropePanel {...common} fallbackIban={settings.fallbackIban} />
+          <ManualEuropePanel {...common} />
           <AppText variant="bodySmall" style={styles.europeWarning}>
             No escribas ningún comentario ni concepto en la transferencia.
           </AppText>
