@@ -13,7 +13,7 @@ import type { PaymentForm } from './payment-details';
 import { showPixQr, type OpenQrSheet } from './pix-qr';
 import { useQrSheet } from './qr-sheet';
 import type { ManagerNumbers } from './special-purchase';
-import { contactManagerForSpecialPurchase, type WhatsAppOpener } from './whatsapp-opener';
+import { contactManagerForSpecialPurchase, openWhatsAppChat, type WhatsAppOpener } from './whatsapp-opener';
 
 /**
  * What the payment panels of a screen can do, each with the screen's notice bound: copy a value or
@@ -37,6 +37,8 @@ export type PaymentActions = Readonly<{
   openPaymentApp: (intent: CheckoutPaymentIntent | null) => Promise<void>;
   openPaymentWeb: (intent: CheckoutPaymentIntent | null) => Promise<void>;
   showPaymentQr: (intent: CheckoutPaymentIntent | null) => Promise<void>;
+  /** Opens a WhatsApp chat carrying `message` (with the fallback number when none is given). */
+  openChat: (message: string, phoneNumber: string | null) => Promise<void>;
   /** Hands the cart to a manager over WhatsApp (the fallback number when none is given). */
   contactManager: (lines: readonly CheckoutCartItem[], phoneNumber: string | null) => Promise<void>;
 }>;
@@ -83,6 +85,7 @@ export function createPaymentActions({
     openPaymentApp: (intent) => openPaymentApp(intent, links),
     openPaymentWeb: (intent) => openPaymentWeb(intent, links),
     showPaymentQr: (intent) => showPaymentQr(intent, notice, showQr),
+    openChat: (message, phoneNumber) => openWhatsAppChat(whatsApp, message, phoneNumber),
     contactManager: (lines, phoneNumber) => contactManagerForSpecialPurchase(whatsApp, lines, phoneNumber),
   };
 }

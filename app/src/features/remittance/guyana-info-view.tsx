@@ -8,7 +8,7 @@ import {
 import { GUYANA_BOARD } from './info-boards';
 
 /** Guyana's offers and its two managers; shown in place of the form, whatever the form's load does. */
-export function GuyanaInfoView({ settings, disabled }: InfoViewProps) {
+export function GuyanaInfoView({ disabled }: InfoViewProps) {
   const board = GUYANA_BOARD;
   return (
     <InfoBoardPage testID="guyana-info-view">
@@ -20,7 +20,7 @@ export function GuyanaInfoView({ settings, disabled }: InfoViewProps) {
       {board.tables.map((table) => (
         <RateTableBox key={table.heading} table={table} card />
       ))}
-      <ContactButtons contacts={board.contacts} settings={settings} disabled={disabled} />
+      <ContactButtons contacts={board.contacts} disabled={disabled} />
     </InfoBoardPage>
   );
 }

@@ -6,23 +6,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
-import { useScreenNotice } from '../../core/components/notice-host';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { bodyFont, colors, radius, space, typography } from '../../core/theme/theme';
+import { usePaymentActions } from '../payments/payment-actions';
 import { boardColors } from './board-colors';
-import { useServices } from '../../services';
-import {
-  managerNumber,
-  type BoardTone,
-  type ManagerContact,
-  type ManagerSettings,
-  type RateTable,
-} from './info-boards';
-import { openWhatsAppChat } from '../payments/whatsapp-opener';
+import { managerNumber, type BoardTone, type ManagerContact, type RateTable } from './info-boards';
 
 export type InfoViewProps = Readonly<{
-  /** The managers' numbers and the click-to-chat address. */
-  settings: ManagerSettings;
   /** While the form sends a remittance, the contact buttons wait. */
   disabled?: boolean;
 }>;
@@ -138,22 +128,11 @@ export function RateTableBox({ table, card = false }: { table: RateTable; card?:
 /** One full-width button per manager, each opening a WhatsApp chat with its prepared text. */
 export function ContactButtons({
   contacts,
-  settings,
   disabled = false,
 }: InfoViewProps & { contacts: readonly ManagerContact[] }) {
-  const { devices } = useServices();
-  const showNotice = useScreenNotice();
-  const contact = async (manager: ManagerContact) => {
-    await openWhatsAppChat(
-      {
-        launcher: devices.linkLauncher,
-        settings: { fallbackNumber: settings.whatsappFallbackNumber, webUrl: settings.whatsappWebUrl },
-        notice: showNotice,
-      },
-      manager.message,
-      managerNumber(manager.manager, settings),
-    );
-  };
+  const actions = usePaymentActions();
+  const contact = (manager: ManagerContact) =>
+    actions.openChat(manager.message, managerNumber(manager.manager, actions.managerNumbers));
   return (
     <View style={styles.contacts}>
       {contacts.map((manager) => (

@@ -43,12 +43,6 @@ describe('the rate boards', () => {
     ['pipo', '5926005678'],
     ['nando', null],
   ] as const)("gives %s's button the number %p", (manager, number) => {
-    const settings = {
-      whatsappMariselNumber: '5926001234',
-      whatsappPipoNumber: '5926005678',
-      whatsappFallbackNumber: '5978801234',
-      whatsappWebUrl: 'https://wa.me/',
-    };
-    expect(managerNumber(manager, settings)).toBe(number);
+    expect(managerNumber(manager, { marisel: '5926001234', pipo: '5926005678' })).toBe(number);
   });
 });

@@ -1,6 +1,6 @@
 // The fixed price boards of the destinations whose remittances a manager takes over WhatsApp. The
 // offers change only with a new version of the app, so they are written here as data.
-import type { AppSettings } from '../../core/config/settings';
+import type { ManagerNumbers } from '../payments/special-purchase';
 
 export type RateRowData = Readonly<{ label: string; value: string }>;
 
@@ -169,14 +169,9 @@ export const SURINAME_BOARD: SurinameBoard = {
   ],
 };
 
-export type ManagerSettings = Pick<
-  AppSettings,
-  'whatsappMariselNumber' | 'whatsappPipoNumber' | 'whatsappFallbackNumber' | 'whatsappWebUrl'
->;
-
 /** The number a manager's button passes; Nando's passes none, so the fallback number is used. */
-export function managerNumber(manager: Manager, settings: ManagerSettings): string | null {
-  if (manager === 'marisel') return settings.whatsappMariselNumber;
-  if (manager === 'pipo') return settings.whatsappPipoNumber;
+export function managerNumber(manager: Manager, numbers: ManagerNumbers): string | null {
+  if (manager === 'marisel') return numbers.marisel;
+  if (manager === 'pipo') return numbers.pipo;
   return null;
 }

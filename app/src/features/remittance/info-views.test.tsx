@@ -6,23 +6,48 @@ import { colors } from '../../core/theme/theme';
 import { disposeServices } from '../../services';
 import { boardColors } from './board-colors';
 import { GuyanaInfoView } from './guyana-info-view';
-import type { ManagerSettings } from './info-boards';
+import { useScreenNotice } from '../../core/components/notice-host';
+import {
+  createPaymentActions,
+  ProvidePaymentActions,
+  type PaymentActionDeps,
+} from '../payments/payment-actions';
 import { SurinameInfoView } from './suriname-info-view';
 
-const settings: ManagerSettings = {
+const settings: PaymentActionDeps['settings'] = {
   whatsappMariselNumber: '+592 600-1234',
   whatsappPipoNumber: '592 600 5678',
   whatsappFallbackNumber: '(597) 880-1234',
   whatsappWebUrl: 'https://wa.me/',
+  fallbackIban: 'BE71096123456769',
 };
 
 let services: Harness;
 afterEach(() => disposeServices(services));
 
 // No request is made by these views; the address only has to be well formed.
-function show(View: typeof GuyanaInfoView, props: { settings?: ManagerSettings; disabled?: boolean } = {}) {
+// The board under the remittance form's payment actions, with these managers' numbers.
+function show(
+  View: typeof GuyanaInfoView,
+  props: { settings?: PaymentActionDeps['settings']; disabled?: boolean } = {},
+) {
   services = testServices('http://127.0.0.1:9/api/v1');
-  const Screen = () => <View settings={props.settings ?? settings} disabled={props.disabled} />;
+  const Screen = () => {
+    const notice = useScreenNotice();
+    const actions = createPaymentActions({
+      form: 'remittance',
+      clipboard: services.devices.clipboard,
+      launcher: services.devices.linkLauncher,
+      notice,
+      showQr: async () => {},
+      settings: props.settings ?? settings,
+    });
+    return (
+      <ProvidePaymentActions actions={actions}>
+        <View disabled={props.disabled} />
+      </ProvidePaymentActions>
+    );
+  };
   renderScreen(Screen, services);
 }
 

@@ -22,7 +22,7 @@ const LOAD_FAILED = 'No se pudo cargar la configuración de remesa.';
  * exists. Guyana and Suriname show their fixed boards instead, whatever the destination's load does.
  */
 export function RemittanceCheckoutScreen({ route }: RootScreenProps<'RemittanceCheckout'>) {
-  const { purchase, devices, settings } = useServices();
+  const { purchase, devices } = useServices();
   const [model] = useState(
     () =>
       new RemittanceCheckoutModel(route.params.country, {
@@ -45,9 +45,9 @@ export function RemittanceCheckoutScreen({ route }: RootScreenProps<'RemittanceC
   return (
     <PaymentActionsProvider form="remittance">
       {board === 'suriname' ? (
-        <SurinameInfoView settings={settings} disabled={state.submitting} />
+        <SurinameInfoView disabled={state.submitting} />
       ) : board === 'guyana' ? (
-        <GuyanaInfoView settings={settings} disabled={state.submitting} />
+        <GuyanaInfoView disabled={state.submitting} />
       ) : (
         <LoadFormFrame
           state={state.load}

@@ -14,7 +14,7 @@ import {
 import { SURINAME_BOARD } from './info-boards';
 
 /** Suriname's offers, options, hours and its manager; shown in place of the form, whatever its load does. */
-export function SurinameInfoView({ settings, disabled }: InfoViewProps) {
+export function SurinameInfoView({ disabled }: InfoViewProps) {
   const board = SURINAME_BOARD;
   return (
     <InfoBoardPage testID="suriname-info-view">
@@ -38,7 +38,7 @@ export function SurinameInfoView({ settings, disabled }: InfoViewProps) {
         <AppText style={styles.address}>{board.schedule.address}</AppText>
         <AppText style={styles.hours}>{board.schedule.hours}</AppText>
       </BoardBox>
-      <ContactButtons contacts={board.contacts} settings={settings} disabled={disabled} />
+      <ContactButtons contacts={board.contacts} disabled={disabled} />
     </InfoBoardPage>
   );
 }
