@@ -1,10 +1,10 @@
 import { paymentAccount } from '../../../test/payment-fixtures';
 import { ApiException } from '../../core/network/api-exception';
 import { SessionGuard } from '../../core/state/session-guard';
-import type {
-  CheckoutCountry,
+import {
   CheckoutPaymentIntentResult,
-  PaymentAccount,
+  type CheckoutCountry,
+  type PaymentAccount,
 } from '../purchase/checkout-records';
 import { NO_INTENT, PaymentIntentTracker, type PaymentIntentState } from './payment-intent-tracker';
 
@@ -12,22 +12,11 @@ const plain = paymentAccount({ id: 10, bankName: 'MonCash' });
 const tBank = paymentAccount({ id: 11, bankName: 'T-Bank' });
 const country = (name: string, id = 5): CheckoutCountry => ({ id, name, paymentAccounts: [plain] });
 
-const result = (paymentAmount: number): CheckoutPaymentIntentResult => ({
-  paymentAmount,
-  paymentCurrency: 'HTG',
-  paymentIntent: {
-    provider: 'moncash',
-    displayName: 'MonCash',
-    deepLink: 'moncash://pay',
-    webUrl: null,
-    qrPayload: null,
-    instructions: [],
-    warnings: [],
-    showQr: false,
-    openApp: true,
-    openWeb: false,
-  },
-});
+const result = (paymentAmount: number): CheckoutPaymentIntentResult =>
+  CheckoutPaymentIntentResult.fromJson({
+    summary: { payment_amount: paymentAmount, payment_currency: 'HTG' },
+    payment_intent: { provider: 'moncash', display_name: 'MonCash', deep_link: 'moncash://pay' },
+  });
 
 /** A tracker whose requests wait until the test answers them, in any order. */
 function tracker() {

@@ -1,10 +1,10 @@
 import { fakeLocalFile } from '../../../test/fake-platform';
 import { paymentAccount } from '../../../test/payment-fixtures';
 import type { CartPayload, CheckoutCartItem } from '../purchase/cart-records';
-import type {
-  CheckoutCountry,
-  CheckoutOptions,
+import {
   CheckoutPaymentIntentResult,
+  type CheckoutCountry,
+  type CheckoutOptions,
 } from '../purchase/checkout-records';
 import {
   cartSignature,
@@ -44,22 +44,11 @@ const cart = (items: readonly CheckoutCartItem[], subtotal: number): CartPayload
   totalItems: items.length,
 });
 
-const intent = (paymentAmount: number, paymentCurrency: string): CheckoutPaymentIntentResult => ({
-  paymentAmount,
-  paymentCurrency,
-  paymentIntent: {
-    provider: 'moncash',
-    displayName: 'MonCash',
-    deepLink: null,
-    webUrl: null,
-    qrPayload: null,
-    instructions: [],
-    warnings: [],
-    showQr: false,
-    openApp: false,
-    openWeb: false,
-  },
-});
+// An answer of the backend with this summary.
+const intent = (paymentAmount: number, paymentCurrency: string): CheckoutPaymentIntentResult =>
+  CheckoutPaymentIntentResult.fromJson({
+    summary: { payment_amount: paymentAmount, payment_currency: paymentCurrency },
+  });
 
 describe('shopOrder', () => {
   const proof = fakeLocalFile('pago.png');
