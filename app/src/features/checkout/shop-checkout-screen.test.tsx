@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { renderScreen, type Harness } from '../../../test/app-harness';
 import { COUNTRY, scriptCheckoutBackend, type CheckoutBackend } from '../../../test/checkout-backend';
@@ -7,6 +9,7 @@ import { json } from '../../../test/http-test-server';
 import { multipartParts } from '../../../test/multipart-parts';
 import { button, choose, press } from '../../../test/screen-actions';
 import { withTestBackend } from '../../../test/test-backend';
+import { AppText } from '../../core/components/app-text';
 import { ShopCheckoutScreen } from './shop-checkout-screen';
 
 const PROOF = fakeLocalFile('file:///cache/comprobantes/pago.jpg');
@@ -172,6 +175,40 @@ describe('ShopCheckoutScreen', () => {
       ['notes', ''],
       ['payment_proof', 'pago.jpg'],
     ]);
+  });
+
+  it('tells the customer once, on the screen they went back to, of an order that succeeds after they left', async () => {
+    // The checkout with a way out that does not wait for the order, as the stack's Back does.
+    const Leaving = () => {
+      const navigation = useNavigation();
+      return (
+        <>
+          <ShopCheckoutScreen />
+          <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+            <AppText>Salir</AppText>
+          </Pressable>
+        </>
+      );
+    };
+    const rendered = renderScreen(Leaving, services, { name: 'ShopCheckout' });
+    await screen.findByText('Resumen');
+    fireEvent.changeText(screen.getByLabelText('Nombre del pagador'), 'Ana Souza');
+    services.devices.filePicker.next = PROOF;
+    await press('Subir comprobante de pago');
+    const order = server.hold('/api/v1/checkout');
+    await press('Confirmar pedido');
+    await order.arrived;
+    await press('Salir');
+    await expect(rendered.closed()).resolves.toBeUndefined();
+    expect(screen.queryByText('Resumen')).toBeNull();
+
+    order.release();
+    await waitFor(() =>
+      expect(screen.getByTestId('notice')).toHaveTextContent('Pedido creado correctamente.'),
+    );
+    expect(screen.getByText('Pantalla anterior')).toBeTruthy();
+    expect(screen.getAllByText('Pedido creado correctamente.')).toHaveLength(1);
+    expect(backend.requests('/checkout')).toHaveLength(1);
   });
 
   it('lets go of the picked proof’s copy when the customer leaves', async () => {
