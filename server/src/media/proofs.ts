@@ -129,9 +129,13 @@ export class ProofStore {
       if (size > maxBytes) stream.destroy(new ProofOverQuota());
     });
     stream.once('limit', () => stream.destroy(new ProofTooLarge()));
+    const file = createWriteStream(tempPath, { flags: 'wx', flush: true });
     try {
-      await pipeline(stream, createWriteStream(tempPath, { flags: 'wx', flush: true }));
+      await pipeline(stream, file);
     } catch (error) {
+      // An upload cut off early fails while the file is still being opened; removing it before it
+      // has closed would leave it behind.
+      if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
       await rm(tempPath, { force: true });
       throw error;
     }
