@@ -238,6 +238,12 @@ describe('remittanceOrder', () => {
     inputs: { ...complete.inputs, ...inputs },
   });
 
+  // A cash remittance complete but for what `missing` blanks out.
+  const cashReceiver = { receiverAddress: 'Calle 1', receiverId: 'ID-7', receiverPhone: '555' };
+  const cashWithout = (missing: Partial<RemittanceDraft['inputs']>) =>
+    withInputs({ ...cashReceiver, ...missing }, { deliveryMethod: 'cash' });
+  const CASH_INCOMPLETE = 'Para efectivo debes completar dirección, carnet y teléfono.';
+
   it.each<[string, RemittanceDraft, string]>([
     [
       'no method, before anything else',
@@ -251,11 +257,9 @@ describe('remittanceOrder', () => {
     ],
     ['an amount of 0', withInputs({ amount: '0' }), 'Ingresa un monto válido a enviar.'],
     ['a receiver of blanks', withInputs({ receiverName: '  ' }), 'Ingresa el nombre del receptor.'],
-    [
-      'cash without the id',
-      withInputs({ receiverAddress: 'Calle 1' }, { deliveryMethod: 'cash' }),
-      'Para efectivo debes completar dirección, carnet y teléfono.',
-    ],
+    ['cash without the address', cashWithout({ receiverAddress: ' ' }), CASH_INCOMPLETE],
+    ['cash without the id', cashWithout({ receiverId: '' }), CASH_INCOMPLETE],
+    ['cash without the phone', cashWithout({ receiverPhone: ' ' }), CASH_INCOMPLETE],
     [
       'transfer without the card',
       withInputs({ receiverCard: ' ' }),
@@ -283,6 +287,14 @@ describe('remittanceOrder', () => {
     ],
   ])('stops at %s', (_label, draft, message) => {
     expect(remittanceOrder(draft)).toEqual({ kind: 'invalid', message });
+  });
+
+  it('takes a complete cash remittance without a card', () => {
+    const draft = cashWithout({ receiverCard: '' });
+    expect(remittanceOrder(draft)).toMatchObject({
+      kind: 'ready',
+      order: { deliveryMethod: 'cash', receiverCardNumber: null, receiverAddress: 'Calle 1' },
+    });
   });
 
   it('needs neither payer, proof nor account where the proof is optional', () => {
