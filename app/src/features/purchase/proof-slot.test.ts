@@ -68,6 +68,14 @@ describe('ProofSlot: a pick', () => {
     expect(picker.requests).toHaveLength(2);
   });
 
+  it('opens the picker again after it failed to open, and holds the file then picked', async () => {
+    const file = fakeLocalFile('file:///cache/picked/d/pago.png');
+    const slot = new ProofSlot(scriptedPicker(new Error('no picker'), file));
+    await expect(slot.pick(wanted)).resolves.toBe('failed');
+    await expect(slot.pick(wanted)).resolves.toBe('picked');
+    expect(slot.file).toBe(file);
+  });
+
   it('keeps the copy when the same file is picked again', async () => {
     const picker = new FakeFilePicker();
     const slot = new ProofSlot(picker);
