@@ -492,12 +492,15 @@ describe('ShopCheckoutModel: confirming the order', () => {
     expect(model.state.submitting).toBe(false);
   });
 
-  it.each([
+  it.each<[string, string | null, string]>([
+    ['untouched notes as an empty field', null, ''],
     ['blank notes as an empty field', ' \n ', ''],
     ['notes trimmed', '  Entregar de tarde  ', 'Entregar de tarde'],
   ])('sends %s, with the payer trimmed', async (_name, notes, sentNotes) => {
     const { model, sent } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
-    model.setInput('notes', notes);
+    if (notes !== null) model.setInput('notes', notes);
+    // The notes start empty.
+    expect(model.state.inputs.notes).toBe(notes ?? '');
     await model.submit();
 
     const [request] = sent('POST /checkout');

@@ -157,6 +157,21 @@ describe('RemittanceCheckoutModel', () => {
       expect(model.state.transferType).toBe('cup');
     });
 
+    it('opens with every input empty', async () => {
+      const model = await openForm('Cuba');
+      expect(model.state.inputs).toEqual({
+        amount: '',
+        receiverName: '',
+        receiverAddress: '',
+        receiverId: '',
+        receiverPhone: '',
+        receiverCard: '',
+        payerName: '',
+        paymentReference: '',
+        notes: '',
+      });
+    });
+
     it('starts loading the destination of its own id only when opened', async () => {
       const model = createForm('Cuba', undefined, 17);
       expect(model.state.load.kind).toBe('loading');
