@@ -102,6 +102,19 @@ describe('RemittanceCheckoutScreen: what the form shows', () => {
     expect(screen.getByText('110.55')).toBeTruthy();
   });
 
+  it('offers the four transfer types by name, on CUP to begin with', async () => {
+    await open('Cuba');
+    await userEvent.press(button('Tipo de transferencia: CUP'));
+    expect(screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel)).toEqual([
+      'CUP',
+      'MLC',
+      'Tropical',
+      'Clásica',
+    ]);
+    await userEvent.press(screen.getByRole('radio', { name: 'Clásica' }));
+    expect(button('Tipo de transferencia: Clásica')).toBeTruthy();
+  });
+
   it.each([
     ['an amount with no rate shows "-" and says why', '100', true],
     ['an empty amount says nothing about the rate', '', false],
