@@ -371,8 +371,11 @@ describe('ShopCheckoutModel: payment intents', () => {
     expect(model.state.payment.amountText).toBe('147.90 BRL');
   });
 
-  it('applies only the newest of two overlapping account choices, whatever order they answer in', async () => {
-    const first = held(intent({ payment_amount: 1, payment_currency: 'HTG' }));
+  it.each([
+    ['succeeds', intent({ payment_amount: 1, payment_currency: 'HTG' })],
+    ['fails', json({ message: 'La pasarela no responde.' }, 422)],
+  ])('keeps the newer account’s intent when the older request %s after it', async (_name, olderReply) => {
+    const first = held(olderReply);
     let calls = 0;
     const { model } = checkout({
       'GET /checkout/options': options([HAITI]),
@@ -398,7 +401,9 @@ describe('ShopCheckoutModel: payment intents', () => {
 
     expect(model.state.selectedAccount?.id).toBe(11);
     expect(model.state.payment.amountText).toBe('2.00 HTG');
-    expect(model.state.intent.loading).toBe(false);
+    // The assisted block stays on the newer intent, with no warning over it.
+    expect(model.state.intent).toMatchObject({ error: null, loading: false });
+    expect(model.state.intent.result?.paymentAmount).toBe(2);
   });
 
   it.each([
