@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
@@ -209,6 +209,42 @@ describe('ShopCheckoutScreen', () => {
     expect(screen.getByText('Pantalla anterior')).toBeTruthy();
     expect(screen.getAllByText('Pedido creado correctamente.')).toHaveLength(1);
     expect(backend.requests('/checkout')).toHaveLength(1);
+  });
+
+  it('shows no notice over the screen in front when the order fails once the checkout is behind it', async () => {
+    // Still drawn but no longer in front, as while Back's animation runs on a phone.
+    const Covered = () => {
+      const navigation = useNavigation();
+      return (
+        <>
+          <ShopCheckoutScreen />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.dispatch(StackActions.push('Cart'))}
+          >
+            <AppText>Ir al carrito</AppText>
+          </Pressable>
+        </>
+      );
+    };
+    renderScreen(Covered, services, { name: 'ShopCheckout', routes: { Cart: { stayOpen: true } } });
+    await screen.findByText('Resumen');
+    fireEvent.changeText(screen.getByLabelText('Nombre del pagador'), 'Ana Souza');
+    services.devices.filePicker.next = PROOF;
+    await press('Subir comprobante de pago');
+    const order = server.hold('/api/v1/checkout');
+    await press('Confirmar pedido');
+    await order.arrived;
+    await press('Ir al carrito');
+    expect(await screen.findByText('Cart abierto')).toBeTruthy();
+
+    order.release(json({ message: 'El comprobante no se pudo leer.' }, 422));
+    // The failure has landed once the checkout can confirm again.
+    await waitFor(() =>
+      expect(screen.getByLabelText('Confirmar pedido', { includeHiddenElements: true })).toBeEnabled(),
+    );
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(screen.queryByText('El comprobante no se pudo leer.')).toBeNull();
   });
 
   it('lets go of the picked proof’s copy when the customer leaves', async () => {
