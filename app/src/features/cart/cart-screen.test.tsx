@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, settleFrames, type Harness } from '../../../test/app-harness';
 import { json, type Reply, type TestServer } from '../../../test/http-test-server';
@@ -104,6 +104,20 @@ describe('CartScreen', () => {
   });
 
   it.each([
+    ['a quantity change', 'Añadir una unidad de Combo Familiar', 'PATCH', '/api/v1/cart/items/15'],
+    ['a removal', 'Eliminar Combo Aseo del carrito', 'DELETE', '/api/v1/cart/items/16'],
+  ])('sends %s once for two taps that come before the redraw', async (_, name, method, url) => {
+    await openCart();
+    await act(async () => {
+      fireEvent.press(button(name));
+      fireEvent.press(button(name));
+    });
+    await waitFor(() => expect(button('Pagar')).toBeEnabled());
+    expect(requestsTo(server, method, url)).toHaveLength(1);
+    expect(server.requests.filter((request) => request.method !== 'GET')).toHaveLength(1);
+  });
+
+  it.each([
     [
       'the backend’s message',
       json({ message: 'Solo quedan 2 unidades de este combo.' }, 422),
@@ -171,6 +185,23 @@ describe('CartScreen', () => {
     expect(rendered.visits.map((visit) => visit.name)).toEqual(['ShopCheckout']);
     expect(requestsTo(server, 'GET', '/api/v1/cart')).toHaveLength(2);
     expect(services.cartBadge.totalItems).toBe(0);
+  });
+
+  it('opens the checkout once for two taps on "Pagar" before the redraw, and again after coming back', async () => {
+    const { visits } = await openCart({ ShopCheckout: { stayOpen: true } });
+    await act(async () => {
+      fireEvent.press(button('Pagar'));
+      fireEvent.press(button('Pagar'));
+    });
+    expect(await screen.findByText('ShopCheckout abierto')).toBeTruthy();
+    expect(visits).toHaveLength(1);
+
+    // Back with every line still in the cart.
+    await press('Volver de ShopCheckout');
+    await waitFor(() => expect(requestsTo(server, 'GET', '/api/v1/cart')).toHaveLength(2));
+    await press('Pagar');
+    expect(await screen.findByText('ShopCheckout abierto')).toBeTruthy();
+    expect(visits.map((visit) => visit.name)).toEqual(['ShopCheckout', 'ShopCheckout']);
   });
 
   it('changes nothing with a cart that arrives after the screen has gone', async () => {

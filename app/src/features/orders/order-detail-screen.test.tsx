@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ComponentType } from 'react';
 
 import { renderScreen, type Harness } from '../../../test/app-harness';
 import { json, type Reply } from '../../../test/http-test-server';
+import { button } from '../../../test/screen-actions';
 import { withTestBackend } from '../../../test/test-backend';
 import { OrderDetailScreen } from './order-detail-screen';
 
@@ -294,16 +295,24 @@ describe('the proofs of an order', () => {
   const viewIn = (heading = 'Comprobante de pago') => within(screen.getByTestId(`proof-${heading}`));
 
   it.each([
-    ['"Ver completo"', () => fireEvent.press(viewIn().getByRole('button', { name: /^Ver completo/ }))],
-    ['the picture', () => fireEvent.press(viewIn().getByRole('button', { name: 'Comprobante de pago' }))],
-  ])('opens a picture proof in the viewer from %s, with its heading as title', async (_, open) => {
-    const address = 'http://127.0.0.1:9/media/proofs/abc.PNG';
-    const { visits } = await openShop(withProof(address), { ProofViewer: { stayOpen: true } });
-    open();
-    expect(await screen.findByText('ProofViewer abierto')).toBeTruthy();
-    expect(visits).toEqual([{ name: 'ProofViewer', params: { title: 'Comprobante de pago', url: address } }]);
-    expect(services.devices.linkLauncher.requested).toEqual([]);
-  });
+    ['"Ver completo"', 'Ver completo (Comprobante de pago)'],
+    ['the picture', 'Comprobante de pago'],
+  ])(
+    'opens a picture proof in the viewer from %s once for two taps before the redraw, titled by its heading',
+    async (_, name) => {
+      const address = 'http://127.0.0.1:9/media/proofs/abc.PNG';
+      const { visits } = await openShop(withProof(address), { ProofViewer: { stayOpen: true } });
+      await act(async () => {
+        fireEvent.press(button(name));
+        fireEvent.press(button(name));
+      });
+      expect(await screen.findByText('ProofViewer abierto')).toBeTruthy();
+      expect(visits).toEqual([
+        { name: 'ProofViewer', params: { title: 'Comprobante de pago', url: address } },
+      ]);
+      expect(services.devices.linkLauncher.requested).toEqual([]);
+    },
+  );
 
   it.each(['http://127.0.0.1:9/media/proofs/abc.pdf', 'http://127.0.0.1:9/media/proofs/abc.png?v=2'])(
     'hands %j, which is not a picture, straight to the link launcher',
