@@ -221,6 +221,46 @@ describe('OrderDetailScreen', () => {
     expect(cards()).toEqual(['order-header', 'order-amounts']);
   });
 
+  it('shows a transfer remittance with its type, the receiver’s card and the account paid', async () => {
+    await openRemittance({
+      ...remittance,
+      delivery_method: 'transfer',
+      transfer_type: 'mlc',
+      receiver_card_number: '9200 1234 5678',
+      receiver_address: null,
+      receiver_id_number: null,
+      payment_account: {
+        account_name: 'Vantora Haïti',
+        bank_name: 'Unibank',
+        account_number: '001-234',
+        phone: '+509 3712 3456',
+        payment_type: null,
+        details: null,
+      },
+    });
+    expect(cardTexts('order-amounts')).toEqual([
+      'Resumen de remesa',
+      'Monto enviado: 100.00 USD',
+      'Monto a recibir: 13150.50',
+      'Método: transfer',
+      'Tipo transferencia: mlc',
+      'Método de pago: Transferencia',
+      'Pago enviado: 100.00 USD',
+      'Pagador: Ana Souza',
+      'Referencia: REF-9',
+      'Receptor: Marie Joseph',
+      'Teléfono receptor: +509 555 0101',
+      'Tarjeta receptor: 9200 1234 5678',
+    ]);
+    expect(cardTexts('order-account')).toEqual([
+      'Datos de cuenta',
+      'Titular: Vantora Haïti',
+      'Banco: Unibank',
+      'Cuenta: 001-234',
+      'Teléfono: +509 3712 3456',
+    ]);
+  });
+
   it.each([
     ['2024-05-01T10:30:00.5+02:00', 'Creado: 2024-05-01 08:30:00.500Z'],
     ['2024-05-01T10:30:00.123456z', 'Creado: 2024-05-01 10:30:00.123456Z'],
@@ -326,10 +366,10 @@ describe('the proofs of an order', () => {
     },
   );
 
-  it('downloads through the link launcher, picture or not, from each proof card', async () => {
+  it('downloads through the link launcher, picture or not, from each proof card, named by its proof', async () => {
     await openShop();
-    fireEvent.press(viewIn('Comprobante de entrega').getByRole('button', { name: /^Descargar/ }));
-    fireEvent.press(viewIn().getByRole('button', { name: /^Descargar/ }));
+    fireEvent.press(button('Descargar (Comprobante de entrega)'));
+    fireEvent.press(button('Descargar (Comprobante de pago)'));
     await screen.findByTestId('order-detail');
     expect(services.devices.linkLauncher.requested).toEqual([
       shopOrder.completion_proof_url,
