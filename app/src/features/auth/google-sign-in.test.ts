@@ -76,15 +76,31 @@ describe('Google sign-in with a scripted backend', () => {
       expect(session.isLoading).toBe(false);
     });
 
-    it('sends only the server code when that is all the account yields', async () => {
-      const platform = createFakePlatform();
-      platform.googleSignIn.outcome = googleAccount({ idToken: '', accessToken: null });
-
-      await setup(server.apiUrl, platform).session.loginWithGoogle();
-
-      expect(server.requests[0]?.body.toString('utf8')).toBe(
+    it.each<[string, Parameters<typeof googleAccount>[0], string]>([
+      [
+        'only an ID token',
+        { accessToken: null, serverAuthCode: null },
+        '{"id_token":"google-id-token","device_name":"vantora-mobile-google"}',
+      ],
+      [
+        'no server code',
+        { serverAuthCode: '' },
+        '{"id_token":"google-id-token","access_token":"google-access-token","device_name":"vantora-mobile-google"}',
+      ],
+      [
+        'only the server code',
+        { idToken: '', accessToken: null },
         '{"server_auth_code":"google-server-code","device_name":"vantora-mobile-google"}',
-      );
+      ],
+    ])('signs in with %s, sending only the tokens the account yields', async (_name, tokens, body) => {
+      const platform = createFakePlatform();
+      platform.googleSignIn.outcome = googleAccount(tokens);
+      const { session } = setup(server.apiUrl, platform);
+
+      await session.loginWithGoogle();
+
+      expect(server.requests.map((r) => r.body.toString('utf8'))).toEqual([body]);
+      expect(session.accessToken).toBe('tok-native');
     });
 
     it('ignores a failing sign-out before the picker', async () => {
@@ -235,12 +251,18 @@ describe('Google sign-in with a scripted backend', () => {
     });
 
     it.each<[number, Reply, string]>([
+      [
+        400,
+        json({ message: 'Solicitud de inicio de sesión inválida.' }, 400),
+        'Solicitud de inicio de sesión inválida.',
+      ],
       [404, json({ message: 'No existe este inicio de sesión.' }, 404), ROUTE_NOT_FOUND],
       [
         410,
         json({ message: 'El inicio de sesión con Google expiró.' }, 410),
         'El inicio de sesión con Google expiró.',
       ],
+      [499, json({ message: 'El cliente cerró la espera.' }, 499), 'El cliente cerró la espera.'],
     ])('ends at once on a %s from the status endpoint', async (status, reply, message) => {
       statusReplies = [
         json({ status: 'pending' }),
@@ -266,6 +288,11 @@ describe('Google sign-in with a scripted backend', () => {
         'Cancelaste el inicio de sesión.',
       ],
       ['without a message', { status: 'denied' }, 'No se pudo iniciar sesión con Google.'],
+      [
+        'with a message of blanks',
+        { status: 'cancelled', message: '  \n ' },
+        'No se pudo iniciar sesión con Google.',
+      ],
       ['without a status', { message: null }, 'No se pudo iniciar sesión con Google.'],
     ])('fails on any other status %s', async (_name, body, message) => {
       statusReplies = [json(body)];
