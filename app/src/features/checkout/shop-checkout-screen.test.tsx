@@ -29,6 +29,18 @@ describe('ShopCheckoutScreen', () => {
     return rendered;
   }
 
+  /** Confirms a valid order on the checkout just rendered; the server holds its answer. */
+  async function confirmWithAnswerHeld() {
+    await screen.findByText('Resumen');
+    fireEvent.changeText(screen.getByLabelText('Nombre del pagador'), 'Ana Souza');
+    services.devices.filePicker.next = PROOF;
+    await press('Subir comprobante de pago');
+    const order = server.hold('/api/v1/checkout');
+    await press('Confirmar pedido');
+    await order.arrived;
+    return order;
+  }
+
   it('sums up the order and opens on the first country with the amount its intent gave', async () => {
     await openCheckout();
     expect(screen.getByText('Combo Familiar')).toBeTruthy();
@@ -191,13 +203,7 @@ describe('ShopCheckoutScreen', () => {
       );
     };
     const rendered = renderScreen(Leaving, services, { name: 'ShopCheckout' });
-    await screen.findByText('Resumen');
-    fireEvent.changeText(screen.getByLabelText('Nombre del pagador'), 'Ana Souza');
-    services.devices.filePicker.next = PROOF;
-    await press('Subir comprobante de pago');
-    const order = server.hold('/api/v1/checkout');
-    await press('Confirmar pedido');
-    await order.arrived;
+    const order = await confirmWithAnswerHeld();
     await press('Salir');
     await expect(rendered.closed()).resolves.toBeUndefined();
     expect(screen.queryByText('Resumen')).toBeNull();
@@ -228,13 +234,7 @@ describe('ShopCheckoutScreen', () => {
       );
     };
     renderScreen(Covered, services, { name: 'ShopCheckout', routes: { Cart: { stayOpen: true } } });
-    await screen.findByText('Resumen');
-    fireEvent.changeText(screen.getByLabelText('Nombre del pagador'), 'Ana Souza');
-    services.devices.filePicker.next = PROOF;
-    await press('Subir comprobante de pago');
-    const order = server.hold('/api/v1/checkout');
-    await press('Confirmar pedido');
-    await order.arrived;
+    const order = await confirmWithAnswerHeld();
     await press('Ir al carrito');
     expect(await screen.findByText('Cart abierto')).toBeTruthy();
 
