@@ -47,7 +47,6 @@ module.exports = {
       transform: expoTransform('ios'),
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
-      resolver: '<rootDir>/test/jest-resolver.js',
       setupFiles: [
         require.resolve('react-native-gesture-handler/jestSetup'),
         path.join(

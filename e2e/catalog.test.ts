@@ -62,13 +62,14 @@ function catalogRequests(page: Page): string[] {
   return seen;
 }
 
-/** The picture's drawn scale in the full-screen view (from its transform matrix). */
-async function drawnScale(page: Page, heroTag: string): Promise<number> {
+/** The picture's drawn scale and offsets in the full-screen view (from its transform matrix). */
+async function drawn(page: Page, heroTag: string): Promise<{ scale: number; x: number; y: number }> {
   const transform = await page
     .getByTestId(`${heroTag}-picture`)
     .evaluate((element) => getComputedStyle(element).transform);
-  const match = /^matrix\(([-\d.e]+),/.exec(transform);
-  return match ? Number(match[1]) : 1;
+  const matrix = /^matrix\((.*)\)$/.exec(transform)?.[1]?.split(',').map(Number);
+  if (!matrix) return { scale: 1, x: 0, y: 0 };
+  return { scale: matrix[0]!, x: matrix[4]!, y: matrix[5]! };
 }
 
 /** Two fingers spreading from 40 to 400 points apart across the middle of the page. */
@@ -191,20 +192,41 @@ describe('the catalog', () => {
     await card(page, 'Combo Familiar, $49.90 USD').waitFor();
   });
 
-  it('opens the picture full screen, zooms it up to 4x with a pinch, and closes it', async () => {
+  it('opens the picture full screen, zooms it with a pinch and a double click, moves it, and closes it', async () => {
     const page = await stage.openApp();
     await openTab(page, 'Combos');
     await card(page, 'Combo Familiar, $49.90 USD').click();
     await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).click();
     await page.getByRole('img', { name: 'Combo Familiar' }).waitFor();
     await page.getByRole('button', { name: 'Cerrar' }).waitFor();
-    assert.equal(await drawnScale(page, 'store-item-image-combo-1'), 1);
+    const hero = 'store-item-image-combo-1';
+    assert.deepEqual(await drawn(page, hero), { scale: 1, x: 0, y: 0 });
     await pinchOut(page);
     // Spread ten times, zoomed no more than four.
     await page.waitForTimeout(300);
-    assert.equal(await drawnScale(page, 'store-item-image-combo-1'), 4);
+    assert.equal((await drawn(page, hero)).scale, 4);
     assert.deepEqual(await seriousViolations(page), []);
     await screenshot(page, 'catalog-fullscreen-zoomed');
+
+    // A double click on a zoomed picture brings it back to fitted; another zooms in 2.5 times.
+    const box = (await page.getByTestId(`${hero}-picture`).boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.dblclick(centre.x, centre.y);
+    await page.waitForTimeout(400);
+    assert.deepEqual(await drawn(page, hero), { scale: 1, x: 0, y: 0 });
+    await page.mouse.dblclick(centre.x, centre.y);
+    await page.waitForTimeout(400);
+    const zoomed = await drawn(page, hero);
+    assert.equal(zoomed.scale, 2.5);
+    // Dragged with the mouse, the zoomed picture follows it.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + 30, centre.y + 20, { steps: 5 });
+    await page.mouse.move(centre.x + 60, centre.y + 40, { steps: 5 });
+    await page.mouse.up();
+    const moved = await drawn(page, hero);
+    assert.equal(moved.scale, 2.5);
+    assert.ok(moved.x > zoomed.x && moved.y > zoomed.y, `dragged to ${JSON.stringify(moved)}`);
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await heading(page, 'Combo Familiar').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);

@@ -19,7 +19,6 @@ const START_FACE = FACES.find((face) => face.start);
 // Code that only screens opened later may bring, each known by a string its library carries.
 const HEAVY_CODE = [
   { name: 'gesture-handler', marker: 'GestureHandlerRootView' },
-  { name: 'reanimated', marker: 'react-native-reanimated' },
   { name: 'the QR renderer', marker: 'The amount of data is too big to be stored in a QR Code' },
 ];
 

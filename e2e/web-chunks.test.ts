@@ -18,7 +18,7 @@ type Artifact = Readonly<{
 
 // A module as the export writes it: its factory records that it ran and requires its first `now`
 // dependencies (the others it would load on demand).
-const mod = (id: number, deps: number[] | Record<string, unknown>, now?: number) => {
+const mod = (id: number, deps: (number | null)[] | Record<string, unknown>, now?: number) => {
   const count = Array.isArray(deps) ? deps.length : Object.keys(deps).filter((key) => key !== 'paths').length;
   const requires = Array.from({ length: now ?? count }, (_, index) => `r(d[${index}]);`).join('');
   return `__d(function(g,r,i,a,m,e,d){ran.push(${id});${requires}},${id},${JSON.stringify(deps)});`;
@@ -32,9 +32,10 @@ const withChunks = (deps: number[], chunks: Record<number, string>) => ({
 /**
  * The first script loads `app` on demand; inside it, `zoom` and `proof` load on demand. The app and
  * the zoom viewer share module 10 (say, navigation); the two viewers share 20, which needs 21 (say,
- * the gesture library): Expo puts 10, 20 and 21 in the shared chunk the page loads at start.
+ * the gesture library): Expo puts 10, 20 and 21 in the shared chunk the page loads at start. Module 21
+ * may also try a library that is not installed, which the export lists as a `null` dependency.
  */
-function exportWithSharedChunk(): Artifact[] {
+function exportWithSharedChunk({ optionalMissing = false } = {}): Artifact[] {
   const chunk = (file: string, source: string, isAsync: boolean, requires?: string[]): Artifact => ({
     filename: `${JS}/${file}`,
     type: 'js',
@@ -46,7 +47,12 @@ function exportWithSharedChunk(): Artifact[] {
       '__common-3d.js',
       'runtime-0a.js',
     ]),
-    chunk('__common-3d.js', [mod(10, []), mod(20, [21]), mod(21, [])].join('\n'), false, []),
+    chunk(
+      '__common-3d.js',
+      [mod(10, []), mod(20, [21]), optionalMissing ? mod(21, [null], 0) : mod(21, [])].join('\n'),
+      false,
+      [],
+    ),
     chunk('runtime-0a.js', '', false, []),
     chunk('app-2c.js', mod(1, withChunks([10, 2, 3], { 2: 'zoom-4e.js', 3: 'proof-5f.js' }), 1), true),
     chunk('zoom-4e.js', mod(2, [10, 20]), true),
@@ -172,6 +178,18 @@ describe('the shared chunk of the web export', () => {
       );
     });
   }
+
+  it('hands over a module with an optional dependency that is not installed', () => {
+    const artifacts = handOverCommonArtifacts(exportWithSharedChunk({ optionalMissing: true }));
+    assert.deepEqual(
+      run(artifacts, [
+        ['app-2c.js', 1],
+        ['zoom-4e.js', 2],
+        ['proof-5f.js', 3],
+      ]),
+      [0, 1, 10, 2, 20, 21, 3],
+    );
+  });
 
   it('brings what only the viewers share with the viewers, not with the app', () => {
     const artifacts = handOverCommonArtifacts(exportWithSharedChunk());

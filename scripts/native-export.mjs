@@ -22,8 +22,10 @@ import { fileURLToPath } from 'node:url';
 
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-// Packages that once came in through an import that drew in more than it used (see metro.config.js).
-const UNWANTED = ['css-tree', 'css-select'];
+// Packages that once came in through an import that drew in more than it used (see metro.config.js),
+// and the animation library gesture-handler bundles whenever it is installed (the zoom moves with
+// React Native's own Animated).
+const UNWANTED = ['css-tree', 'css-select', 'react-native-reanimated', 'react-native-worklets'];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const platform = process.argv[2];

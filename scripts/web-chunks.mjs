@@ -7,9 +7,10 @@
 // A module defined twice keeps its first definition, so a copy in two chunks is harmless.
 const COMMON = /\/__common-[0-9a-f]+\.js$/;
 // Each module of a chunk starts a line with `__d(` and ends with `,<id>,<dependencies>);`, the
-// dependencies a list of ids or, for a module that loads others on demand, a map with their paths.
+// dependencies a list of ids or, for a module that loads others on demand, a map with their paths. An
+// optional dependency that is not installed (a `require` inside `try`) has `null` for its id.
 const MODULE_START = /^__d\(/gm;
-const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);\s*$/;
+const MODULE_END = /,(\d+),(\[(?:\d+|null)?(?:,(?:\d+|null))*\]|\{.*\})\);\s*$/;
 
 // What an export with source maps writes after a chunk's last module.
 const TRAILING_COMMENTS = /(?:\n\/\/# [^\n]*)+\s*$/;
@@ -30,7 +31,9 @@ function modulesOf(chunkCode, file) {
         : Object.entries(map)
             .filter(([key]) => key !== 'paths')
             .map(([, id]) => id)
-    ).map(Number);
+    )
+      .filter((id) => id !== null)
+      .map(Number);
     modules.set(Number(end[1]), { text, deps });
   });
   return modules;

@@ -1,5 +1,5 @@
-// Only screens loaded on demand import this file: gesture-handler (and the reanimated it brings along)
-// must stay out of the first bundle, so the app root has no gesture root of its own.
+// Only screens loaded on demand import this file: gesture-handler must stay out of the first bundle,
+// so the app root has no gesture root of its own.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';

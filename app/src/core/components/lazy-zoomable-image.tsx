@@ -4,8 +4,8 @@ import { lazyNamed } from './lazy-named';
 import type { ZoomableImageProps } from './zoomable-image';
 
 // The one way in to the zoomable picture. The web export moves whatever two chunks loaded on demand
-// share into a common chunk that loads at start, so gesture-handler and reanimated must sit in one
-// chunk only: this one, fetched on first use, whichever viewer asks for it.
+// share into a common chunk that loads at start, so gesture-handler must sit in one chunk only: this
+// one, fetched on first use, whichever viewer asks for it.
 const ZoomableImage = lazyNamed(() => import('./zoomable-image'), 'ZoomableImage');
 
 /**

@@ -1,25 +1,21 @@
 // The arithmetic of a zoomable picture. Offsets are the picture's displacement from the centre of its
-// view, in view points, applied before the scale (the picture scales about its own centre). Every
-// function is a worklet, so the gestures run it on the UI thread; it is plain JavaScript elsewhere.
+// view, in view points, applied before the scale (the picture scales about its own centre).
 
 export type Size = Readonly<{ width: number; height: number }>;
 
 /** A scale kept between 1 (the picture fitted whole) and `maxScale`. */
 export function clampScale(scale: number, maxScale: number): number {
-  'worklet';
   if (!Number.isFinite(scale)) return 1;
   return Math.min(Math.max(scale, 1), Math.max(1, maxScale));
 }
 
 /** How far the picture may move from the centre along one axis without showing space beyond its edge. */
 export function maxOffset(scale: number, content: number, view: number): number {
-  'worklet';
   return Math.max(0, (content * scale - view) / 2);
 }
 
 /** `offset` moved back inside the reach of `maxOffset`. */
 export function clampOffset(offset: number, scale: number, content: number, view: number): number {
-  'worklet';
   const limit = maxOffset(scale, content, view);
   return Math.min(Math.max(offset, -limit), limit);
 }
@@ -36,13 +32,11 @@ export function offsetAround(
   fromScale: number,
   toScale: number,
 ): number {
-  'worklet';
   return toFocal - (fromFocal - offset) * (toScale / fromScale);
 }
 
 /** The size of a picture of `natural` size fitted whole inside `view`, proportions kept. */
 export function fittedSize(natural: Size | null, view: Size): Size {
-  'worklet';
   if (!natural || natural.width <= 0 || natural.height <= 0) return view;
   const ratio = Math.min(view.width / natural.width, view.height / natural.height);
   return { width: natural.width * ratio, height: natural.height * ratio };

@@ -1,10 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NativeModules, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { drawnTransform } from '../../../test/drawn-transform';
 import { ZoomableImage } from './zoomable-image';
+
+// Jest's stand-in for the phone's animation module ends every animation after one frame, without its
+// last value; the phone's plays all its frames, then reports where the value ended.
+type NativeAnimation = Readonly<{ frames: readonly number[]; toValue: number }>;
+type AnimationEnd = (result: { finished: boolean; value?: number }) => void;
+beforeEach(() => {
+  jest
+    .mocked(NativeModules.NativeAnimatedModule.startAnimatingNode)
+    .mockImplementation((_id: number, _tag: number, config: NativeAnimation, end: AnimationEnd) => {
+      setTimeout(() => end({ finished: true, value: config.toValue }), (config.frames.length * 1000) / 60);
+    });
+});
 
 const VIEW = { width: 400, height: 800 };
 
@@ -27,11 +39,7 @@ async function drawn(waitMs = 20) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, waitMs));
   });
-  const style = getAnimatedStyle(screen.getByTestId('zoom-picture')) as {
-    transform?: Record<string, number>[];
-  };
-  const parts = Object.assign({ translateX: 0, translateY: 0, scale: 1 }, ...(style.transform ?? []));
-  return { scale: parts.scale, x: parts.translateX, y: parts.translateY };
+  return drawnTransform('zoom-picture');
 }
 
 /** A picture of the view's own proportions, so its fitted size is the view's. */

@@ -8,7 +8,7 @@ import { FullscreenImageView } from './fullscreen-image-view';
 const { newServices } = withTestBackend();
 let services: Harness;
 beforeAll(async () => {
-  // The zoomable picture's code (gestures, reanimated) arrives on demand. Load it once here, where a
+  // The zoomable picture's code (gestures) arrives on demand. Load it once here, where a
   // cold transform cache on a busy machine may take its time, rather than inside a test's time limit.
   await import('../../core/components/zoomable-image');
 }, 120_000);

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { testServices, type Harness } from '../../../test/app-harness';
+import { drawnTransform } from '../../../test/drawn-transform';
 import { NoticeHost } from '../../core/components/notice-host';
 import { disposeServices, ServicesProvider } from '../../services';
 import { ProofViewerScreen } from './proof-viewer-screen';
@@ -47,10 +47,7 @@ async function drawnScale() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-  const style = getAnimatedStyle(screen.getByTestId('proof-picture-picture')) as {
-    transform?: Record<string, number>[];
-  };
-  return Object.assign({ scale: 1 }, ...(style.transform ?? [])).scale as number;
+  return drawnTransform('proof-picture-picture').scale;
 }
 
 function pinchTo(scale: number) {

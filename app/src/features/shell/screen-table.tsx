@@ -31,8 +31,8 @@ const onBlack = { contentStyle: { backgroundColor: colors.black } } as const;
 
 /**
  * The root stack's screens. Every one but the start view loads the first time it opens, each in its
- * own chunk, so the shell comes up sooner; those with gestures bring gesture-handler and reanimated
- * with them. A screen added here needs its row in the lean-start journey's `OPENED` table too.
+ * own chunk, so the shell comes up sooner; those with gestures bring gesture-handler with them. A
+ * screen added here needs its row in the lean-start journey's `OPENED` table too.
  */
 export const SCREENS: readonly ScreenRow[] = [
   { name: 'Root', component: BootstrapView, options: { headerShown: false, title: 'Vantora' } },
