@@ -72,20 +72,28 @@ async function drawn(page: Page, heroTag: string): Promise<{ scale: number; x: n
   return { scale: matrix[0]!, x: matrix[4]!, y: matrix[5]! };
 }
 
-/** Two fingers spreading from 40 to 400 points apart across the middle of the page. */
-async function pinchOut(page: Page) {
+/** Fingers touching down at `from(0)`, moved through `from(1)` … `from(steps)`, then lifted. */
+async function touchMove(page: Page, steps: number, from: (step: number) => { x: number; y: number }[]) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  const fingers = (apart: number) => [
-    { x: 195 - apart / 2, y: 420, id: 0 },
-    { x: 195 + apart / 2, y: 420, id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
-  for (let apart = 50; apart <= 400; apart += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  const points = (step: number) => from(step).map((point, id) => ({ ...point, id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Two fingers spreading from 40 to 400 points apart across the middle of the page. */
+function pinchOut(page: Page) {
+  return touchMove(page, 36, (step) => {
+    const apart = 40 + 10 * step;
+    return [
+      { x: 195 - apart / 2, y: 420 },
+      { x: 195 + apart / 2, y: 420 },
+    ];
+  });
 }
 
 describe('the catalog', () => {
@@ -201,6 +209,8 @@ describe('the catalog', () => {
     await page.getByRole('button', { name: 'Cerrar' }).waitFor();
     const hero = 'store-item-image-combo-1';
     assert.deepEqual(await drawn(page, hero), { scale: 1, x: 0, y: 0 });
+    const box = (await page.getByTestId(`${hero}-picture`).boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await pinchOut(page);
     // Spread ten times, zoomed no more than four.
     await page.waitForTimeout(300);
@@ -208,25 +218,25 @@ describe('the catalog', () => {
     assert.deepEqual(await seriousViolations(page), []);
     await screenshot(page, 'catalog-fullscreen-zoomed');
 
-    // A double click on a zoomed picture brings it back to fitted; another zooms in 2.5 times.
-    const box = (await page.getByTestId(`${hero}-picture`).boundingBox())!;
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // A double click on the zoomed picture brings it back to fitted; another, 50 points left of the
+    // middle, zooms in 2.5 times about that point.
     await page.mouse.dblclick(centre.x, centre.y);
     await page.waitForTimeout(400);
     assert.deepEqual(await drawn(page, hero), { scale: 1, x: 0, y: 0 });
-    await page.mouse.dblclick(centre.x, centre.y);
+    await page.mouse.dblclick(centre.x - 50, centre.y);
     await page.waitForTimeout(400);
     const zoomed = await drawn(page, hero);
-    assert.equal(zoomed.scale, 2.5);
-    // Dragged with the mouse, the zoomed picture follows it.
+    assert.deepEqual(zoomed, { scale: 2.5, x: 75, y: 0 });
+    // The zoomed picture follows the mouse dragging it, and a finger.
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    await page.mouse.move(centre.x + 30, centre.y + 20, { steps: 5 });
-    await page.mouse.move(centre.x + 60, centre.y + 40, { steps: 5 });
+    await page.mouse.move(centre.x + 60, centre.y, { steps: 10 });
     await page.mouse.up();
+    const dragged = await drawn(page, hero);
+    assert.ok(dragged.scale === 2.5 && dragged.x > zoomed.x, `dragged to ${JSON.stringify(dragged)}`);
+    await touchMove(page, 10, (step) => [{ x: centre.x - 8 * step, y: centre.y }]);
     const moved = await drawn(page, hero);
-    assert.equal(moved.scale, 2.5);
-    assert.ok(moved.x > zoomed.x && moved.y > zoomed.y, `dragged to ${JSON.stringify(moved)}`);
+    assert.ok(moved.scale === 2.5 && moved.x < dragged.x, `moved to ${JSON.stringify(moved)}`);
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await heading(page, 'Combo Familiar').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);

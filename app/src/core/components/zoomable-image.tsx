@@ -242,6 +242,8 @@ export function ZoomableImage({
               source={{ uri }}
               contentFit="contain"
               transition={FADE_IN_MS}
+              // A browser would drag the picture itself away and cancel the gesture under the mouse.
+              draggable={false}
               style={styles.fill}
               onLoad={onLoad}
               onError={() => setState('failed')}
