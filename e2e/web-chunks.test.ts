@@ -129,6 +129,13 @@ function run(artifacts: readonly Artifact[], chunks: [file: string, module: numb
   return ran;
 }
 
+// The app, then both viewers, each chunk with the module it is loaded for.
+const EVERY_CHUNK: [file: string, module: number][] = [
+  ['app-2c.js', 1],
+  ['zoom-4e.js', 2],
+  ['proof-5f.js', 3],
+];
+
 describe('the shared chunk of the web export', () => {
   it('is no longer in the export nor required by the first script, and the first script still starts', () => {
     const artifacts = handOverCommonArtifacts(exportWithSharedChunk());
@@ -181,14 +188,7 @@ describe('the shared chunk of the web export', () => {
 
   it('hands over a module with an optional dependency that is not installed', () => {
     const artifacts = handOverCommonArtifacts(exportWithSharedChunk({ optionalMissing: true }));
-    assert.deepEqual(
-      run(artifacts, [
-        ['app-2c.js', 1],
-        ['zoom-4e.js', 2],
-        ['proof-5f.js', 3],
-      ]),
-      [0, 1, 10, 2, 20, 21, 3],
-    );
+    assert.deepEqual(run(artifacts, EVERY_CHUNK), [0, 1, 10, 2, 20, 21, 3]);
   });
 
   it('brings what only the viewers share with the viewers, not with the app', () => {
@@ -207,14 +207,7 @@ describe('the shared chunk of the web export', () => {
       artifacts.filter((artifact) => artifact.filename.includes('__common')),
       [],
     );
-    assert.deepEqual(
-      run(artifacts, [
-        ['app-2c.js', 1],
-        ['zoom-4e.js', 2],
-        ['proof-5f.js', 3],
-      ]),
-      [0, 1, 10, 2, 20, 21, 3],
-    );
+    assert.deepEqual(run(artifacts, EVERY_CHUNK), [0, 1, 10, 2, 20, 21, 3]);
     for (const [file, id] of [
       ['app-2c.js', 1],
       ['zoom-4e.js', 2],

@@ -108,15 +108,9 @@ class PictureZoom {
 
   /** Zoomed to `scale` times the scale the gesture started at, keeping the focal point's spot under it. */
   pinched(scale: number, focalX: number, focalY: number, maxScale: number) {
-    const { start } = this;
-    const nextScale = clampScale(start.scale * scale, maxScale);
+    const nextScale = clampScale(this.start.scale * scale, maxScale);
     const focal = this.fromCentre(focalX, focalY);
-    this.place(
-      nextScale,
-      offsetAround(this.startFocalX, focal.x, start.x, start.scale, nextScale),
-      offsetAround(this.startFocalY, focal.y, start.y, start.scale, nextScale),
-      false,
-    );
+    this.zoomAbout(this.start, { x: this.startFocalX, y: this.startFocalY }, focal, nextScale, false);
   }
 
   /** Moved by a finger, `dx` and `dy` from where the gesture started; an unzoomed picture stays. */
@@ -133,19 +127,32 @@ class PictureZoom {
       this.place(1, 0, 0, true);
       return;
     }
-    const nextScale = clampScale(DOUBLE_TAP_SCALE, maxScale);
     const focal = this.fromCentre(x, y);
-    this.place(
-      nextScale,
-      offsetAround(focal.x, focal.x, now.x, now.scale, nextScale),
-      offsetAround(focal.y, focal.y, now.y, now.scale, nextScale),
-      true,
-    );
+    this.zoomAbout(now, focal, focal, clampScale(DOUBLE_TAP_SCALE, maxScale), true);
   }
 
   /** Back to fitted and centred when a pinch ends at (or near) 1x. */
   pinchEnded() {
     if (this.current().scale < 1.01) this.place(1, 0, 0, true);
+  }
+
+  /**
+   * From `from` to `scale`, the spot of the picture that was under `fromFocal` brought under `toFocal`
+   * (both from the view's centre).
+   */
+  private zoomAbout(
+    from: Placement,
+    fromFocal: Readonly<{ x: number; y: number }>,
+    toFocal: Readonly<{ x: number; y: number }>,
+    scale: number,
+    animate: boolean,
+  ) {
+    this.place(
+      scale,
+      offsetAround(fromFocal.x, toFocal.x, from.x, from.scale, scale),
+      offsetAround(fromFocal.y, toFocal.y, from.y, from.scale, scale),
+      animate,
+    );
   }
 
   private place(nextScale: number, nextX: number, nextY: number, animate: boolean) {
