@@ -1,7 +1,8 @@
-// Expo's Metro configuration, with three changes: the build's settings are part of the cache key,
-// on phones react-native-svg gives only the elements the app draws, and in web exports the chunk of
+// Expo's Metro configuration, with four changes: the build's settings are part of the cache key,
+// on phones react-native-svg gives only the elements the app draws, in web exports the chunk of
 // modules that screens loaded on demand share is handed to those screens' chunks instead of loading
-// before the start view (see scripts/web-chunks.mjs).
+// before the start view (see scripts/web-chunks.mjs), and the web page gets its
+// Content-Security-Policy (see scripts/web-policy.mjs).
 const { createHash } = require('crypto');
 const path = require('path');
 const { getConfig } = require('expo/config');
@@ -49,7 +50,12 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
   // An export's chunks come as `artifacts`; the dev server and the phone bundles give plain code.
   if (!Array.isArray(output?.artifacts)) return output;
   const { handOverCommonArtifacts } = await import('../scripts/web-chunks.mjs');
-  return { ...output, artifacts: handOverCommonArtifacts(output.artifacts) };
+  const artifacts = handOverCommonArtifacts(output.artifacts);
+  const [, , graph] = args;
+  if (graph?.transformOptions?.platform !== 'web') return { ...output, artifacts };
+  // The page's Content-Security-Policy, written for the backend this export talks to.
+  const { policyArtifact } = await import('../scripts/web-policy.mjs');
+  return { ...output, artifacts: [policyArtifact(), ...artifacts] };
 }, expoSerializer);
 
 module.exports = config;

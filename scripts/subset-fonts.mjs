@@ -22,8 +22,9 @@ const require = createRequire(path.join(root, 'app', 'package.json'));
 
 /**
  * The faces of the theme (its `fontFamilies`) and the file each is written to. The start view's face
- * (`start`) is preloaded beside the first script; the others are requested as soon as that script has
- * arrived, so they load beside the rest of the app instead of taking bandwidth from the first paint.
+ * (`start`) is preloaded beside the first script; the first script asks for the others as it starts
+ * (core/theme/web-faces.web.ts), so they load beside the rest of the app instead of taking bandwidth
+ * from the first paint. The page holds no script of its own: its policy allows none inline.
  */
 export const FACES = [
   { family: 'Manrope_400Regular', file: 'manrope-400.woff2', bold: false },
@@ -128,7 +129,6 @@ export async function buildWebFonts() {
   const text = subsetText();
   const files = new Map();
   const preloads = [];
-  const later = [];
   const rules = [];
   for (const { family, file, bold, start } of FACES) {
     const ttf = readFileSync(sourceFile(family));
@@ -141,7 +141,6 @@ export async function buildWebFonts() {
     // The content hash in the address lets a host cache the file for good.
     const url = `/fonts/${file}?v=${createHash('sha256').update(woff2).digest('hex').slice(0, 10)}`;
     if (start) preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
-    else later.push(family);
     rules.push(
       `@font-face { font-family: ${family}; src: url(${url}) format('woff2'); font-display: swap; }`,
     );
@@ -153,19 +152,9 @@ export async function buildWebFonts() {
         `line-gap-override: ${percent(metrics.lineGap)}; font-display: swap; }`,
     );
   }
-  // Deferred scripts have run by DOMContentLoaded; the app's first frame comes after it.
-  const loadLater =
-    `document.addEventListener('DOMContentLoaded', function () { ` +
-    `${JSON.stringify(later)}.forEach(function (family) { document.fonts.load('1em ' + family); }); });`;
-  const block = [
-    BLOCK_START,
-    ...preloads,
-    '<style id="web-fonts">',
-    ...rules,
-    '</style>',
-    `<script>${loadLater}</script>`,
-    BLOCK_END,
-  ].join('\n');
+  const block = [BLOCK_START, ...preloads, '<style id="web-fonts">', ...rules, '</style>', BLOCK_END].join(
+    '\n',
+  );
   return { files, block };
 }
 

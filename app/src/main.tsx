@@ -3,6 +3,8 @@ import { Suspense, useEffect, useState } from 'react';
 import { lazyNamed } from './core/components/lazy-named';
 import { readSettings } from './core/config/settings';
 import { createPlatformAdapters } from './core/platform/platform';
+import { requestFaces } from './core/theme/web-faces';
+import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
 import { StartView } from './features/shell/start-view';
 import { createServices, disposeServices } from './services';
 
@@ -14,7 +16,9 @@ const SolvaniApp = lazyNamed(() => import('./features/shell/solvani-app'), 'Solv
 function Root() {
   const [services] = useState(() => {
     const settings = readSettings();
-    return createServices(createPlatformAdapters(settings), settings);
+    // A browser tab keeps its sign-in across reloads; remembered passwords stay on phones.
+    const devices = createPlatformAdapters(settings, { keptForTab: [ACCESS_TOKEN_KEY] });
+    return createServices(devices, settings);
   });
   useEffect(() => () => disposeServices(services), [services]);
   return (
@@ -26,5 +30,6 @@ function Root() {
 
 /** The entry point: the root component to register. */
 export function main() {
+  requestFaces();
   return Root;
 }

@@ -43,6 +43,14 @@ export type ScreenFrameProps = Readonly<{
 
 const DEFAULT_EDGES: readonly ScreenEdge[] = ['top', 'left', 'right'];
 
+// A drag puts the phone's keyboard away. The web's version blurs the focused field on every scroll,
+// the browser's own scroll to a field just focused included, so there typing would land nowhere.
+const KEYBOARD_DISMISS = Platform.select({
+  ios: 'interactive',
+  web: 'none',
+  default: 'on-drag',
+} as const);
+
 /** The frame of a screen: background, safe-area edges, bottom space, keyboard-aware scrolling, footer. */
 export function ScreenFrame({
   children,
@@ -75,7 +83,7 @@ export function ScreenFrame({
       style={styles.fill}
       contentContainerStyle={[styles.content, contentStyle, { paddingBottom: contentChrome + NOTICE_ROOM }]}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+      keyboardDismissMode={KEYBOARD_DISMISS}
       alwaysBounceVertical={onRefresh !== undefined}
       refreshControl={onRefresh ? <StoreRefreshControl onRefresh={onRefresh} /> : undefined}
     >

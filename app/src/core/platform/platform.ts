@@ -7,7 +7,7 @@ import { createInAppBrowser, type InAppBrowser } from './in-app-browser';
 import { createLinkLauncher, type LinkLauncher } from './link-launcher';
 import { createPreferences, type Preferences } from './preferences';
 import { createRandomIds, type RandomIds } from './random-ids';
-import { createSecureStore, type SecureStore } from './secure-store';
+import { createSecureStore, type SecureStore, type SecureStoreOptions } from './secure-store';
 
 /** Every device facility the app uses, built once by the composition root; tests pass fakes. */
 export type PlatformAdapters = Readonly<{
@@ -22,9 +22,12 @@ export type PlatformAdapters = Readonly<{
   randomIds: RandomIds;
 }>;
 
-export function createPlatformAdapters(settings: AppSettings): PlatformAdapters {
+export function createPlatformAdapters(
+  settings: AppSettings,
+  secrets: SecureStoreOptions = {},
+): PlatformAdapters {
   return {
-    secureStore: createSecureStore(),
+    secureStore: createSecureStore(secrets),
     preferences: createPreferences(),
     biometrics: createBiometrics(),
     googleSignIn: createGoogleSignIn({

@@ -7,7 +7,15 @@ export type SecureStore = Readonly<{
   deleteItem(key: string): Promise<void>;
 }>;
 
-export function createSecureStore(): SecureStore {
+export type SecureStoreOptions = Readonly<{
+  /**
+   * The entries a browser tab keeps across its reloads (the session token). Phones keep every entry
+   * in their encrypted store, so this matters on the web only.
+   */
+  keptForTab?: readonly string[];
+}>;
+
+export function createSecureStore(_options: SecureStoreOptions = {}): SecureStore {
   return {
     getItem: (key) => ExpoSecureStore.getItemAsync(key),
     setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),

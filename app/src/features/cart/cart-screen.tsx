@@ -11,6 +11,7 @@ import { ScreenFrame } from '../../core/components/screen-frame';
 import { StoreList } from '../../core/components/store-list';
 import { formatDollars } from '../../core/format/money';
 import { useRouteResults } from '../../core/navigation/route-results';
+import { useReloadWhenUncovered } from '../../core/navigation/use-reload-when-uncovered';
 import { messageFor } from '../../core/network/api-exception';
 import { useLatestLoad } from '../../core/state/use-latest-load';
 import { useMounted } from '../../core/state/use-mounted';
@@ -103,6 +104,8 @@ export function CartScreen() {
     }
     if (isMounted()) await reload();
   }, [openForResult, isMounted, reload]);
+
+  useReloadWhenUncovered(reload);
 
   const lines = cart.kind === 'done' ? cart.value.items : [];
   return (

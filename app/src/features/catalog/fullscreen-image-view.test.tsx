@@ -14,8 +14,9 @@ beforeAll(async () => {
 }, 120_000);
 
 const PARAMS = {
+  itemType: 'combo',
+  id: 12,
   imageUrl: 'https://x.test/combo-familiar.png',
-  heroTag: 'store-item-image-combo-12',
   name: 'Combo Familiar',
 };
 

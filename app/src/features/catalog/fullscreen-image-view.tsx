@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../core/components/screen-frame';
 import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
 import { alpha, colors, palette, radius, space } from '../../core/theme/theme';
 import type { RootScreenProps } from '../shell/routes';
+import { heroTag } from './catalog-display';
 
 // The close button's circle and the broken-picture mark.
 const VIEWER = {
@@ -31,8 +32,11 @@ function BrokenPicture() {
 
 /** An item's picture on a black page, fitted whole, zoomable from 1x to 4x; a cross closes it. */
 export function FullscreenImageView({ route }: RootScreenProps<'FullscreenImage'>) {
-  const { imageUrl, heroTag, name } = route.params;
   const navigation = useNavigation();
+  const params = route.params;
+  // An address names the item alone; its picture is looked up before this screen draws.
+  if (params.imageUrl === undefined) return null;
+  const { imageUrl, name } = params;
   return (
     <ScreenFrame background="black" edges={['top', 'left', 'right', 'bottom']}>
       <LazyZoomableImage
@@ -42,7 +46,7 @@ export function FullscreenImageView({ route }: RootScreenProps<'FullscreenImage'
         accessibilityLabel={name}
         loading={<ActivityIndicator size="large" color={colors.white} accessibilityLabel="Cargando" />}
         failed={<BrokenPicture />}
-        testID={heroTag}
+        testID={heroTag(params.itemType, params.id)}
       />
       <View style={styles.close}>
         <IconButton

@@ -105,7 +105,7 @@ describe('StoreItemDetailScreen', () => {
     ).toBeTruthy();
   });
 
-  it('opens the full-screen picture with its address, tag and name, without waiting for it', async () => {
+  it('opens the full-screen picture with the item, its address and name, without waiting for it', async () => {
     const { visits } = await open({ itemType: 'product', item: product() });
     fireEvent.press(screen.getByRole('button', { name: 'Ver imagen de Refrigerador' }));
     expect(await screen.findByText('FullscreenImage abierto')).toBeTruthy();
@@ -113,8 +113,9 @@ describe('StoreItemDetailScreen', () => {
       {
         name: 'FullscreenImage',
         params: {
+          itemType: 'product',
+          id: 12,
           imageUrl: 'https://x.test/combo.png',
-          heroTag: 'store-item-image-product-12',
           name: 'Refrigerador',
         },
       },

@@ -12,8 +12,8 @@ import { useMounted } from '../../core/state/use-mounted';
 import { bodyFont, colors, radius, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { useSignInGate } from '../auth/sign-in-gate';
-import type { RootScreenProps } from '../shell/routes';
-import { detailDescription, heroTag, priceText, stockText, typeLabel } from './catalog-display';
+import type { ItemDetailParams, RootScreenProps } from '../shell/routes';
+import { detailDescription, priceText, stockText, typeLabel } from './catalog-display';
 
 // A pill is as tall as its text and 5 more above and below.
 const PILL_PADDING_Y = 5;
@@ -30,9 +30,16 @@ function Pill({ text }: { text: string }) {
 
 /** One combo or product, as handed over by the list that opened it, with "Añadir al carrito". */
 export function StoreItemDetailScreen({ route }: RootScreenProps<'ItemDetail'>) {
-  const { itemType, item } = route.params;
+  const params = route.params;
+  // An address gives the id alone; the record is looked up before this screen draws.
+  if (!('item' in params)) return null;
+  return <ItemDetail {...params} />;
+}
+
+function ItemDetail(params: Extract<ItemDetailParams, { item: unknown }>) {
+  const { itemType, item } = params;
   // Combos never carry a stock, whatever the backend sent with them.
-  const stock = route.params.itemType === 'product' ? route.params.item.stock : null;
+  const stock = params.itemType === 'product' ? params.item.stock : null;
   const { purchase, cartBadge } = useServices();
   const ensureAuthenticated = useSignInGate();
   const openScreen = useOpenScreen();
@@ -60,11 +67,7 @@ export function StoreItemDetailScreen({ route }: RootScreenProps<'ItemDetail'>) 
 
   const openImageFullscreen = () => {
     if (!item.imageUrl) return;
-    openScreen('FullscreenImage', {
-      imageUrl: item.imageUrl,
-      heroTag: heroTag(itemType, item.id),
-      name: item.name,
-    });
+    openScreen('FullscreenImage', { itemType, id: item.id, imageUrl: item.imageUrl, name: item.name });
   };
 
   const picture = (

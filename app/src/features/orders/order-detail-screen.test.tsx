@@ -348,7 +348,15 @@ describe('the proofs of an order', () => {
       });
       expect(await screen.findByText('ProofViewer abierto')).toBeTruthy();
       expect(visits).toEqual([
-        { name: 'ProofViewer', params: { title: 'Comprobante de pago', url: address } },
+        {
+          name: 'ProofViewer',
+          params: {
+            order: { kind: 'shop', id: 12 },
+            proof: 'payment',
+            title: 'Comprobante de pago',
+            url: address,
+          },
+        },
       ]);
       expect(services.devices.linkLauncher.requested).toEqual([]);
     },

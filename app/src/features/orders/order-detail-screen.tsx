@@ -9,7 +9,7 @@ import { useOpenScreen } from '../../core/navigation/open-screen';
 import { useLatestLoad } from '../../core/state/use-latest-load';
 import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
-import type { RootScreenProps } from '../shell/routes';
+import type { ProofKind, RootScreenProps } from '../shell/routes';
 import {
   AccountSection,
   DetailHeader,
@@ -20,8 +20,11 @@ import {
   ShopAmounts,
 } from './order-detail-sections';
 import type { OrderDetail } from './order-records';
-import { isPictureAddress } from './proof-address';
+import { isPictureAddress, proofAddress, PROOF_HEADINGS } from './proof-address';
 import { useProofDownload } from './use-proof-download';
+
+// The payment proof's card comes before the delivery proof's.
+const PROOFS: readonly ProofKind[] = ['payment', 'completion'];
 
 /** One order of either kind: amounts, items, the account paid, notes and the two proofs. */
 export function OrderDetailScreen({ route }: RootScreenProps<'OrderDetail'>) {
@@ -33,14 +36,14 @@ export function OrderDetailScreen({ route }: RootScreenProps<'OrderDetail'>) {
 
   // A picture opens in the zoomable viewer; anything else goes straight to another app.
   const openProof = useCallback(
-    (heading: string, address: string) => {
+    (proof: ProofKind, address: string) => {
       if (!isPictureAddress(address)) {
         void downloadProof(address);
         return;
       }
-      openScreen('ProofViewer', { title: heading, url: address });
+      openScreen('ProofViewer', { order: { kind, id }, proof, title: PROOF_HEADINGS[proof], url: address });
     },
-    [downloadProof, openScreen],
+    [downloadProof, openScreen, kind, id],
   );
 
   return (
@@ -62,7 +65,7 @@ export function OrderDetailScreen({ route }: RootScreenProps<'OrderDetail'>) {
 type DetailSectionsProps = Readonly<{
   detail: OrderDetail;
   onRefresh: () => Promise<void>;
-  onOpenProof: (heading: string, address: string) => void;
+  onOpenProof: (proof: ProofKind, address: string) => void;
   onDownloadProof: (address: string) => void;
 }>;
 
@@ -81,22 +84,18 @@ function DetailSections({ detail, onRefresh, onOpenProof, onDownloadProof }: Det
       {detail.items.length > 0 ? <ItemsCard items={detail.items} /> : null}
       {detail.paymentAccount ? <AccountSection account={detail.paymentAccount} /> : null}
       {detail.notes ? <NotesCard notes={detail.notes} /> : null}
-      {detail.paymentProofUrl ? (
-        <ProofCard
-          heading="Comprobante de pago"
-          address={detail.paymentProofUrl}
-          onOpen={onOpenProof}
-          onDownload={onDownloadProof}
-        />
-      ) : null}
-      {detail.completionProofUrl ? (
-        <ProofCard
-          heading="Comprobante de entrega"
-          address={detail.completionProofUrl}
-          onOpen={onOpenProof}
-          onDownload={onDownloadProof}
-        />
-      ) : null}
+      {PROOFS.map((proof) => {
+        const address = proofAddress(detail, proof);
+        return address ? (
+          <ProofCard
+            key={proof}
+            heading={PROOF_HEADINGS[proof]}
+            address={address}
+            onOpen={() => onOpenProof(proof, address)}
+            onDownload={onDownloadProof}
+          />
+        ) : null;
+      })}
     </ScrollView>
   );
 }

@@ -116,7 +116,7 @@ export function NotesCard({ notes }: { notes: string }) {
 export type ProofCardProps = Readonly<{
   heading: string;
   address: string;
-  onOpen: (heading: string, address: string) => void;
+  onOpen: () => void;
   onDownload: (address: string) => void;
 }>;
 
@@ -130,7 +130,7 @@ export function ProofCard({ heading, address, onOpen, onDownload }: ProofCardPro
           kind="tonal"
           label="Ver completo"
           accessibilityLabel={`Ver completo (${heading})`}
-          onPress={() => onOpen(heading, address)}
+          onPress={onOpen}
           style={styles.proofAction}
         />
         <AppButton
@@ -145,7 +145,7 @@ export function ProofCard({ heading, address, onOpen, onDownload }: ProofCardPro
         accessibilityRole="button"
         accessibilityLabel={heading}
         accessibilityHint="Abre el comprobante completo"
-        onPress={() => onOpen(heading, address)}
+        onPress={onOpen}
         style={styles.proofPicture}
       >
         <NetworkCardImage uri={address} height={180} borderRadius={radius.small} />

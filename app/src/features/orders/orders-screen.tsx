@@ -8,6 +8,7 @@ import { LoadView, type EmptyState } from '../../core/components/load-view';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { StoreList } from '../../core/components/store-list';
 import { useRouteResults } from '../../core/navigation/route-results';
+import { useReloadWhenUncovered } from '../../core/navigation/use-reload-when-uncovered';
 import { useLatestLoad } from '../../core/state/use-latest-load';
 import { alpha, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
@@ -54,6 +55,8 @@ export function OrdersScreen() {
     },
     [openForResult, load],
   );
+
+  useReloadWhenUncovered(load.reload);
 
   const renderOrder = useCallback(
     (order: OrderSummary) => <OrderEntry order={order} onPress={() => void openOrder(order)} />,

@@ -27,7 +27,7 @@ async function openViewer(url: string, title = 'Comprobante de pago') {
             <Stack.Screen
               name="ProofViewer"
               component={ProofViewerScreen as ComponentType}
-              initialParams={{ title, url }}
+              initialParams={{ order: { kind: 'shop', id: 1 }, proof: 'payment', title, url }}
               options={{ title }}
             />
           </Stack.Navigator>

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,8 +11,15 @@ import type { RootScreenProps } from '../shell/routes';
 import { useProofDownload } from './use-proof-download';
 
 /** A proof picture on black, fitted whole, pinch-zoomed from 1x to 5x; the top bar's action downloads it. */
-export function ProofViewerScreen({ route, navigation }: RootScreenProps<'ProofViewer'>) {
-  const { title, url } = route.params;
+export function ProofViewerScreen({ route }: RootScreenProps<'ProofViewer'>) {
+  const params = route.params;
+  // An address names the order and the proof; the picture's address is looked up before this draws.
+  if (params.url === undefined) return null;
+  return <ProofViewer title={params.title} url={params.url} />;
+}
+
+function ProofViewer({ title, url }: { title: string; url: string }) {
+  const navigation = useNavigation();
   const downloadProof = useProofDownload();
 
   useLayoutEffect(() => {

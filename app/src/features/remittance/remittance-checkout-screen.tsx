@@ -6,6 +6,7 @@ import { useCloseWithResult } from '../../core/navigation/route-results';
 import { useWatch } from '../../core/state/use-watch';
 import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
+import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import { PaymentActionsProvider } from '../payments/payment-actions';
 import { useCheckoutOutcomes } from '../purchase/submit-outcome';
 import type { RootScreenProps } from '../shell/routes';
@@ -22,10 +23,16 @@ const LOAD_FAILED = 'No se pudo cargar la configuración de remesa.';
  * exists. Guyana and Suriname show their fixed boards instead, whatever the destination's load does.
  */
 export function RemittanceCheckoutScreen({ route }: RootScreenProps<'RemittanceCheckout'>) {
+  // An address gives the destination's id alone; it is looked up before this screen draws.
+  if (!('country' in route.params)) return null;
+  return <RemittanceCheckout country={route.params.country} />;
+}
+
+function RemittanceCheckout({ country }: { country: RemittanceCountryItem }) {
   const { purchase, devices } = useServices();
   const [model] = useState(
     () =>
-      new RemittanceCheckoutModel(route.params.country, {
+      new RemittanceCheckoutModel(country, {
         purchase,
         filePicker: devices.filePicker,
         randomIds: devices.randomIds,

@@ -10,6 +10,7 @@ import { CenteredSpinner } from '../../core/components/centered-spinner';
 import { Icon } from '../../core/components/icon';
 import { keyedPushRouter } from '../../core/navigation/route-results';
 import { bodyFont, colors, space } from '../../core/theme/theme';
+import { withLookup } from './route-lookups';
 import type { RootStackParamList } from './routes';
 import { SCREENS, type ScreenRow } from './screen-table';
 
@@ -87,12 +88,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // One row's options, typed for the stack at large (each row's own type is checked in the table).
 type AnyScreenOptions = ComponentProps<typeof Stack.Screen>['options'];
 
+// Each screen, drawn once its route holds its record: an address opened directly gives only ids.
+const COMPONENTS = new Map(
+  SCREENS.map((row) => [row.name, withLookup(row.name, row.component, row.loading === 'black')]),
+);
+
 function screenFor(row: ScreenRow) {
   return (
     <Stack.Screen
       key={row.name}
       name={row.name}
-      component={row.component}
+      component={COMPONENTS.get(row.name) ?? row.component}
       options={row.options as AnyScreenOptions}
       layout={row.loading ? LAYOUTS[row.loading] : undefined}
     />

@@ -1,11 +1,28 @@
 // Every route of the app, its parameters and what it closes with, in one place.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { StoreItemType } from '../catalog/catalog-display';
 import type { ComboItem, ProductItem, RemittanceCountryItem } from '../catalog/catalog-records';
 
-/** What the item detail is opened with: the kind of item and its record, as the list holds it. */
+type ItemRecords = Readonly<{ combo: ComboItem; product: ProductItem }>;
+
+/**
+ * What the item detail is opened with: the kind of item and its record, as the list holds it; or,
+ * from an address opened directly, the kind and the id, and the record is looked up before it draws.
+ */
 export type ItemDetailParams =
-  Readonly<{ itemType: 'combo'; item: ComboItem }> | Readonly<{ itemType: 'product'; item: ProductItem }>;
+  | { [K in StoreItemType]: Readonly<{ itemType: K; item: ItemRecords[K] }> }[StoreItemType]
+  | Readonly<{ itemType: StoreItemType; id: number }>;
+
+/** An item's zoomable picture, with the name a screen reader hears for it (looked up when absent). */
+export type FullscreenImageParams = Readonly<{ itemType: StoreItemType; id: number }> &
+  (Readonly<{ imageUrl: string; name: string }> | Readonly<{ imageUrl?: undefined }>);
+
+/** Which of an order's two proofs: the customer's payment or the store's delivery. */
+export type ProofKind = 'payment' | 'completion';
+
+/** An order of either kind ("shop" or "remittance") by its id. */
+export type OrderRef = Readonly<{ kind: string; id: number }>;
 
 export type RootStackParamList = {
   /** The start view, then the store shell with its tabs. */
@@ -15,17 +32,19 @@ export type RootStackParamList = {
   /** The shop checkout of the signed-in customer's cart; it loads its own options. */
   ShopCheckout: undefined;
   ItemDetail: ItemDetailParams;
-  /**
-   * The zoomable picture of an item, faded in over the detail; `heroTag` names the picture's
-   * transition and `name` is what a screen reader hears for it.
-   */
-  FullscreenImage: Readonly<{ imageUrl: string; heroTag: string; name: string }>;
-  RemittanceCheckout: Readonly<{ country: RemittanceCountryItem }>;
+  /** Faded in over the detail. */
+  FullscreenImage: FullscreenImageParams;
+  /** The form for a destination, or (from an address) its id, looked up in the destinations. */
+  RemittanceCheckout: Readonly<{ country: RemittanceCountryItem }> | Readonly<{ countryId: number }>;
   Orders: undefined;
-  /** An order of either kind ("shop" or "remittance") by its id; its number titles the screen. */
-  OrderDetail: Readonly<{ kind: string; id: number; orderNumber: string }>;
-  /** A payment or delivery proof picture, zoomable, with its heading as title. */
-  ProofViewer: Readonly<{ title: string; url: string }>;
+  /** An order; its number titles the screen (looked up when an address left it out). */
+  OrderDetail: OrderRef & Readonly<{ orderNumber?: string }>;
+  /**
+   * One of an order's proof pictures, zoomable, with its heading as title; the address of the
+   * picture is looked up in the order when an address left it out.
+   */
+  ProofViewer: Readonly<{ order: OrderRef; proof: ProofKind }> &
+    (Readonly<{ title: string; url: string }> | Readonly<{ url?: undefined }>);
 };
 
 export type ShellTabParamList = {

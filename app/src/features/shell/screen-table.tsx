@@ -27,6 +27,8 @@ export type ScreenRow = {
 }[RouteName];
 
 // Viewers open on black, under and around their picture.
+const ITEM_DETAIL = 'Detalle del artículo';
+
 const onBlack = { contentStyle: { backgroundColor: colors.black } } as const;
 
 /**
@@ -57,14 +59,23 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'ItemDetail',
     component: lazyNamed(() => import('../catalog/store-item-detail-screen'), 'StoreItemDetailScreen'),
-    options: { title: 'Detalle del artículo' },
+    // The page is named after the item; the top bar says what the screen is.
+    options: ({ route }) => ({
+      headerTitle: ITEM_DETAIL,
+      title: 'item' in route.params && route.params.item.name !== '' ? route.params.item.name : ITEM_DETAIL,
+    }),
     loading: 'page',
   },
   {
     name: 'FullscreenImage',
     component: lazyNamed(() => import('../catalog/fullscreen-image-view'), 'FullscreenImageView'),
     // A short fade in and out: the libraries' shared-element flight does not reach the web.
-    options: { headerShown: false, title: 'Imagen', animation: 'fade', ...onBlack },
+    options: ({ route }) => ({
+      headerShown: false,
+      title: route.params.imageUrl && route.params.name ? `Imagen de ${route.params.name}` : 'Imagen',
+      animation: 'fade',
+      ...onBlack,
+    }),
     loading: 'black',
   },
   {
@@ -73,7 +84,9 @@ export const SCREENS: readonly ScreenRow[] = [
       () => import('../remittance/remittance-checkout-screen'),
       'RemittanceCheckoutScreen',
     ),
-    options: ({ route }) => ({ title: `Enviar a ${route.params.country.name}` }),
+    options: ({ route }) => ({
+      title: 'country' in route.params ? `Enviar a ${route.params.country.name}` : 'Enviar remesa',
+    }),
     loading: 'page',
   },
   {
@@ -85,13 +98,16 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'OrderDetail',
     component: lazyNamed(() => import('../orders/order-detail-screen'), 'OrderDetailScreen'),
-    options: ({ route }) => ({ title: `Detalle ${route.params.orderNumber}` }),
+    options: ({ route }) => ({
+      title:
+        route.params.orderNumber === undefined ? 'Detalle del pedido' : `Detalle ${route.params.orderNumber}`,
+    }),
     loading: 'page',
   },
   {
     name: 'ProofViewer',
     component: lazyNamed(() => import('../orders/proof-viewer-screen'), 'ProofViewerScreen'),
-    options: ({ route }) => ({ title: route.params.title, ...onBlack }),
+    options: ({ route }) => ({ title: route.params.url ? route.params.title : 'Comprobante', ...onBlack }),
     loading: 'black',
   },
 ];

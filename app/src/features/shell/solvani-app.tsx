@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useRouteResults } from '../../core/navigation/route-results';
+import { useWatch } from '../../core/state/use-watch';
 import { colors } from '../../core/theme/theme';
 import { useServices, type Services } from '../../services';
 import { AppProviders } from './app-providers';
 import { appLinking } from './app-linking';
 import { navigationTheme, RootStack } from './root-stack';
 import { StartView } from './start-view';
+import { documentTitle } from './web-linking';
 
 function Navigator() {
   const { navigationRef } = useRouteResults();
@@ -22,11 +24,20 @@ function Navigator() {
       linking={linking}
       fallback={<StartView />}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Vantora' }}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
     >
       <RootStack />
     </NavigationContainer>
   );
+}
+
+/**
+ * On the web the address is read once the stored sign-in is restored, so that the screens it opens
+ * pass the same sign-in gates as in the app; the start view is on screen meanwhile either way.
+ */
+function RestoredFirst({ children }: { children: ReactNode }) {
+  const session = useWatch(useServices().session);
+  return Platform.OS === 'web' && session.isInitializing ? <StartView /> : children;
 }
 
 /**
@@ -38,7 +49,9 @@ export function SolvaniApp({ services }: { services: Services }) {
     <View style={styles.root}>
       <AppProviders services={services}>
         <StatusBar style="light" />
-        <Navigator />
+        <RestoredFirst>
+          <Navigator />
+        </RestoredFirst>
       </AppProviders>
     </View>
   );

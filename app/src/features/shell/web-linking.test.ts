@@ -1,5 +1,5 @@
 import type { ComboItem, ProductItem, RemittanceCountryItem } from '../catalog/catalog-records';
-import { pathForState, stateForPath, webLinking, type LinkState } from './web-linking';
+import { documentTitle, pathForState, stateForPath, webLinking, type LinkState } from './web-linking';
 
 const combo: ComboItem = { id: 12, name: 'Combo familiar', description: null, price: 40, imageUrl: null };
 const product: ProductItem = { ...combo, id: 3, name: 'Ventilador', stock: 2 };
@@ -32,28 +32,41 @@ describe('the address of the screen in front', () => {
     ['the checkout', over('ShopCheckout'), '/carrito/pagar'],
     ['a combo', over('ItemDetail', { itemType: 'combo', item: combo }), '/combos/12'],
     ['a device', over('ItemDetail', { itemType: 'product', item: product }), '/equipos/3'],
+    ['a device an address named', over('ItemDetail', { itemType: 'product', id: 3 }), '/equipos/3'],
     [
-      'a picture',
-      over('FullscreenImage', { imageUrl: 'https://x.test/a.png', heroTag: 'combo-12' }),
-      '/imagen',
+      "a combo's picture",
+      over('FullscreenImage', { itemType: 'combo', id: 12, imageUrl: 'https://x.test/a.png', name: 'A' }),
+      '/combos/12/imagen',
+    ],
+    [
+      "a device's picture an address named",
+      over('FullscreenImage', { itemType: 'product', id: 3 }),
+      '/equipos/3/imagen',
     ],
     ['a remittance form', over('RemittanceCheckout', { country: guyana }), '/remesas/4'],
+    ['a remittance form an address named', over('RemittanceCheckout', { countryId: 4 }), '/remesas/4'],
     ['the orders', over('Orders'), '/pedidos'],
     ['a shop order', over('OrderDetail', { kind: 'shop', id: 7, orderNumber: 'ORD-7' }), '/pedidos/tienda/7'],
-    [
-      'a remittance',
-      over('OrderDetail', { kind: 'remittance', id: 9, orderNumber: 'REM-9' }),
-      '/pedidos/remesa/9',
-    ],
+    ['a remittance', over('OrderDetail', { kind: 'remittance', id: 9 }), '/pedidos/remesa/9'],
     [
       'an order of a kind of its own',
       over('OrderDetail', { kind: 'gift card', id: 5, orderNumber: 'G-5' }),
       '/pedidos/gift%20card/5',
     ],
     [
-      'a proof',
-      over('ProofViewer', { title: 'Comprobante de pago', url: 'https://x.test/p.jpg' }),
-      '/pedidos/comprobante',
+      'a payment proof',
+      over('ProofViewer', {
+        order: { kind: 'shop', id: 7 },
+        proof: 'payment',
+        title: 'Comprobante de pago',
+        url: 'https://x.test/p.jpg',
+      }),
+      '/pedidos/tienda/7/comprobante-de-pago',
+    ],
+    [
+      'a delivery proof an address named',
+      over('ProofViewer', { order: { kind: 'remittance', id: 9 }, proof: 'completion' }),
+      '/pedidos/remesa/9/comprobante-de-entrega',
     ],
     [
       'the shell while a screen over it is not in front',
@@ -66,12 +79,15 @@ describe('the address of the screen in front', () => {
   });
 });
 
-/** The tab in front of the shell, then each screen over it: "Home > Cart". */
+/** The tab in front of the shell, then each screen over it with its parameters: "Home > Cart". */
 function summary(state: LinkState): string {
   const [root, ...pushed] = state.routes;
   const tabs = root?.state?.routes ?? [];
   const tab = tabs[root?.state?.index ?? tabs.length - 1]?.name;
-  return [`${root?.name}:${tab}`, ...pushed.map((route) => route.name)].join(' > ');
+  const screens = pushed.map((route) =>
+    route.params ? `${route.name} ${JSON.stringify(route.params)}` : route.name,
+  );
+  return [`${root?.name}:${tab}`, ...screens].join(' > ');
 }
 
 describe('where an address opened directly lands', () => {
@@ -85,20 +101,39 @@ describe('where an address opened directly lands', () => {
     // Screens that need no parameters open when the visitor may see them.
     ['/carrito', true, 'Root:Home > Cart'],
     ['/carrito', false, 'Root:Home'],
-    ['/carrito/pagar', true, 'Root:Home > Cart'],
+    ['/carrito/pagar', true, 'Root:Home > Cart > ShopCheckout'],
     ['/carrito/pagar', false, 'Root:Home'],
+    ['/carrito/otra-cosa', true, 'Root:Home > Cart'],
     ['/pedidos', true, 'Root:Account > Orders'],
     ['/pedidos', false, 'Root:Account'],
     ['/iniciar-sesion', false, 'Root:Account > Auth'],
     ['/iniciar-sesion', true, 'Root:Account'],
-    // Screens that need a record land where they are opened from.
-    ['/combos/12', true, 'Root:Combos'],
-    ['/equipos/3', true, 'Root:Products'],
-    ['/remesas/4', true, 'Root:Remittances'],
-    ['/imagen', true, 'Root:Home'],
-    ['/pedidos/tienda/7', true, 'Root:Account > Orders'],
+    // Screens of a record open with its id, over the tab they are opened from.
+    ['/combos/12', false, 'Root:Combos > ItemDetail {"itemType":"combo","id":12}'],
+    ['/equipos/3', true, 'Root:Products > ItemDetail {"itemType":"product","id":3}'],
+    [
+      '/combos/12/imagen',
+      false,
+      'Root:Combos > ItemDetail {"itemType":"combo","id":12} > FullscreenImage {"itemType":"combo","id":12}',
+    ],
+    ['/remesas/4', true, 'Root:Remittances > RemittanceCheckout {"countryId":4}'],
+    ['/remesas/4', false, 'Root:Remittances'],
+    ['/pedidos/tienda/7', true, 'Root:Account > Orders > OrderDetail {"kind":"shop","id":7}'],
     ['/pedidos/remesa/9', false, 'Root:Account'],
+    [
+      '/pedidos/remesa/9/comprobante-de-entrega',
+      true,
+      'Root:Account > Orders > OrderDetail {"kind":"remittance","id":9} > ProofViewer {"order":{"kind":"remittance","id":9},"proof":"completion"}',
+    ],
+    // Ids that name no record of the kind land on the list.
+    ['/combos/0', false, 'Root:Combos'],
+    ['/combos/-3', false, 'Root:Combos'],
+    ['/equipos/1e3', false, 'Root:Products'],
+    ['/remesas/cuba', true, 'Root:Remittances'],
+    ['/pedidos/tienda/siete', true, 'Root:Account > Orders'],
+    ['/pedidos/regalo/7', true, 'Root:Account > Orders'],
     ['/pedidos/comprobante', true, 'Root:Account > Orders'],
+    ['/imagen', true, 'Root:Home'],
     // What a typed address may look like.
     ['/Carrito/?desde=correo#arriba', true, 'Root:Home > Cart'],
     ['//pedidos//', true, 'Root:Account > Orders'],
@@ -119,15 +154,30 @@ describe('where an address opened directly lands', () => {
     expect(read('/carrito')).toBe('Root:Home > Cart');
   });
 
-  it('gives every screen that needs no record its own address back', () => {
-    const cases: [string, boolean][] = [
-      ['Auth', false],
-      ['Cart', true],
-      ['Orders', true],
-    ];
-    for (const [name, signedIn] of cases) {
-      const landed = stateForPath(pathForState(over(name) as LinkState), signedIn);
-      expect(landed.routes.at(-1)?.name).toBe(name);
-    }
+  it.each<[string, object | undefined]>([
+    ['Auth', undefined],
+    ['Cart', undefined],
+    ['ShopCheckout', undefined],
+    ['Orders', undefined],
+    ['ItemDetail', { itemType: 'combo', id: 12 }],
+    ['FullscreenImage', { itemType: 'product', id: 3 }],
+    ['RemittanceCheckout', { countryId: 4 }],
+    ['OrderDetail', { kind: 'remittance', id: 9 }],
+    ['ProofViewer', { order: { kind: 'shop', id: 7 }, proof: 'payment' }],
+  ])('gives %s its own address back, with what that address holds', (name, params) => {
+    const landed = stateForPath(pathForState(over(name, params) as LinkState), name !== 'Auth');
+    expect(landed.routes.at(-1)).toEqual(params ? { name, params } : { name });
+  });
+});
+
+describe("the page's title", () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'Vantora'],
+    ['', 'Vantora'],
+    ['Vantora', 'Vantora'],
+    ['Carrito', 'Carrito · Vantora'],
+    ['Combo Familiar', 'Combo Familiar · Vantora'],
+  ])('for a screen titled %j is %j', (title, page) => {
+    expect(documentTitle(title)).toBe(page);
   });
 });

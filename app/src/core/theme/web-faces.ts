@@ -1,0 +1,2 @@
+/** Asks for the theme's type faces ahead of their first text; phones carry them embedded. */
+export function requestFaces(): void {}
