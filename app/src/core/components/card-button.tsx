@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { alpha, palette } from '../theme/theme';
+import { alpha, colors, palette } from '../theme/theme';
 
 // Laid over a card while it is pressed.
 const CARD_BUTTON = {
@@ -40,7 +40,11 @@ export function CardButton({ label, onPress, style, contentStyle, children, test
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={({ pressed }) => [styles.cover, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.cover,
+          { borderRadius: StyleSheet.flatten(style)?.borderRadius },
+          pressed ? styles.pressed : null,
+        ]}
       />
     </View>
   );
@@ -48,6 +52,11 @@ export function CardButton({ label, onPress, style, contentStyle, children, test
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  cover: StyleSheet.absoluteFill,
+  // The card clips what it holds, so the keyboard's focus ring is drawn inside its edge, in the
+  // primary blue, following its corners.
+  cover: {
+    ...StyleSheet.absoluteFill,
+    ...Platform.select({ web: { outlineColor: colors.primary, outlineWidth: 2, outlineOffset: -3 } }),
+  },
   pressed: { backgroundColor: CARD_BUTTON.pressed },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { colors, radius, TOUCH_TARGET } from '../theme/theme';
 import { Icon, type IconName } from './icon';
@@ -25,7 +26,10 @@ const GLYPH_COLOR: Record<IconButtonKind, string> = {
   filled: colors.onPrimary,
 };
 
-/** A button that is only an icon, with a Spanish name and a touch area of at least 44 points. */
+/**
+ * A button that is only an icon, with a Spanish name (its tooltip on the web) and a touch area of at
+ * least 44 points.
+ */
 export function IconButton({
   icon,
   label,
@@ -36,8 +40,15 @@ export function IconButton({
   color,
   testID,
 }: IconButtonProps) {
+  // A mouse pointer resting on the glyph is told its name too, as the browser's tooltip.
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web')
+      (button.current as unknown as HTMLElement | null)?.setAttribute('title', label);
+  }, [label]);
   return (
     <Pressable
+      ref={button}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}

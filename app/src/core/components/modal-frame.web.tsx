@@ -3,8 +3,43 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ModalFrameProps } from './modal-frame';
 
-// Frames open at this moment, newest last: only the newest answers Escape and holds the focus.
-const openFrames: object[] = [];
+// Frames open at this moment, newest last: only the newest answers Escape and Back, and holds the focus.
+type OpenFrame = Readonly<{ openedAt: number | null; close: () => void }>;
+const openFrames: OpenFrame[] = [];
+
+// The index of the history entry in front, where the browser tells it (the Navigation API).
+function entryIndex(): number | null {
+  const index = (globalThis as { navigation?: { currentEntry?: { index?: number } } }).navigation
+    ?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : null;
+}
+
+// The browser's Back (or Forward) while a frame is open closes the newest frame and stays on the
+// screen: the move is undone before the navigator hears of it, and so is the move undoing it.
+let returning: ReturnType<typeof setTimeout> | null = null;
+function onPopState(event: PopStateEvent) {
+  if (returning !== null) {
+    clearTimeout(returning);
+    returning = null;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const frame = openFrames[openFrames.length - 1];
+  if (!frame) return;
+  event.stopImmediatePropagation();
+  const now = entryIndex();
+  // Without the Navigation API the move is taken for the common one, a step back.
+  const delta = frame.openedAt !== null && now !== null ? frame.openedAt - now : 1;
+  if (delta !== 0) {
+    // A move the browser cannot make fires nothing; stop waiting for it after a while.
+    returning = setTimeout(() => (returning = null), 1000);
+    history.go(delta);
+  }
+  frame.close();
+}
+// The window runs its listeners in the order they were added, whatever their phase: this one is
+// added as the app's code loads, before the navigator mounts and adds its own.
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -15,8 +50,9 @@ function tabStops(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * The layer over every screen on the web: fixed over the page, Escape closes it, the focus moves into
- * the dialog box when it opens, Tab cycles inside it, and the focus goes back to the opener on close.
+ * The layer over every screen on the web: fixed over the page, Escape and the browser's Back close it,
+ * the focus moves into the dialog box when it opens, Tab cycles inside it, and the focus goes back to
+ * the opener on close.
  */
 export function ModalFrame({ onRequestClose, panelRef, children }: ModalFrameProps) {
   // Read while rendering, before anything inside the frame can take the focus.
@@ -27,7 +63,7 @@ export function ModalFrame({ onRequestClose, panelRef, children }: ModalFramePro
   }, [onRequestClose]);
 
   useEffect(() => {
-    const frame = {};
+    const frame: OpenFrame = { openedAt: entryIndex(), close: () => requestClose.current() };
     openFrames.push(frame);
     const isNewest = () => openFrames[openFrames.length - 1] === frame;
     const panel = () => panelRef.current as unknown as HTMLElement | null;

@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { alpha, palette, space } from '../theme/theme';
+import { NOTICE_ROOM } from './bottom-space';
 import { ModalFrame } from './modal-frame';
+import { useOverlayNoticeOffset } from './notice-host';
 
 // What dims the screen under a dialog or a sheet.
 const LAYER = {
@@ -58,9 +60,22 @@ export function ModalLayer({
   }, [shown, placement]);
   const rise = placement === 'bottom' ? shown.interpolate({ inputRange: [0, 1], outputRange: [48, 0] }) : 0;
 
+  // Notices float above the box, however tall it is, but stay on screen.
+  const [layerHeight, setLayerHeight] = useState<number | null>(null);
+  const [panelTop, setPanelTop] = useState<number | null>(null);
+  useOverlayNoticeOffset(
+    layerHeight === null || panelTop === null
+      ? null
+      : Math.round(Math.min(layerHeight - panelTop, layerHeight - NOTICE_ROOM)),
+  );
+
   return (
     <ModalFrame onRequestClose={onRequestClose} panelRef={panelRef}>
-      <Animated.View style={[styles.layer, styles[placement], { opacity: shown }]}>
+      <Animated.View
+        style={[styles.layer, styles[placement], { opacity: shown }]}
+        onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}
+        testID="modal-layer"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
@@ -79,6 +94,7 @@ export function ModalLayer({
           aria-label={label}
           tabIndex={-1}
           style={[styles.panel, panelStyle, { transform: [{ translateY: rise }] }]}
+          onLayout={(event) => setPanelTop(event.nativeEvent.layout.y)}
         >
           {children}
         </Animated.View>

@@ -6,6 +6,7 @@ import { Icon } from '../../core/components/icon';
 import { IconButton } from '../../core/components/icon-button';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
+import { useEscapeToClose } from '../../core/navigation/use-escape-to-close';
 import { alpha, colors, palette, radius, space } from '../../core/theme/theme';
 import type { RootScreenProps } from '../shell/routes';
 import { heroTag } from './catalog-display';
@@ -33,6 +34,7 @@ function BrokenPicture() {
 /** An item's picture on a black page, fitted whole, zoomable from 1x to 4x; a cross closes it. */
 export function FullscreenImageView({ route }: RootScreenProps<'FullscreenImage'>) {
   const navigation = useNavigation();
+  useEscapeToClose(() => navigation.goBack());
   const params = route.params;
   // An address names the item alone; its picture is looked up before this screen draws.
   if (params.imageUrl === undefined) return null;

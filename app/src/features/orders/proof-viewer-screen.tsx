@@ -6,6 +6,7 @@ import { AppText } from '../../core/components/app-text';
 import { IconButton } from '../../core/components/icon-button';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { LazyZoomableImage } from '../../core/components/lazy-zoomable-image';
+import { useEscapeToClose } from '../../core/navigation/use-escape-to-close';
 import { colors, typography } from '../../core/theme/theme';
 import type { RootScreenProps } from '../shell/routes';
 import { useProofDownload } from './use-proof-download';
@@ -21,6 +22,7 @@ export function ProofViewerScreen({ route }: RootScreenProps<'ProofViewer'>) {
 function ProofViewer({ title, url }: { title: string; url: string }) {
   const navigation = useNavigation();
   const downloadProof = useProofDownload();
+  useEscapeToClose(() => navigation.goBack());
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -8,7 +8,7 @@ export function cartBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** The red pill on the cart icon; the shell leaves it out when the count is 0. */
+/** The red pill on the cart icon's top-right corner; the shell leaves it out when the count is 0. */
 export function CartBadge({ count }: { count: number }) {
   return (
     <View style={styles.pill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -20,10 +20,12 @@ export function CartBadge({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
+  // Beside the icon rather than over it: it overlaps only the icon's top-right corner, and the
+  // button's label makes room for it however many digits it has.
   pill: {
-    position: 'absolute',
-    top: -9,
-    right: -12,
+    alignSelf: 'flex-start',
+    marginTop: -9,
+    marginLeft: -8,
     minWidth: 20,
     height: 20,
     paddingHorizontal: 5,

@@ -19,7 +19,7 @@ export function CartButton({ bottom, onPress }: { bottom: number; onPress: () =>
       style={({ pressed }) => [styles.cartButton, { bottom }, pressed ? styles.pressed : null]}
       testID="cart-button"
     >
-      <View>
+      <View style={styles.icon}>
         <Icon name="cart" size={22} color={colors.white} />
         {count > 0 ? <CartBadge count={count} /> : null}
       </View>
@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
+  icon: { flexDirection: 'row' },
   pressed: { opacity: 0.85 },
   cartLabel: { ...typography.button, ...bodyFont(800), color: colors.white },
 });

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useCarriedClickGuard } from '../../core/navigation/carried-clicks';
 import { useRouteResults } from '../../core/navigation/route-results';
 import { useWatch } from '../../core/state/use-watch';
 import { colors } from '../../core/theme/theme';
@@ -31,6 +32,13 @@ function Navigator() {
   );
 }
 
+/** A double click opens one screen: its second click does not reach the screen the first opened. */
+function ClickGuard() {
+  const { navigationRef } = useRouteResults();
+  useCarriedClickGuard(() => navigationRef.getCurrentRoute()?.key);
+  return null;
+}
+
 /**
  * On the web the address is read once the stored sign-in is restored, so that the screens it opens
  * pass the same sign-in gates as in the app; the start view is on screen meanwhile either way.
@@ -49,6 +57,7 @@ export function SolvaniApp({ services }: { services: Services }) {
     <View style={styles.root}>
       <AppProviders services={services}>
         <StatusBar style="light" />
+        <ClickGuard />
         <RestoredFirst>
           <Navigator />
         </RestoredFirst>
