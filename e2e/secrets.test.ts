@@ -1,5 +1,6 @@
-// After signing in with "Recordar contraseña" in the browser, neither the password nor the token is
-// anywhere the browser keeps or shows things, nor in anything the page or the backend printed.
+// After signing in with "Recordar contraseña" in the browser, the password is nowhere the browser
+// keeps or shows things, nor in anything the page or the backend printed; the token is in the tab's
+// sessionStorage alone while the customer is signed in, and gone from it once they sign out.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -164,7 +165,7 @@ async function signInRemembering(page: Page, email: string, password: string) {
 }
 
 describe('secrets in the browser', () => {
-  it('keeps the password and the token out of storage, addresses, history and every log', async () => {
+  it('keeps the password out of storage, addresses, history and every log, and the token in the tab only', async () => {
     const customer: Customer = await registerCustomer(stage.backend, 'secretos');
     const wrongPassword = 'Otra#Clave ñ-9931';
     const printed: string[] = [];
@@ -189,7 +190,7 @@ describe('secrets in the browser', () => {
     await page.getByText('Sesión iniciada correctamente.').waitFor();
     await page.getByText(customer.email).waitFor();
     assert.ok(token.length >= 20, 'no token came back');
-    const secrets: Secrets = {
+    const secrets: Record<string, string> = {
       'the password': customer.password,
       'the refused password': wrongPassword,
       'the token': token,
@@ -202,30 +203,48 @@ describe('secrets in the browser', () => {
     await page.getByRole('button', { name: /^Ver carrito/ }).click();
     await page.getByText('Tu carrito está vacío.').waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
-
-    // Signed out, the sign-in form still remembers: the pair is held, somewhere.
-    await page.getByRole('tab', { name: 'Cuenta' }).click();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.getByText('Sesión cerrada.').waitFor();
-    await openSignIn(page);
-    await page.getByRole('checkbox', { name: /^Recordar contraseña/, checked: true }).waitFor();
     await page.evaluate((marker) => console.info(marker), MARKER);
 
     await plantMarkers(page);
     const found: string[] = [];
-    const scan = async (when: string) => {
+    /** Scans every place; `inTab` is the token the tab's sessionStorage is to hold, as it is, if any. */
+    const scan = async (when: string, inTab?: string) => {
+      const elsewhere = Object.fromEntries(Object.entries(secrets).filter(([, secret]) => secret !== inTab));
       for (const [where, text] of Object.entries(await storedByPage(page))) {
         assert.ok(text.includes(MARKER), `${where} could not be read ${when}`);
-        found.push(...leaks(`${where} ${when}`, text, secrets));
+        found.push(...leaks(`${where} ${when}`, text, where === 'sessionStorage' ? elsewhere : secrets));
       }
+      const held = await page.evaluate(() => Object.values(sessionStorage));
+      if (inTab) assert.ok(held.includes(inTab), `the token is not in the tab ${when}`);
       const history = await historyOf(page);
       assert.ok(history.includes(stage.site.url), 'the history could not be read');
       found.push(...leaks(`the history ${when}`, history, secrets));
     };
-    await scan('while signed in and out');
-    // What survives a new load is what the browser wrote down: nothing is remembered any more.
-    await page.goto(stage.site.url);
+    await scan('while signed in', token);
+
+    // Signed out, the sign-in form still remembers: the pair is held, somewhere.
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByText('Sesión cerrada.').waitFor();
+    await openSignIn(page);
+    await page.getByRole('checkbox', { name: /^Recordar contraseña/, checked: true }).waitFor();
+    await scan('while signed out');
+
+    // A reload keeps the customer signed in, from the tab's session and nothing else.
+    const again = page.waitForResponse((answer) => answer.url().endsWith('/auth/login') && answer.ok());
+    await signInRemembering(page, customer.email, customer.password);
+    secrets['the second token'] = String(
+      ((await (await again).json()) as { access_token: unknown }).access_token,
+    );
+    await page.getByText(customer.email).waitFor();
+    await page.reload();
     await waitForShell(page);
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
+    await page.getByText(customer.email).waitFor();
+    await scan('after a reload', secrets['the second token']);
+
+    // What survives a new load is what the browser wrote down: nothing is remembered any more.
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByText('Sesión cerrada.').waitFor();
     await openSignIn(page);
     await page
       .getByRole('progressbar', { name: 'Buscando credenciales guardadas' })
@@ -234,7 +253,7 @@ describe('secrets in the browser', () => {
       await page.getByRole('checkbox', { name: /^Recordar contraseña/ }).getAttribute('aria-checked'),
       'false',
     );
-    await scan('after a new load');
+    await scan('after signing out and a new load');
 
     found.push(...leaks('the addresses', addresses.join('\n'), secrets));
     assert.ok(addresses.length > 1, 'no address was seen');

@@ -39,6 +39,9 @@ export async function setUpStage(): Promise<Stage> {
     undo.push(async () => {
       for (const context of contexts) await context.close().catch(() => {});
     });
+    // Whatever the page's Content-Security-Policy refused on any page of the app: the app must need
+    // nothing it forbids (fonts, pictures, the QR, the backend's pages and links all keep working).
+    const refused: string[] = [];
     return {
       backend,
       site,
@@ -47,11 +50,18 @@ export async function setUpStage(): Promise<Stage> {
         const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
         contexts.push(context);
         const page = await context.newPage();
+        page.on('console', (message) => {
+          if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+            refused.push(message.text());
+        });
         await options?.beforeLoad?.(page);
         await page.goto(site.url);
         return page;
       },
-      close: stopAll,
+      close: async () => {
+        await stopAll();
+        if (refused.length > 0) throw new Error(`the page's policy refused:\n${refused.join('\n')}`);
+      },
     };
   } catch (error) {
     await stopAll();
