@@ -218,6 +218,13 @@ describe('the cart and the shop checkout', () => {
     await screenshot(page, 'checkout-pix-qr-sheet');
     const scanned = await qrOnScreen(page);
     assert.ok(scanned, 'no QR code could be read from the screenshot');
+    // The browser's Back closes the sheet and stays on the checkout, as it was.
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText(`Cantidad a transferir: ${amount}`).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/carrito/pagar');
+    await page.getByRole('button', { name: 'Mostrar QR Pix' }).click();
+    await sheet.getByRole('img', { name: 'Código QR de pago' }).waitFor();
 
     await sheet.getByRole('button', { name: 'Copiar Pix copia y pega' }).click();
     await page.getByText('Código Pix copiado.').waitFor();

@@ -184,6 +184,8 @@ describe('the catalog', () => {
     await heading(page, 'Combo Arroz y Granos').waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('button', { name: 'Ver carrito, 1 artículos' }).waitFor();
+    // The detail's notice went with the detail: it does not stay over the grid.
+    assert.equal(await page.getByText('Combo Arroz y Granos agregado al carrito.').count(), 0);
     assert.equal(await page.getByTestId('cart-badge').innerText(), '1');
   });
 
@@ -200,7 +202,7 @@ describe('the catalog', () => {
     await card(page, 'Combo Familiar, $49.90 USD').waitFor();
   });
 
-  it('opens the picture full screen, zooms it with a pinch and a double click, moves it, and closes it', async () => {
+  it('opens the picture full screen, zooms it with a pinch and a double click, moves it, and closes it, by Escape too', async () => {
     const page = await stage.openApp();
     await openTab(page, 'Combos');
     await card(page, 'Combo Familiar, $49.90 USD').click();
@@ -240,5 +242,12 @@ describe('the catalog', () => {
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await heading(page, 'Combo Familiar').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
+
+    await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).click();
+    await page.getByRole('img', { name: 'Combo Familiar' }).waitFor();
+    await page.keyboard.press('Escape');
+    await heading(page, 'Combo Familiar').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/combos/1');
   });
 });

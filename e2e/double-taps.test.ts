@@ -187,3 +187,38 @@ describe('ten rapid taps', () => {
     });
   }
 });
+
+describe('a double click', () => {
+  it('on a card opens its detail once, and nothing of the detail that comes under the pointer', async () => {
+    const page = await stage.openApp();
+    await waitForShell(page);
+    const card = page.getByTestId('home-combos').getByRole('button', { name: /^Combo Familiar, \$/ });
+    const detailHeading = page.getByRole('heading', { name: 'Combo Familiar', exact: true });
+    // Once first, so the detail's code is there and it draws at once, as on a second visit.
+    await card.click();
+    await detailHeading.waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+
+    // Over the card's top, where the detail's picture then lies.
+    const box = await card.boundingBox();
+    assert.ok(box, 'the card is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.up();
+    await detailHeading.waitFor();
+    // The double click's second press, on the detail now drawn where the card was.
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    // Two frames after the second click: whatever it opened has begun to draw by then.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(new URL(page.url()).pathname, '/combos/1');
+    assert.equal(await page.getByTestId('fullscreen-image-close').count(), 0);
+
+    // Quick clicks on the screen in front all count: the picture opens on a double click of its own.
+    await page.getByRole('button', { name: 'Ver imagen de Combo Familiar' }).dblclick();
+    await page.getByTestId('fullscreen-image-close').waitFor();
+    await page.context().close();
+  });
+});

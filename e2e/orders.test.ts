@@ -177,13 +177,15 @@ describe('the orders of a customer', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'proof-viewer');
     assert.deepEqual(await seriousViolations(page), []);
-    const fromViewer = await openedBy(
-      page,
-      shown(page.getByRole('button', { name: 'Descargar', exact: true })),
-    );
+    const download = shown(page.getByRole('button', { name: 'Descargar', exact: true }));
+    // A mouse resting on the icon is told what it does.
+    assert.equal(await download.getAttribute('title'), 'Descargar');
+    const fromViewer = await openedBy(page, download);
     assert.equal(fromViewer, fromDetail);
-    await shown(page.getByRole('button', { name: 'Volver' })).click();
+    // Escape closes the viewer, as its Back button does.
+    await page.keyboard.press('Escape');
     await shown(page.getByText('Resumen de compra')).waitFor();
+    assert.equal(await page.getByRole('img', { name: 'Comprobante de pago' }).count(), 0);
 
     await stageMarksDelivered('ORD-000001');
     await shown(page.getByRole('button', { name: 'Volver' })).click();

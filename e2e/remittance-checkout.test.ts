@@ -342,6 +342,14 @@ describe('what the customer is told', () => {
 
     await form.getByRole('button', { name: 'Mostrar QR Pix' }).click();
     const sheet = page.getByRole('dialog', { name: 'QR Pix' });
+    // The notice, still up, floats above the sheet that rose under it, never over its buttons.
+    await sheet.getByRole('button', { name: 'Cerrar', exact: true }).last().waitFor();
+    await page.waitForFunction(() => {
+      const notice = document.querySelector('[data-testid="notice"]')?.getBoundingClientRect();
+      const box = document.querySelector('[role="dialog"][aria-label="QR Pix"]')?.getBoundingClientRect();
+      return notice !== undefined && box !== undefined && notice.bottom <= box.top;
+    });
+    await screenshot(page, 'remittance-notice-over-sheet');
     await sheet.getByRole('button', { name: 'Copiar Pix copia y pega' }).click();
     await page.waitForFunction(() => (window as unknown as { refusedCopies: number }).refusedCopies === 2);
     // Two frames after the refusal: whatever the app does about it is drawn by then.

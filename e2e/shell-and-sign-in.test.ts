@@ -212,7 +212,7 @@ describe('accounts', () => {
 describe('the sign-in gate in front of the cart', () => {
   const dialogText = 'Para ver el carrito debes iniciar sesión.';
 
-  it('drops the action on "Cancelar", on a tap outside and on leaving the sign-in screen', async () => {
+  it('drops the action on "Cancelar", on a tap outside, on Back and on leaving the sign-in screen', async () => {
     const page = await stage.openApp();
     await waitForShell(page);
 
@@ -229,6 +229,16 @@ describe('the sign-in gate in front of the cart', () => {
     await page.getByText(dialogText).waitFor();
     await page.mouse.click(20, 60);
     await page.getByText(dialogText).waitFor({ state: 'hidden' });
+
+    // The browser's Back closes the dialog and stays on the tab it was asked from.
+    await page.getByRole('tab', { name: 'Combos' }).click();
+    await page.getByRole('tab', { name: 'Combos', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Ver carrito' }).click();
+    await page.getByText(dialogText).waitFor();
+    await page.goBack();
+    await page.getByText(dialogText).waitFor({ state: 'hidden' });
+    await page.getByRole('tab', { name: 'Combos', selected: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/combos');
 
     await page.getByRole('button', { name: 'Ver carrito' }).click();
     await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();

@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export type Violation = Readonly<{ rule: string; impact: string; targets: string[] }>;
 
@@ -15,7 +16,8 @@ export async function seriousViolations(
   page: Page,
   options: Readonly<{ except?: readonly string[] }> = {},
 ): Promise<Violation[]> {
-  await page.addScriptTag({ path: axeSource });
+  // Evaluated as the test's own code: the page's policy refuses an inline <script>.
+  await page.evaluate(axeSource);
   const rules: Record<string, { enabled: boolean }> = { 'label-content-name-mismatch': { enabled: true } };
   for (const rule of options.except ?? []) rules[rule] = { enabled: false };
   const results = await page.evaluate(
