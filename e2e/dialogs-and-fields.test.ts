@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { seriousViolations } from './support/axe.ts';
 import { screenshot } from './support/browser.ts';
@@ -146,5 +147,57 @@ describe('the sign-in gate dialog', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal((await focused(page)).label, 'Ver carrito');
+  });
+});
+
+/**
+ * How many pixels of the primary blue lie in the band just inside a card's left and right edges,
+ * along its middle third (where the card holds only its own surface).
+ */
+async function edgeBlue(page: Page, card: Locator): Promise<number> {
+  const box = await card.boundingBox();
+  assert.ok(box, 'the card is not on screen');
+  const shot = PNG.sync.read(await page.screenshot({ clip: box }));
+  let blue = 0;
+  for (let y = Math.floor(shot.height / 3); y < (shot.height * 2) / 3; y += 1)
+    for (const x of [
+      1,
+      2,
+      3,
+      4,
+      5,
+      shot.width - 6,
+      shot.width - 5,
+      shot.width - 4,
+      shot.width - 3,
+      shot.width - 2,
+    ]) {
+      const at = (y * shot.width + x) * 4;
+      const [r = 0, g = 0, b = 0] = shot.data.subarray(at, at + 3);
+      if (b > 200 && r < 90 && g > 70 && g < 150) blue += 1;
+    }
+  return blue;
+}
+
+describe('cards', () => {
+  it('show the keyboard focus as a primary ring inside their edge, which they do not clip', async () => {
+    const page = await stage.openApp();
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Combos' }).click();
+    const card = page.getByTestId('combos-grid').getByRole('button', { name: /^Combo Familiar, \$/ });
+    await card.waitFor();
+    assert.equal(await edgeBlue(page, card), 0);
+    await page.getByRole('tab', { name: 'Combos' }).focus();
+    for (
+      let press = 0;
+      press < 10 && (await focused(page)).label !== (await card.getAttribute('aria-label'));
+      press += 1
+    )
+      await page.keyboard.press('Tab');
+    assert.equal(await card.evaluate((node) => node.matches(':focus-visible')), true);
+    // A ring down both sides: most of the band's rows, on each side.
+    const rows = ((await card.boundingBox())?.height ?? 0) / 3;
+    assert.ok((await edgeBlue(page, card)) > rows, 'no focus ring is drawn inside the card');
+    await screenshot(page, 'card-focus-ring');
   });
 });

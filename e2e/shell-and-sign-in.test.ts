@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe.ts';
 import { screenshot } from './support/browser.ts';
+import { customerApi, registerCustomer } from './support/backend-control.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
+import { signInFromAccount } from './support/pages.ts';
 
 let stage: Stage;
 
@@ -152,6 +154,43 @@ describe('start-up and the store shell', () => {
     await page.getByRole('tab', { name: 'Remesas', selected: true }).waitFor();
     await page.getByRole('tab', { name: 'Inicio' }).click();
     await page.getByRole('tab', { name: 'Inicio', selected: true }).waitFor();
+  });
+});
+
+describe('the cart badge', () => {
+  it('sits on the cart icon\'s top-right corner as "99+", clear of "Ver carrito", at 390 and 320 px', async () => {
+    const customer = await registerCustomer(stage.backend, 'insignia');
+    for (const id of [1, 2])
+      await customerApi(stage.backend, '/cart/items', {
+        token: customer.token,
+        body: { item_type: 'combo', item_id: id, quantity: 60 },
+      });
+    const page = await stage.openApp();
+    await waitForShell(page);
+    await signInFromAccount(page, customer);
+    const button = page.getByRole('button', { name: 'Ver carrito, 120 artículos' });
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 700 });
+      await button.waitFor();
+      assert.equal(await page.getByTestId('cart-badge').innerText(), '99+');
+      const [icon, pill, label] = await Promise.all([
+        button.locator('svg').boundingBox(),
+        page.getByTestId('cart-badge').locator('..').boundingBox(),
+        button.getByText('Ver carrito', { exact: true }).boundingBox(),
+      ]);
+      assert.ok(icon && pill && label, 'the icon, the badge or the label is not on screen');
+      const where = `at ${width} px: icon ${JSON.stringify(icon)}, badge ${JSON.stringify(pill)}`;
+      // On the icon's top-right corner and partly outside it, covering no more than that corner.
+      assert.ok(
+        pill.x > icon.x + icon.width / 2 && pill.x < icon.x + icon.width,
+        `not on the right ${where}`,
+      );
+      assert.ok(pill.y < icon.y && pill.y + pill.height > icon.y, `not on the top ${where}`);
+      const covered = (icon.x + icon.width - pill.x) * (pill.y + pill.height - icon.y);
+      assert.ok(covered <= (icon.width * icon.height) / 4, `it covers the icon ${where}`);
+      assert.ok(label.x - (pill.x + pill.width) >= 6, `it touches the label ${where}`);
+      await screenshot(page, `cart-badge-${width}`);
+    }
   });
 });
 
