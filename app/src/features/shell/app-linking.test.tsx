@@ -66,6 +66,8 @@ const TAB_FIRST_LINES = [
 const PUSHED: Record<string, string> = {
   Orders: 'Aún no tienes pedidos ni remesas registradas.',
   Cart: 'Tu carrito está vacío.',
+  // Looked up in the combos, of which this backend has none.
+  ItemDetail: 'Este artículo ya no está disponible.',
 };
 
 const selectedTabs = () =>
@@ -91,7 +93,8 @@ function openApp(url: string | null, signedIn: boolean) {
 
 // An address, whether a customer is signed in, and where it lands: the tab, and the screen over it.
 const ADDRESSES: (readonly [string, boolean, string, string | null])[] = [
-  ['combos/3', false, 'Combos', null],
+  ['combos/3', false, 'Combos', 'ItemDetail'],
+  ['combos', false, 'Combos', null],
   ['equipos', false, 'Products', null],
   ['pedidos', false, 'Account', null],
   ['pedidos', true, 'Account', 'Orders'],
