@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { customerApi, registerCustomer, type Customer } from './support/backend-control.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
-import { signInFromAccount, waitForShell } from './support/pages.ts';
+import { proofPicture, signInFromAccount, waitForShell } from './support/pages.ts';
 
 let stage: Stage;
 
@@ -67,6 +67,36 @@ const controlsOf = (form: Locator) =>
       .map((node) => node.getAttribute('aria-label') ?? node.textContent?.trim() ?? ''),
   );
 
+type FormState = Readonly<{ fields: Record<string, string>; choices: string[] }>;
+
+/** Every text in the form's fields by label, and every choice shown on a selector or the proof button. */
+function formState(form: Locator): Promise<FormState> {
+  return form.evaluate((root) => {
+    const fields: Record<string, string> = {};
+    for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+      fields[field.getAttribute('aria-label') ?? field.name] = field.value;
+    const choices = [...root.querySelectorAll('[role="button"][aria-label]')]
+      .map((button) => button.getAttribute('aria-label') ?? '')
+      .filter((label) => /^[^:]+: ./.test(label));
+    return { fields, choices };
+  });
+}
+
+/** Opens the drop-down and takes its last option, whose label it gives. */
+async function chooseLast(page: Page, form: Locator, label: string): Promise<string> {
+  await form.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
+  const last = page.getByRole('dialog', { name: label }).getByRole('radio').last();
+  const name = (await last.getAttribute('aria-label')) ?? '';
+  await last.click();
+  await form.getByRole('button', { name: `${label}: ${name}` }).waitFor();
+  return name;
+}
+
+async function fill(form: Locator, fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields))
+    await form.getByLabel(label, { exact: true }).fill(text);
+}
+
 /** The page's Content-Security-Policy, by directive. */
 async function pagePolicy(page: Page): Promise<Record<string, string[]>> {
   const content = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -116,7 +146,7 @@ describe('the shop checkout in the browser', () => {
     assert.equal(await payer.inputValue(), 'Ana María');
   });
 
-  it('keeps the customer signed in and the checkout open across a reload, with the token in the tab only', async () => {
+  it('keeps the customer signed in and the checkout as typed across a reload, with the token in the tab only', async () => {
     const customer = await registerCustomer(stage.backend, 'recarga');
     await customerApi(stage.backend, '/cart/items', {
       token: customer.token,
@@ -125,35 +155,61 @@ describe('the shop checkout in the browser', () => {
     const page = await signedIn(customer);
     await page.getByRole('button', { name: /^Ver carrito/ }).click();
     await page.getByRole('button', { name: 'Pagar', exact: true }).click();
-    await page.getByTestId('shop-checkout').getByLabel('Nombre del pagador').waitFor();
+    const form = page.getByTestId('shop-checkout');
+    await form.getByLabel('Nombre del pagador').waitFor();
     assert.equal(await page.title(), 'Pagar pedido · Vantora');
+    // Mid-form: a country and account chosen, a payer and notes typed, a proof picked.
+    await form.getByRole('button', { name: 'País de destino: Brasil' }).click();
+    await page.getByRole('radio', { name: 'México' }).click();
+    const account = await chooseLast(page, form, 'Cuenta para pagar');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Subir comprobante de pago' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'comprobante.png', mimeType: 'image/png', buffer: proofPicture() });
+    await form.getByRole('button', { name: 'Comprobante: comprobante.png' }).waitFor();
+    await typeInto(page, form.getByLabel('Nombre del pagador'), 'Ana María');
+    await typeInto(page, form.getByLabel('Notas (opcional)'), 'Portón azul');
+    const typed = await formState(form);
 
     await page.reload();
-    const form = page.getByTestId('shop-checkout');
-    await form.getByRole('button', { name: 'País de destino: Brasil' }).waitFor();
+    await form.getByRole('button', { name: `Cuenta para pagar: ${account}` }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/carrito/pagar');
     assert.equal(await page.title(), 'Pagar pedido · Vantora');
-    // The session lives in the tab's sessionStorage, as one token the backend takes; nowhere else.
+    // What was typed and chosen is back; the proof, a file, is to be picked again.
+    assert.deepEqual(await formState(form), {
+      fields: typed.fields,
+      choices: typed.choices.filter((choice) => !choice.startsWith('Comprobante')),
+    });
+    assert.deepEqual(typed.fields, { 'Nombre del pagador': 'Ana María', 'Notas (opcional)': 'Portón azul' });
+    await form.getByRole('button', { name: 'Subir comprobante de pago' }).waitFor();
+
+    // The tab holds the session, as one token the backend takes, and the draft; nothing else does.
     const kept = await page.evaluate(() => ({
-      session: Object.values(sessionStorage),
+      session: Object.fromEntries(Object.entries(sessionStorage)),
       local: Object.fromEntries(Object.entries(localStorage)),
       cookie: document.cookie,
     }));
-    assert.equal(kept.session.length, 1);
-    const [token = ''] = kept.session;
+    const { 'vantora.access_token': token = '', ...drafts } = kept.session;
     const me = (await customerApi(stage.backend, '/auth/me', { token })) as { user: { email: string } };
     assert.equal(me.user.email, customer.email);
+    assert.deepEqual(Object.keys(drafts), ['vantora.draft.shop-checkout']);
+    assert.doesNotMatch(JSON.stringify(drafts), /comprobante|png/);
     assert.deepEqual(
       { local: kept.local, cookie: kept.cookie },
       { local: { remember_password: 'false' }, cookie: '' },
     );
     assert.deepEqual(await page.context().cookies(), []);
 
-    // Back goes to the cart the checkout was opened from, read anew.
+    // Back closes the checkout, and its draft with it: the cart it was opened from, read anew.
     await page.goBack();
     await page.getByRole('heading', { name: 'Carrito', exact: true }).waitFor();
     await page.getByTestId('cart-lines').getByText('Combo Familiar').waitFor();
     assert.equal(await page.title(), 'Carrito · Vantora');
+    assert.deepEqual(await page.evaluate(() => Object.keys(sessionStorage)), ['vantora.access_token']);
+    await page.getByRole('button', { name: 'Pagar', exact: true }).click();
+    await form.getByRole('button', { name: 'País de destino: Brasil' }).waitFor();
+    assert.equal(await form.getByLabel('Nombre del pagador').inputValue(), '');
   });
 
   it('lets no script but its own run on the page, nor reach any server but the backend', async () => {
@@ -241,5 +297,26 @@ describe('the remittance form in the browser', () => {
     const controls = await controlsOf(form);
     const stops = await tabUntil(page, 'Crear remesa');
     assert.deepEqual(stops, controls.slice(controls.indexOf('Monto a enviar') + 1));
+
+    // A reload brings back what was typed and chosen; the remittance, once made, takes it away.
+    await chooseLast(page, form, 'Cuenta de pago');
+    const typed = await formState(form);
+    await page.reload();
+    await form.getByLabel('Monto a enviar').waitFor();
+    assert.deepEqual(await formState(form), typed);
+    await fill(form, {
+      'Nombre completo del receptor': 'Rosa Pérez',
+      'Teléfono del receptor': '+53 5555 1234',
+      'Tarjeta o cuenta del receptor': '9200 1299 7000 1234',
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Subir comprobante de pago *' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'comprobante.png', mimeType: 'image/png', buffer: proofPicture() });
+    await form.getByRole('button', { name: 'Comprobante: comprobante.png' }).waitFor();
+    await form.getByRole('button', { name: 'Crear remesa', exact: true }).click();
+    await page.getByText('Remesa creada correctamente.').waitFor();
+    assert.deepEqual(await page.evaluate(() => Object.keys(sessionStorage)), ['vantora.access_token']);
   });
 });

@@ -8,6 +8,7 @@ import type { InAppBrowser } from '../src/core/platform/in-app-browser';
 import type { LinkLauncher } from '../src/core/platform/link-launcher';
 import type { LocalFile } from '../src/core/platform/local-file';
 import type { PlatformAdapters } from '../src/core/platform/platform';
+import type { DraftStorage } from '../src/core/platform/draft-storage';
 import type { Preferences } from '../src/core/platform/preferences';
 import type { RandomIds } from '../src/core/platform/random-ids';
 import type { SecureStore } from '../src/core/platform/secure-store';
@@ -250,7 +251,22 @@ export type FakePlatform = Readonly<{
   clipboard: FakeClipboard;
   filePicker: FakeFilePicker;
   randomIds: FakeRandomIds;
+  drafts: FakeDraftStorage;
 }>;
+
+/** A tab's draft storage: what is written there survives a new model, as a reload would see it. */
+export class FakeDraftStorage implements DraftStorage {
+  readonly entries = new Map<string, string>();
+  read(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  write(key: string, text: string): void {
+    this.entries.set(key, text);
+  }
+  remove(key: string): void {
+    this.entries.delete(key);
+  }
+}
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform & PlatformAdapters {
   return {
@@ -263,6 +279,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
     randomIds: new FakeRandomIds(),
+    drafts: new FakeDraftStorage(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { AppSettings } from '../config/settings';
 import { createBiometrics, type Biometrics } from './biometrics';
 import { createClipboard, type Clipboard } from './clipboard';
+import { createDraftStorage, type DraftStorage } from './draft-storage';
 import { createFilePicker, type FilePicker } from './file-picker';
 import { createGoogleSignIn, type GoogleSignInClient } from './google-sign-in';
 import { createInAppBrowser, type InAppBrowser } from './in-app-browser';
@@ -20,6 +21,8 @@ export type PlatformAdapters = Readonly<{
   clipboard: Clipboard;
   filePicker: FilePicker;
   randomIds: RandomIds;
+  /** Where the checkout forms keep what was typed and chosen, for a reload of their page. */
+  drafts: DraftStorage;
 }>;
 
 export function createPlatformAdapters(
@@ -39,5 +42,6 @@ export function createPlatformAdapters(
     clipboard: createClipboard(),
     filePicker: createFilePicker(),
     randomIds: createRandomIds(),
+    drafts: createDraftStorage(),
   };
 }

@@ -1,6 +1,6 @@
 // The shop checkout's rules over real HTTP against a scripted server: first choices, borrowed accounts,
 // overtaken intent answers, amounts, validation, submission and what happens after the screen has gone.
-import { fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
+import { FakeDraftStorage, fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
 import {
   json,
   startTestServer,
@@ -11,8 +11,10 @@ import {
 import { ApiClient } from '../../core/network/api-client';
 import { messageFor } from '../../core/network/api-exception';
 import { CartBadgeController } from '../cart/cart-badge-controller';
+import { FormDraft } from '../purchase/form-draft';
 import { PurchaseService, uploadFileName } from '../purchase/purchase-service';
 import { ShopCheckoutModel } from './shop-checkout-model';
+import { SHOP_DRAFT } from './shop-checkout-rules';
 
 const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 
@@ -96,7 +98,7 @@ afterEach(() => {
   models = [];
 });
 
-function checkout(routes: Routes) {
+function checkout(routes: Routes, drafts?: FakeDraftStorage) {
   server.requests.length = 0;
   server.respond((request) => {
     const key = `${request.method} ${request.url.replace(/^\/api\/v1/, '')}`;
@@ -108,7 +110,8 @@ function checkout(routes: Routes) {
   const cartBadge = new CartBadgeController(purchase);
   const filePicker = new FakeFilePicker();
   const randomIds = new FakeRandomIds();
-  const model = new ShopCheckoutModel({ purchase, cartBadge, filePicker, randomIds });
+  const draft = drafts && new FormDraft(drafts, 'shop-checkout', SHOP_DRAFT);
+  const model = new ShopCheckoutModel({ purchase, cartBadge, filePicker, randomIds, draft });
   models.push(model);
   const sent = (key: string) =>
     server.requests.filter((request) => `${request.method} ${request.url.replace(/^\/api\/v1/, '')}` === key);
@@ -826,5 +829,98 @@ describe('ShopCheckoutModel: the proof', () => {
     await picking;
     expect(filePicker.discarded).toEqual([late]);
     expect(model.state.proof).toBeNull();
+  });
+});
+
+describe('ShopCheckoutModel: the draft a reload brings back', () => {
+  const routes: Routes = {
+    'GET /checkout/options': options([BRASIL, HAITI, CHILE]),
+    'GET /cart': cart(),
+    'POST /checkout/payment-intent': intent({ payment_amount: 3353.25, payment_currency: 'HTG' }),
+    'GET /remittance-countries/8': json({ data: { payment_accounts: [account(30), account(31)] } }),
+    'POST /checkout': ORDER_CREATED,
+  };
+  const choices = (model: ShopCheckoutModel) => ({
+    inputs: model.state.inputs,
+    country: model.state.selectedCountry?.name,
+    account: model.state.selectedAccount?.id,
+  });
+
+  it('keeps the inputs, country and account as they change; the next page load starts from them', async () => {
+    const drafts = new FakeDraftStorage();
+    const { model } = checkout(routes, drafts);
+    await model.open();
+    await model.chooseCountry(loaded(model).countries[1]!);
+    await model.chooseAccount(model.state.accounts[1]!);
+    model.setInput('payerName', 'Ana María');
+    model.setInput('notes', 'Portón azul');
+
+    // A reload builds the screen anew; the one before never closed.
+    const { model: reloaded } = checkout(routes, drafts);
+    expect(reloaded.state.inputs).toEqual({ payerName: 'Ana María', notes: 'Portón azul' });
+    await reloaded.open();
+    expect(choices(reloaded)).toEqual({
+      inputs: { payerName: 'Ana María', notes: 'Portón azul' },
+      country: 'Haití',
+      account: 11,
+    });
+    expect(reloaded.state.payment.amountText).toBe('3353.25 HTG');
+  });
+
+  it('borrows the accounts of a kept country that lists none, and takes the kept one', async () => {
+    const drafts = new FakeDraftStorage();
+    const { model } = checkout(routes, drafts);
+    await model.open();
+    await model.chooseCountry(loaded(model).countries[2]!);
+    await model.chooseAccount(model.state.accounts[1]!);
+
+    const { model: reloaded } = checkout(routes, drafts);
+    await reloaded.open();
+    expect([reloaded.state.selectedCountry?.name, reloaded.state.selectedAccount?.id]).toEqual(['Chile', 31]);
+  });
+
+  it.each([
+    ['a country no longer offered', '{"payer_name":"Ana","notes":"","country_id":99,"account_id":11}', 'Ana'],
+    [
+      'an account of another country',
+      '{"payer_name":"Ana","notes":"","country_id":1,"account_id":11}',
+      'Ana',
+    ],
+    ['a draft that is not JSON', '{"payer_name":', ''],
+    ['a draft that is no object', '["Ana"]', ''],
+    ['a draft whose country is no number', '{"payer_name":"Ana","country_id":"uno"}', ''],
+  ])('starts from the first choices with %s', async (_name, kept, payer) => {
+    const drafts = new FakeDraftStorage();
+    drafts.write('shop-checkout', kept);
+    const { model } = checkout(routes, drafts);
+    await model.open();
+    expect(choices(model)).toEqual({
+      inputs: { payerName: payer, notes: '' },
+      country: 'Brasil',
+      account: 1,
+    });
+  });
+
+  it.each([
+    ['the checkout closes', async (model: ShopCheckoutModel) => model.close()],
+    [
+      'the order is made',
+      async (model: ShopCheckoutModel, filePicker: FakeFilePicker) => {
+        filePicker.next = fakeLocalFile('pago.png');
+        await model.pickProof();
+        await expect(model.submit()).resolves.toEqual(created);
+      },
+    ],
+  ])('forgets the draft when %s, and keeps no proof in it', async (_name, end) => {
+    const drafts = new FakeDraftStorage();
+    const { model, filePicker } = checkout(routes, drafts);
+    await model.open();
+    model.setInput('payerName', 'Ana Souza');
+    filePicker.next = fakeLocalFile('recibo.png');
+    await model.pickProof();
+    expect([...drafts.entries.values()].join()).not.toMatch(/recibo|png/);
+    expect(drafts.entries.has('shop-checkout')).toBe(true);
+    await end(model, filePicker);
+    expect(drafts.entries.size).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { SessionGuard, type LatestWins } from '../../core/state/session-guard';
 import type { CartBadgeController } from '../cart/cart-badge-controller';
 import { accountsForCountry, shopPaymentPaths, type ShopPaymentCase } from '../payments/destination-rules';
 import type { CheckoutCountry, CheckoutOptions, PaymentAccount } from '../purchase/checkout-records';
+import type { FormDraft } from '../purchase/form-draft';
 import { IntentKey } from '../purchase/intent-key';
 import { ProofSlot, type ProofPick } from '../purchase/proof-slot';
 import type { PurchaseService } from '../purchase/purchase-service';
@@ -26,6 +27,7 @@ import {
   withCart,
   type ShopCheckoutInput,
   type ShopCheckoutInputs,
+  type ShopFormDraft,
   type ShopPaymentFigures,
   type SpecialPurchase,
 } from './shop-checkout-rules';
@@ -42,6 +44,8 @@ export type ShopCheckoutServices = Readonly<{
   cartBadge: Pick<CartBadgeController, 'refresh'>;
   filePicker: FilePicker;
   randomIds: RandomIds;
+  /** Where what was typed and chosen is kept for a reload of the page; nowhere when absent. */
+  draft?: FormDraft<ShopFormDraft>;
 }>;
 
 /** Everything the checkout shows, replaced as a whole on every change. */
@@ -95,9 +99,14 @@ export class ShopCheckoutModel extends ChangeNotifier {
   private readonly intents: PaymentIntentTracker;
   private readonly proof: ProofSlot;
   private readonly intentKey: IntentKey;
+  // The country and account of a kept draft, chosen again once the options have loaded.
+  private keptChoice: Pick<ShopFormDraft, 'countryId' | 'accountId'> | null;
 
   constructor(private readonly services: ShopCheckoutServices) {
     super();
+    const kept = services.draft?.read() ?? null;
+    this.keptChoice = kept;
+    if (kept) this.fields = { ...this.fields, inputs: kept.inputs };
     this.intents = new PaymentIntentTracker(
       (countryId, accountId) => services.purchase.createShopPaymentIntent(countryId, accountId),
       this.guard,
@@ -124,9 +133,13 @@ export class ShopCheckoutModel extends ChangeNotifier {
     return this.reload();
   }
 
-  /** Everything still under way is ignored from now on; the picked proof's copy is let go. */
+  /**
+   * Everything still under way is ignored from now on; the picked proof's copy is let go, and the
+   * draft goes with the screen.
+   */
   close(): void {
     if (!this.guard.close()) return;
+    this.services.draft?.clear();
     this.intents.closed();
     this.proof.clear();
     this.fields = { ...this.fields, loadingAccounts: false };
@@ -149,12 +162,22 @@ export class ShopCheckoutModel extends ChangeNotifier {
 
     this.accountsByCountry.clear();
     for (const country of options.countries) this.accountsByCountry.set(country.id, country.paymentAccounts);
-    // The first country and its first account; a country without accounts borrows none until chosen.
-    const first = options.countries[0] ?? null;
-    this.fields = { ...this.fields, selectedCountry: first, selectedAccount: this.firstAccountOf(first) };
+    // The first country and its first account, or those of a kept draft where they are still on
+    // offer; a first country without accounts borrows none until chosen.
+    const kept = this.keptChoice;
+    this.keptChoice = null;
+    const keptCountry = options.countries.find((country) => country.id === kept?.countryId) ?? null;
+    const country = keptCountry ?? options.countries[0] ?? null;
+    const account =
+      accountsForCountry(this.accountsByCountry, country).find((entry) => entry.id === kept?.accountId) ??
+      this.firstAccountOf(country);
+    this.fields = { ...this.fields, selectedCountry: country, selectedAccount: account };
     // The page waits for the first intent, so it opens with the amount to pay.
     await this.refreshIntent(false);
-    if (latest()) this.update({ load: { kind: 'done', value: options } });
+    if (!latest()) return;
+    this.update({ load: { kind: 'done', value: options } });
+    // A kept country that lists no account was chosen by the customer: it borrows its accounts.
+    if (keptCountry && account === null) await this.chooseCountry(keptCountry, kept?.accountId);
   }
 
   // ---- changes from the screen ----
@@ -165,8 +188,11 @@ export class ShopCheckoutModel extends ChangeNotifier {
     this.update({ inputs: { ...this.fields.inputs, [input]: text } });
   }
 
-  /** Chooses the country (or none) and its first account; borrows accounts when it has none. */
-  async chooseCountry(country: CheckoutCountry | null): Promise<void> {
+  /**
+   * Chooses the country (or none) and its first account; borrows accounts when it has none (and then
+   * takes the one with `accountId` when it is among them).
+   */
+  async chooseCountry(country: CheckoutCountry | null, accountId?: number | null): Promise<void> {
     if (!this.guard.isOpen) return;
     const shown = this.guard.ticket();
     this.update({ selectedCountry: country, selectedAccount: this.firstAccountOf(country) });
@@ -181,7 +207,9 @@ export class ShopCheckoutModel extends ChangeNotifier {
       if (!shown()) return;
       this.accountsByCountry.set(country.id, detail.paymentAccounts);
       if (this.fields.selectedCountry?.id === country.id) {
-        this.fields = { ...this.fields, selectedAccount: detail.paymentAccounts[0] ?? null };
+        const accounts = detail.paymentAccounts;
+        const account = accounts.find((entry) => entry.id === accountId) ?? accounts[0] ?? null;
+        this.fields = { ...this.fields, selectedAccount: account };
       }
     } catch {
       // Silent: the country keeps its empty list, and choosing it again tries again.
@@ -275,6 +303,7 @@ export class ShopCheckoutModel extends ChangeNotifier {
         : { kind: 'closed' };
     }
     this.intentKey.succeeded();
+    this.services.draft?.clear();
     // The badge has the new count before the customer is told, and before the cart reloads. A
     // customer who left meanwhile is told on the screen now in front: otherwise they would order again.
     await this.services.cartBadge.refresh();
@@ -303,7 +332,20 @@ export class ShopCheckoutModel extends ChangeNotifier {
   private update(change: Partial<Fields>): void {
     this.fields = { ...this.fields, ...change };
     this.snapshot = this.derive();
+    this.keepDraft();
     this.notifyListeners();
+  }
+
+  // What the customer typed and chose, from the first load on, while the checkout is open and sends
+  // nothing; an order being sent or made is cleared, not kept.
+  private keepDraft(): void {
+    const { load, inputs, selectedCountry, selectedAccount, submitting } = this.fields;
+    if (!this.guard.isOpen || load.kind !== 'done' || submitting) return;
+    this.services.draft?.save({
+      inputs,
+      countryId: selectedCountry?.id ?? null,
+      accountId: selectedAccount?.id ?? null,
+    });
   }
 
   private derive(): ShopCheckoutState {

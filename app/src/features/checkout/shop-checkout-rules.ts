@@ -2,6 +2,7 @@
 // amount to pay,
 // the WhatsApp countries' panel, and whether the cart on screen is still the cart.
 import { convertAmount, formatWithCurrency } from '../../core/format/money';
+import { optionalInt, text } from '../../core/network/reading-rules';
 import type { LocalFile } from '../../core/platform/local-file';
 import { isGuyanaCountry, isSpecialWhatsAppCountry, selectedRate } from '../payments/destination-rules';
 import type { CartPayload } from '../purchase/cart-records';
@@ -13,6 +14,7 @@ import type {
   PaymentAccount,
 } from '../purchase/checkout-records';
 import { NO_PAYER, NO_PROOF } from '../purchase/checkout-texts';
+import type { DraftFormat } from '../purchase/form-draft';
 
 export const INTENT_FAILED = 'No se pudo preparar el pago asistido.';
 export const ORDER_FAILED = 'No se pudo completar el pedido.';
@@ -24,6 +26,27 @@ export type ShopCheckoutInput = 'payerName' | 'notes';
 export type ShopCheckoutInputs = Readonly<Record<ShopCheckoutInput, string>>;
 
 export const EMPTY_SHOP_INPUTS: ShopCheckoutInputs = { payerName: '', notes: '' };
+
+/** What the checkout keeps for a reload of its page: its two inputs and the country and account. */
+export type ShopFormDraft = Readonly<{
+  inputs: ShopCheckoutInputs;
+  countryId: number | null;
+  accountId: number | null;
+}>;
+
+export const SHOP_DRAFT: DraftFormat<ShopFormDraft> = {
+  read: (json) => ({
+    inputs: { payerName: text(json, 'payer_name'), notes: text(json, 'notes') },
+    countryId: optionalInt(json, 'country_id'),
+    accountId: optionalInt(json, 'account_id'),
+  }),
+  write: ({ inputs, countryId, accountId }) => ({
+    payer_name: inputs.payerName,
+    notes: inputs.notes,
+    country_id: countryId,
+    account_id: accountId,
+  }),
+};
 
 export type ShopCheckoutChoice = Readonly<{
   country: CheckoutCountry | null;

@@ -14,10 +14,12 @@ import { PaymentActionsProvider } from '../payments/payment-actions';
 import { SpecialPurchasePanel } from '../payments/special-purchase-panel';
 import type { CheckoutOptions } from '../purchase/checkout-records';
 import { pickedProofLabel } from '../purchase/checkout-texts';
+import { FormDraft } from '../purchase/form-draft';
 import { useCheckoutOutcomes, type CheckoutOutcomes } from '../purchase/submit-outcome';
 import { CheckoutPaymentSection } from './checkout-payment-section';
 import { OrderSummary } from './order-summary';
 import { ShopCheckoutModel, type ShopCheckoutState } from './shop-checkout-model';
+import { SHOP_DRAFT } from './shop-checkout-rules';
 
 const LOAD_FAILED = 'No se pudo cargar el checkout.';
 const EMPTY_CART: EmptyState<CheckoutOptions> = {
@@ -39,6 +41,7 @@ export function ShopCheckoutScreen() {
         cartBadge,
         filePicker: devices.filePicker,
         randomIds: devices.randomIds,
+        draft: new FormDraft(devices.drafts, 'shop-checkout', SHOP_DRAFT),
       }),
   );
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
+import { FakeDraftStorage, fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
 import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
 import { multipartFields, multipartParts } from '../../../test/multipart-parts';
@@ -7,12 +7,13 @@ import type { JsonObject } from '../../core/network/json';
 import type { FilePicker } from '../../core/platform/file-picker';
 import type { LocalFile } from '../../core/platform/local-file';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
+import { FormDraft } from '../purchase/form-draft';
 import { PurchaseService } from '../purchase/purchase-service';
 import { messageFor } from '../../core/network/api-exception';
 import type { LoadState } from '../../core/state/load-state';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
 import { RemittanceCheckoutModel } from './remittance-checkout-model';
-import { proofButtonLabel, type RemittanceInput } from './remittance-rules';
+import { proofButtonLabel, REMITTANCE_DRAFT, type RemittanceInput } from './remittance-rules';
 
 const known = { apiHost: 'api.vantora.app', apiIpAddress: '203.0.113.24' };
 
@@ -107,11 +108,17 @@ afterEach(() => {
 const orders = () => server.requests.filter((request) => request.method === 'POST');
 const detailLoads = () => server.requests.filter((request) => request.method === 'GET');
 
-function createForm(name: string, picker: FilePicker = new FakeFilePicker(), id = 4) {
+function createForm(
+  name: string,
+  picker: FilePicker = new FakeFilePicker(),
+  id = 4,
+  drafts?: FakeDraftStorage,
+) {
   const model = new RemittanceCheckoutModel(country(name, id), {
     purchase,
     filePicker: picker,
     randomIds: new FakeRandomIds(),
+    draft: drafts && new FormDraft(drafts, `remittance-${id}`, REMITTANCE_DRAFT),
   });
   models.push(model);
   return model;
@@ -762,6 +769,72 @@ describe('RemittanceCheckoutModel', () => {
       const model = await openForm('Brasil', detail(), failing);
       await expect(model.pickProof()).resolves.toBe('failed');
       expect(model.state.proof).toBeNull();
+    });
+  });
+
+  describe('the draft a reload brings back', () => {
+    const chosen = (model: RemittanceCheckoutModel) => ({
+      inputs: model.state.inputs,
+      method: model.state.deliveryMethod,
+      type: model.state.transferType,
+      account: model.state.selectedAccount?.id,
+    });
+    const accounts = detail({ payment_accounts: [account(9), account(12)] });
+
+    it('keeps every input and choice as they change; the next page load starts from them', async () => {
+      const drafts = new FakeDraftStorage();
+      detailReply = () => json({ data: accounts });
+      const model = createForm('Brasil', new FakeFilePicker(), 4, drafts);
+      await model.open();
+      fill(model, { ...completeTransfer, receiverAddress: 'Calle 3', notes: 'Entregar\nde tarde' });
+      model.chooseDeliveryMethod('cash');
+      model.chooseTransferType('mlc');
+      model.chooseAccount(detailOf(model)!.paymentAccounts[1]!);
+
+      // A reload builds the screen anew; the one before never closed.
+      const reloaded = createForm('Brasil', new FakeFilePicker(), 4, drafts);
+      await reloaded.open();
+      expect(chosen(reloaded)).toEqual(chosen(model));
+      expect(chosen(reloaded)).toMatchObject({ method: 'cash', type: 'mlc', account: 12 });
+      expect(reloaded.state.inputs.notes).toBe('Entregar\nde tarde');
+      // Another destination's form starts empty.
+      const elsewhere = createForm('Brasil', new FakeFilePicker(), 5, drafts);
+      expect(elsewhere.state.inputs.amount).toBe('');
+    });
+
+    it("starts on the destination's first method and account when the kept ones are no longer offered", async () => {
+      const drafts = new FakeDraftStorage();
+      drafts.write(
+        'remittance-4',
+        '{"amount":"80","delivery_method":"cash","transfer_type":"oro","account_id":77}',
+      );
+      detailReply = () => json({ data: detail({ delivery_cash_enabled: false }) });
+      const model = createForm('Cuba', new FakeFilePicker(), 4, drafts);
+      await model.open();
+      expect(chosen(model)).toMatchObject({ method: 'transfer', type: 'cup', account: 9 });
+      expect(model.state.inputs.amount).toBe('80');
+    });
+
+    it.each([
+      ['the form closes', async (model: RemittanceCheckoutModel) => model.close()],
+      [
+        'the remittance is made',
+        async (model: RemittanceCheckoutModel) => {
+          await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
+        },
+      ],
+    ])('forgets the draft when %s, and keeps no proof in it', async (_name, end) => {
+      const drafts = new FakeDraftStorage();
+      const picker = new FakeFilePicker();
+      detailReply = () => json({ data: detail({ payment_accounts: [account(9)] }) });
+      const model = createForm('Brasil', picker, 4, drafts);
+      await model.open();
+      fill(model, completeTransfer);
+      await pick(model, picker, proofAt('/cache/recibo.png'));
+      expect([...drafts.entries.values()].join()).not.toMatch(/recibo|png/);
+      expect(drafts.entries.has('remittance-4')).toBe(true);
+      await end(model);
+      expect(drafts.entries.size).toBe(0);
     });
   });
 });

@@ -7,12 +7,14 @@ import { LOADING, type LoadState } from '../../core/state/load-state';
 import { SessionGuard, type LatestWins } from '../../core/state/session-guard';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import type { PaymentAccount } from '../purchase/checkout-records';
+import type { FormDraft } from '../purchase/form-draft';
 import { IntentKey } from '../purchase/intent-key';
 import { ProofSlot, type ProofPick } from '../purchase/proof-slot';
 import type { PurchaseService } from '../purchase/purchase-service';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
 import type { SubmitOutcome } from '../purchase/submit-outcome';
 import {
+  deliveryMethodOptions,
   EMPTY_REMITTANCE_INPUTS,
   firstDeliveryMethod,
   REMITTANCE_CREATED,
@@ -22,6 +24,7 @@ import {
   type DeliveryMethod,
   type RemittanceFigures,
   type RemittanceInput,
+  type RemittanceFormDraft,
   type RemittanceInputs,
   type TransferType,
 } from './remittance-rules';
@@ -30,6 +33,8 @@ export type RemittanceCheckoutServices = Readonly<{
   purchase: Pick<PurchaseService, 'fetchRemittanceCountryDetail' | 'createRemittanceOrder'>;
   filePicker: FilePicker;
   randomIds: RandomIds;
+  /** Where what was typed and chosen is kept for a reload of the page; nowhere when absent. */
+  draft?: FormDraft<RemittanceFormDraft>;
 }>;
 
 /** Everything the form shows, replaced as a whole on every change. */
@@ -68,6 +73,8 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   private readonly loads: LatestWins = this.guard.latestWins();
   private readonly proof: ProofSlot;
   private readonly intentKey: IntentKey;
+  // The method and account of a kept draft, chosen again once the destination has loaded.
+  private keptChoice: Pick<RemittanceFormDraft, 'deliveryMethod' | 'accountId'> | null;
 
   constructor(
     readonly country: RemittanceCountryItem,
@@ -76,6 +83,9 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
     super();
     this.proof = new ProofSlot(services.filePicker);
     this.intentKey = new IntentKey(() => services.randomIds.uuid());
+    const kept = services.draft?.read() ?? null;
+    this.keptChoice = kept;
+    if (kept) this.fields = { ...this.fields, inputs: kept.inputs, transferType: kept.transferType };
     this.snapshot = this.derive();
   }
 
@@ -95,9 +105,10 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
     return this.reload();
   }
 
-  /** Ends the form: later answers change nothing, and the picked proof's cached copy goes. */
+  /** Ends the form: later answers change nothing, the picked proof's cached copy and the draft go. */
   close(): void {
     if (!this.guard.close()) return;
+    this.services.draft?.clear();
     this.proof.clear();
     this.snapshot = this.derive();
   }
@@ -115,11 +126,16 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
       return;
     }
     if (!latest()) return;
+    // Every load sets the method afresh (a kept draft's where it is still offered); a destination
+    // without accounts keeps the account chosen before.
+    const kept = this.keptChoice;
+    this.keptChoice = null;
+    const keptMethod = deliveryMethodOptions(detail).find((option) => option.value === kept?.deliveryMethod);
+    const keptAccount = detail.paymentAccounts.find((account) => account.id === kept?.accountId);
     this.update({
       load: { kind: 'done', value: detail },
-      // Every load sets the method afresh; a destination without accounts keeps the account chosen before.
-      deliveryMethod: firstDeliveryMethod(detail),
-      selectedAccount: detail.paymentAccounts[0] ?? this.fields.selectedAccount,
+      deliveryMethod: keptMethod?.value ?? firstDeliveryMethod(detail),
+      selectedAccount: keptAccount ?? detail.paymentAccounts[0] ?? this.fields.selectedAccount,
     });
   }
 
@@ -190,6 +206,7 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
       return { kind: 'failed', message: messageFor(error, SUBMIT_FAILED) };
     }
     this.intentKey.succeeded();
+    this.services.draft?.clear();
     // After a success the form is on its way out: it never sends again.
     if (!shown()) return { kind: 'createdAfterClose', message: REMITTANCE_CREATED };
     return { kind: 'created', message: REMITTANCE_CREATED };
@@ -200,7 +217,21 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   private update(change: Partial<Fields>): void {
     this.fields = { ...this.fields, ...change };
     this.snapshot = this.derive();
+    this.keepDraft();
     this.notifyListeners();
+  }
+
+  // What the customer typed and chose, from the first load on, while the form is open and sends
+  // nothing; a remittance being sent or made is cleared, not kept.
+  private keepDraft(): void {
+    const { load, inputs, deliveryMethod, transferType, selectedAccount, submitting } = this.fields;
+    if (!this.guard.isOpen || load.kind !== 'done' || submitting) return;
+    this.services.draft?.save({
+      inputs,
+      deliveryMethod,
+      transferType,
+      accountId: selectedAccount?.id ?? null,
+    });
   }
 
   private derive(): RemittanceCheckoutState {

@@ -8,12 +8,13 @@ import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import type { RemittanceCountryItem } from '../catalog/catalog-records';
 import { PaymentActionsProvider } from '../payments/payment-actions';
+import { FormDraft } from '../purchase/form-draft';
 import { useCheckoutOutcomes } from '../purchase/submit-outcome';
 import type { RootScreenProps } from '../shell/routes';
 import { GuyanaInfoView } from './guyana-info-view';
 import { RemittanceCheckoutModel } from './remittance-checkout-model';
 import { RemittanceForm } from './remittance-form';
-import { infoViewFor } from './remittance-rules';
+import { infoViewFor, REMITTANCE_DRAFT } from './remittance-rules';
 import { SurinameInfoView } from './suriname-info-view';
 
 const LOAD_FAILED = 'No se pudo cargar la configuración de remesa.';
@@ -36,6 +37,7 @@ function RemittanceCheckout({ country }: { country: RemittanceCountryItem }) {
         purchase,
         filePicker: devices.filePicker,
         randomIds: devices.randomIds,
+        draft: new FormDraft(devices.drafts, `remittance-${country.id}`, REMITTANCE_DRAFT),
       }),
   );
   useEffect(() => {

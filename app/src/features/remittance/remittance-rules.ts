@@ -1,6 +1,7 @@
 // The remittance form's pure rules: the choices it offers, the rate and amounts, which destinations
 // need a proof, the checks in the order the customer is told, what is sent, and the form's labels.
 import { convertAmount, formatAmount, formatFixed, formatWithCurrency } from '../../core/format/money';
+import { optionalInt, optionalText, text } from '../../core/network/reading-rules';
 import type { LocalFile } from '../../core/platform/local-file';
 import {
   isBrazilCountry,
@@ -12,6 +13,7 @@ import {
 } from '../payments/destination-rules';
 import type { PaymentAccount } from '../purchase/checkout-records';
 import { NO_PAYER, NO_PROOF, pickedProofLabel } from '../purchase/checkout-texts';
+import type { DraftFormat } from '../purchase/form-draft';
 import type { RemittanceOrderInput } from '../purchase/purchase-service';
 import type { RemittanceCountryDetail, RemittanceRateOption } from '../purchase/remittance-records';
 
@@ -69,6 +71,52 @@ export const EMPTY_REMITTANCE_INPUTS: RemittanceInputs = {
   payerName: '',
   paymentReference: '',
   notes: '',
+};
+
+/** What the form keeps for a reload of its page: every input, the method, the type and the account. */
+export type RemittanceFormDraft = Readonly<{
+  inputs: RemittanceInputs;
+  deliveryMethod: DeliveryMethod | null;
+  transferType: TransferType;
+  accountId: number | null;
+}>;
+
+const INPUT_KEYS: Readonly<Record<RemittanceInput, string>> = {
+  amount: 'amount',
+  receiverName: 'receiver_name',
+  receiverAddress: 'receiver_address',
+  receiverId: 'receiver_id',
+  receiverPhone: 'receiver_phone',
+  receiverCard: 'receiver_card',
+  payerName: 'payer_name',
+  paymentReference: 'payment_reference',
+  notes: 'notes',
+};
+
+const oneOf = <T extends string>(values: readonly T[], value: string | null): T | null =>
+  values.find((entry) => entry === value) ?? null;
+
+export const REMITTANCE_DRAFT: DraftFormat<RemittanceFormDraft> = {
+  read: (json) => ({
+    inputs: Object.fromEntries(
+      (Object.keys(INPUT_KEYS) as RemittanceInput[]).map((input) => [input, text(json, INPUT_KEYS[input])]),
+    ) as RemittanceInputs,
+    deliveryMethod: oneOf<DeliveryMethod>(['cash', 'transfer'], optionalText(json, 'delivery_method')),
+    transferType:
+      oneOf(
+        TRANSFER_TYPE_OPTIONS.map((option) => option.value),
+        optionalText(json, 'transfer_type'),
+      ) ?? 'cup',
+    accountId: optionalInt(json, 'account_id'),
+  }),
+  write: ({ inputs, deliveryMethod, transferType, accountId }) => ({
+    ...Object.fromEntries(
+      (Object.keys(INPUT_KEYS) as RemittanceInput[]).map((input) => [INPUT_KEYS[input], inputs[input]]),
+    ),
+    delivery_method: deliveryMethod,
+    transfer_type: transferType,
+    account_id: accountId,
+  }),
 };
 
 /** Which fixed view replaces the form for the destination, if any; Suriname is tested first. */
