@@ -268,6 +268,31 @@ describe('long texts and large amounts at the narrowest phone width', () => {
     // The payment intent's amount has come: the whole checkout is drawn.
     await inFront(`Cantidad a pagar: ${MOST}`).waitFor();
     await inspect(page, 'checkout');
+    // A proof with a file name longer than the button keeps its start and its extension in sight.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir comprobante de pago' }).filter({ visible: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: `${LONG_WORD}.png`, mimeType: 'image/png', buffer: proofPicture() });
+    const proof = page
+      .getByRole('button', { name: `Comprobante: ${LONG_WORD}.png` })
+      .filter({ visible: true });
+    await proof.scrollIntoViewIfNeeded();
+    const shown = await proof.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return [...button.querySelectorAll('[dir="auto"]')].map((text) => {
+        const drawn = text.getBoundingClientRect();
+        return { text: text.textContent ?? '', inside: drawn.left >= box.left && drawn.right <= box.right };
+      });
+    });
+    assert.equal(shown.length, 2, `the label is not drawn in two parts: ${JSON.stringify(shown)}`);
+    assert.ok(
+      shown.every((part) => part.inside),
+      `the label is clipped: ${JSON.stringify(shown)}`,
+    );
+    assert.match(shown[0]?.text ?? '', /^Comprobante: Supercalifrag/);
+    assert.match(shown[1]?.text ?? '', /\.png$/);
+    await inspect(page, 'checkout with a proof');
     await page.getByRole('button', { name: /^País de destino: / }).click();
     await page.getByRole('radio').first().waitFor();
     await inspect(page, 'country options');

@@ -44,3 +44,24 @@ describe('button labels', () => {
     expect(contrast(labelColor('Cancelar'), background)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('a label that keeps its end', () => {
+  it('is one line in two parts, the start giving way and the last characters kept, and spoken whole', () => {
+    const label = 'Comprobante: transferencia-del-banco-de-mayo.png';
+    render(<AppButton kind="outlined" label={label} keepEnd={10} onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    const start = screen.getByText('Comprobante: transferencia-del-banco-d');
+    const end = screen.getByText('e-mayo.png');
+    expect([start.props.numberOfLines, end.props.numberOfLines]).toEqual([1, 1]);
+    expect(StyleSheet.flatten(start.props.style)).toMatchObject({ flexShrink: 1 });
+    expect(StyleSheet.flatten(end.props.style)).toMatchObject({ flexShrink: 0 });
+  });
+
+  it('keeps a space at the cut, which a line would drop at its edge', () => {
+    render(<AppButton kind="outlined" label="Comprobante: mi recibo.png" keepEnd={10} onPress={() => {}} />);
+    expect(screen.getByText('Comprobante: mi\u00a0')).toBeTruthy();
+    expect(screen.getByText('recibo.png')).toBeTruthy();
+    render(<AppButton kind="outlined" label="Comprobante: de banco.png" keepEnd={10} onPress={() => {}} />);
+    expect(screen.getByText('\u00a0banco.png')).toBeTruthy();
+  });
+});

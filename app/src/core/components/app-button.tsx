@@ -23,6 +23,11 @@ export type AppButtonProps = Readonly<{
   /** Shows a small spinner in place of the label (and stays disabled). */
   loading?: boolean;
   accessibilityLabel?: string;
+  /**
+   * Keeps the label on one line with its last `keepEnd` characters always shown (a file's extension):
+   * a label too long for the button loses characters from its middle, never its start or its end.
+   */
+  keepEnd?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }>;
@@ -45,11 +50,13 @@ export function AppButton({
   disabled = false,
   loading = false,
   accessibilityLabel,
+  keepEnd,
   style,
   testID,
 }: AppButtonProps) {
   const inactive = disabled || loading;
   const color = CONTENT_COLOR[kind];
+  const ends = keepEnd === undefined ? null : labelEnds(label, keepEnd);
   return (
     <Pressable
       testID={testID}
@@ -70,16 +77,47 @@ export function AppButton({
       {loading ? (
         <ActivityIndicator size="small" color={color} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
-        <View style={styles.content}>
+        <View style={[styles.content, ends ? styles.oneLine : null]}>
           {leading}
-          {icon ? <Icon name={icon} size={18} color={color} /> : null}
-          <AppText style={[styles.label, kind === 'filled' ? styles.filledLabel : null, { color }]}>
-            {label}
-          </AppText>
+          {icon ? (
+            <View style={styles.icon}>
+              <Icon name={icon} size={18} color={color} />
+            </View>
+          ) : null}
+          {ends === null ? (
+            <AppText style={[styles.label, kind === 'filled' ? styles.filledLabel : null, { color }]}>
+              {label}
+            </AppText>
+          ) : (
+            <View style={styles.ends}>
+              <AppText
+                numberOfLines={1}
+                style={[styles.label, styles.start, kind === 'filled' ? styles.filledLabel : null, { color }]}
+              >
+                {ends[0]}
+              </AppText>
+              <AppText
+                numberOfLines={1}
+                style={[styles.label, styles.end, kind === 'filled' ? styles.filledLabel : null, { color }]}
+              >
+                {ends[1]}
+              </AppText>
+            </View>
+          )}
         </View>
       )}
     </Pressable>
   );
+}
+
+/**
+ * A label cut before its last `keep` characters. A space on either side of the cut would be dropped
+ * where a line starts or ends, so it is drawn as a non-breaking one.
+ */
+function labelEnds(label: string, keep: number): readonly [string, string] {
+  const cut = Math.max(0, label.length - keep);
+  const hard = (text: string) => text.replace(/^ | $/g, '\u00a0');
+  return [hard(label.slice(0, cut)), hard(label.slice(cut))];
 }
 
 const styles = StyleSheet.create({
@@ -98,6 +136,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.82 },
   inactive: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // One line as wide as the button at most: the start of the label gives way, its end stays.
+  oneLine: { maxWidth: '100%' },
+  icon: { flexShrink: 0 },
+  ends: { flexDirection: 'row', flexShrink: 1, minWidth: 0 },
+  start: { flexShrink: 1, minWidth: 0, textAlign: 'left' },
+  end: { flexShrink: 0, textAlign: 'left' },
   label: { ...typography.button, textAlign: 'center' },
   filledLabel: bodyFont(800),
 });

@@ -13,7 +13,7 @@ import { useServices } from '../../services';
 import { PaymentActionsProvider } from '../payments/payment-actions';
 import { SpecialPurchasePanel } from '../payments/special-purchase-panel';
 import type { CheckoutOptions } from '../purchase/checkout-records';
-import { pickedProofLabel } from '../purchase/checkout-texts';
+import { pickedProofLabel, PROOF_LABEL_END } from '../purchase/checkout-texts';
 import { FormDraft } from '../purchase/form-draft';
 import { useCheckoutOutcomes, type CheckoutOutcomes } from '../purchase/submit-outcome';
 import { CheckoutPaymentSection } from './checkout-payment-section';
@@ -127,6 +127,7 @@ function CheckoutPage({ model, state, options, outcomes }: CheckoutPageProps) {
             kind="outlined"
             icon="cloud-upload-outline"
             label={state.proof === null ? 'Subir comprobante de pago' : pickedProofLabel(state.proof)}
+            keepEnd={state.proof === null ? undefined : PROOF_LABEL_END}
             disabled={submitting}
             onPress={() => void pickProof()}
           />

@@ -6,6 +6,7 @@ import { Callout } from '../../core/components/callout';
 import { SelectField } from '../../core/components/select-field';
 import { TextField } from '../../core/components/text-field';
 import { bodyFont, colors, space, typography } from '../../core/theme/theme';
+import { PROOF_LABEL_END } from '../purchase/checkout-texts';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
 import type { CheckoutOutcomes } from '../purchase/submit-outcome';
 import type { RemittanceCheckoutModel, RemittanceCheckoutState } from './remittance-checkout-model';
@@ -100,6 +101,7 @@ export function RemittanceForm({ model, state, detail, outcomes }: FormProps) {
       <TextField label="Referencia de pago (opcional)" {...input('paymentReference')} />
       <AppButton
         label={proofButtonLabel(countryName, state.proof)}
+        keepEnd={state.proof === null ? undefined : PROOF_LABEL_END}
         kind="outlined"
         icon="cloud-upload-outline"
         disabled={submitting}
