@@ -158,7 +158,7 @@ describe('start-up and the store shell', () => {
 });
 
 describe('the cart badge', () => {
-  it('sits on the cart icon\'s top-right corner as "99+", clear of "Ver carrito", at 390 and 320 px', async () => {
+  it('sits on the cart icon\'s top-right corner as "99+", clear of "Ver carrito", at 390, 320 and 1280 px', async () => {
     const customer = await registerCustomer(stage.backend, 'insignia');
     for (const id of [1, 2])
       await customerApi(stage.backend, '/cart/items', {
@@ -169,7 +169,7 @@ describe('the cart badge', () => {
     await waitForShell(page);
     await signInFromAccount(page, customer);
     const button = page.getByRole('button', { name: 'Ver carrito, 120 artículos' });
-    for (const width of [390, 320]) {
+    for (const width of [390, 320, 1280]) {
       await page.setViewportSize({ width, height: 700 });
       await button.waitFor();
       assert.equal(await page.getByTestId('cart-badge').innerText(), '99+');
