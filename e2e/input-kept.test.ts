@@ -14,7 +14,14 @@ import {
   type Customer,
 } from './support/backend-control.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
-import { proofPicture, signInFromAccount, waitForShell } from './support/pages.ts';
+import {
+  chooseLast,
+  formState,
+  pickProof,
+  proofPicture,
+  signInFromAccount,
+  waitForShell,
+} from './support/pages.ts';
 
 let stage: Stage;
 
@@ -28,44 +35,11 @@ after(async () => {
 
 const SERVER_ERROR = 'Error interno del servidor. Intenta nuevamente en unos segundos.';
 
-type FormState = Readonly<{ fields: Record<string, string>; choices: string[] }>;
-
-/** Every text in the form's fields by label, and every choice shown on a selector or the proof button. */
-function formState(form: Locator): Promise<FormState> {
-  return form.evaluate((root) => {
-    const fields: Record<string, string> = {};
-    for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
-      fields[field.getAttribute('aria-label') ?? field.name] = field.value;
-    const choices = [...root.querySelectorAll('[role="button"][aria-label]')]
-      .map((button) => button.getAttribute('aria-label') ?? '')
-      .filter((label) => /^[^:]+: ./.test(label));
-    return { fields, choices };
-  });
-}
-
 async function signedIn(customer: Customer): Promise<Page> {
   const page = await stage.openApp();
   await waitForShell(page);
   await signInFromAccount(page, customer);
   return page;
-}
-
-/** Opens the drop-down and takes its last option, whose label it gives. */
-async function chooseLast(page: Page, form: Locator, label: string): Promise<string> {
-  await form.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
-  const options = page.getByRole('dialog', { name: label }).getByRole('radio');
-  const last = options.last();
-  const name = (await last.getAttribute('aria-label')) ?? '';
-  await last.click();
-  await form.getByRole('button', { name: `${label}: ${name}` }).waitFor();
-  return name;
-}
-
-async function pickProof(page: Page, form: Locator, button: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name: 'comprobante.png', mimeType: 'image/png', buffer: proofPicture() });
-  await form.getByRole('button', { name: 'Comprobante: comprobante.png' }).waitFor();
 }
 
 type Account = Record<string, unknown>;

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { customerApi, registerCustomer, type Customer } from './support/backend-control.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
-import { proofPicture, signInFromAccount, waitForShell } from './support/pages.ts';
+import { chooseLast, formState, pickProof, signInFromAccount, waitForShell } from './support/pages.ts';
 
 let stage: Stage;
 
@@ -66,31 +66,6 @@ const controlsOf = (form: Locator) =>
       .filter((node) => (node as HTMLElement).offsetParent !== null && !node.closest('[aria-hidden="true"]'))
       .map((node) => node.getAttribute('aria-label') ?? node.textContent?.trim() ?? ''),
   );
-
-type FormState = Readonly<{ fields: Record<string, string>; choices: string[] }>;
-
-/** Every text in the form's fields by label, and every choice shown on a selector or the proof button. */
-function formState(form: Locator): Promise<FormState> {
-  return form.evaluate((root) => {
-    const fields: Record<string, string> = {};
-    for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
-      fields[field.getAttribute('aria-label') ?? field.name] = field.value;
-    const choices = [...root.querySelectorAll('[role="button"][aria-label]')]
-      .map((button) => button.getAttribute('aria-label') ?? '')
-      .filter((label) => /^[^:]+: ./.test(label));
-    return { fields, choices };
-  });
-}
-
-/** Opens the drop-down and takes its last option, whose label it gives. */
-async function chooseLast(page: Page, form: Locator, label: string): Promise<string> {
-  await form.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
-  const last = page.getByRole('dialog', { name: label }).getByRole('radio').last();
-  const name = (await last.getAttribute('aria-label')) ?? '';
-  await last.click();
-  await form.getByRole('button', { name: `${label}: ${name}` }).waitFor();
-  return name;
-}
 
 async function fill(form: Locator, fields: Record<string, string>) {
   for (const [label, text] of Object.entries(fields))
@@ -162,12 +137,7 @@ describe('the shop checkout in the browser', () => {
     await form.getByRole('button', { name: 'País de destino: Brasil' }).click();
     await page.getByRole('radio', { name: 'México' }).click();
     const account = await chooseLast(page, form, 'Cuenta para pagar');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'Subir comprobante de pago' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'comprobante.png', mimeType: 'image/png', buffer: proofPicture() });
-    await form.getByRole('button', { name: 'Comprobante: comprobante.png' }).waitFor();
+    await pickProof(page, form, 'Subir comprobante de pago');
     await typeInto(page, form.getByLabel('Nombre del pagador'), 'Ana María');
     await typeInto(page, form.getByLabel('Notas (opcional)'), 'Portón azul');
     const typed = await formState(form);
@@ -309,12 +279,7 @@ describe('the remittance form in the browser', () => {
       'Teléfono del receptor': '+53 5555 1234',
       'Tarjeta o cuenta del receptor': '9200 1299 7000 1234',
     });
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'Subir comprobante de pago *' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'comprobante.png', mimeType: 'image/png', buffer: proofPicture() });
-    await form.getByRole('button', { name: 'Comprobante: comprobante.png' }).waitFor();
+    await pickProof(page, form, 'Subir comprobante de pago *');
     await form.getByRole('button', { name: 'Crear remesa', exact: true }).click();
     await page.getByText('Remesa creada correctamente.').waitFor();
     assert.deepEqual(await page.evaluate(() => Object.keys(sessionStorage)), ['vantora.access_token']);

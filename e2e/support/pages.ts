@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import type { Customer } from './backend-control.ts';
@@ -51,4 +51,37 @@ export async function cardsOnceShown(page: Page): Promise<string[]> {
     ),
   );
   return shownCards(page);
+}
+
+export type FormState = Readonly<{ fields: Record<string, string>; choices: string[] }>;
+
+/** Every text in the form's fields by label, and every choice shown on a selector or the proof button. */
+export function formState(form: Locator): Promise<FormState> {
+  return form.evaluate((root) => {
+    const fields: Record<string, string> = {};
+    for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+      fields[field.getAttribute('aria-label') ?? field.name] = field.value;
+    const choices = [...root.querySelectorAll('[role="button"][aria-label]')]
+      .map((button) => button.getAttribute('aria-label') ?? '')
+      .filter((label) => /^[^:]+: ./.test(label));
+    return { fields, choices };
+  });
+}
+
+/** Opens the drop-down and takes its last option, whose label it gives. */
+export async function chooseLast(page: Page, form: Locator, label: string): Promise<string> {
+  await form.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
+  const last = page.getByRole('dialog', { name: label }).getByRole('radio').last();
+  const name = (await last.getAttribute('aria-label')) ?? '';
+  await last.click();
+  await form.getByRole('button', { name: `${label}: ${name}` }).waitFor();
+  return name;
+}
+
+/** Picks the proof picture through the form's proof button, named `button`, as a customer would. */
+export async function pickProof(page: Page, form: Locator, button: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name: 'comprobante.png', mimeType: 'image/png', buffer: proofPicture() });
+  await form.getByRole('button', { name: 'Comprobante: comprobante.png' }).waitFor();
 }
