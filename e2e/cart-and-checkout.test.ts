@@ -223,6 +223,10 @@ describe('the cart and the shop checkout', () => {
     await sheet.waitFor({ state: 'detached' });
     await page.getByText(`Cantidad a transferir: ${amount}`).waitFor();
     assert.equal(new URL(page.url()).pathname, '/carrito/pagar');
+    // Nor does Forward then bring anything back over it.
+    await page.goForward();
+    await page.getByText(`Cantidad a transferir: ${amount}`).waitFor();
+    assert.deepEqual([new URL(page.url()).pathname, await sheet.count()], ['/carrito/pagar', 0]);
     await page.getByRole('button', { name: 'Mostrar QR Pix' }).click();
     await sheet.getByRole('img', { name: 'Código QR de pago' }).waitFor();
 
