@@ -1,4 +1,10 @@
-import { fixedOffsetZone, formatOrderDate, instantMillis, parseOrderDate } from './order-dates';
+import {
+  fixedOffsetZone,
+  formatOrderDate,
+  formatSpanishDateTime,
+  instantMillis,
+  parseOrderDate,
+} from './order-dates';
 
 const shown = (text: string) => {
   const value = parseOrderDate(text);
@@ -98,5 +104,51 @@ describe('instantMillis', () => {
     ['a date before the epoch', '1969-12-31T23:59:59.999Z', 0, -1],
   ])('%s', (_name, text, offset, millis) => {
     expect(instantMillis(at(text), fixedOffsetZone(offset))).toBe(millis);
+  });
+});
+
+describe('formatSpanishDateTime', () => {
+  const at = (text: string) => parseOrderDate(text)!;
+
+  it.each([
+    ['an instant in UTC', '2026-12-20T18:35:00Z', 0, '20 dic 2026, 18:35'],
+    ['an instant five hours behind UTC', '2026-12-20T18:35:59Z', -300, '20 dic 2026, 13:35'],
+    ['an instant that is the next day ahead of UTC', '2026-12-31T23:10:00Z', 120, '1 ene 2027, 01:10'],
+    ['an instant that is the day before behind UTC', '2026-03-01T02:05:00Z', -240, '28 feb 2026, 22:05'],
+    ['half-hour zones', '2026-07-04T10:00:00Z', 330, '4 jul 2026, 15:30'],
+    ['a local time as written, whatever the zone', '2026-05-09 07:03:00', -300, '9 may 2026, 07:03'],
+    ['a date alone, at midnight', '2026-08-15', 120, '15 ago 2026, 00:00'],
+  ])('%s', (_name, text, offset, shown) => {
+    expect(formatSpanishDateTime(at(text), () => offset)).toBe(shown);
+  });
+
+  it('names every month by its Spanish abbreviation', () => {
+    const months = Array.from(
+      { length: 12 },
+      (_, index) => formatSpanishDateTime(at(`2026-${String(index + 1).padStart(2, '0')}-02`)).split(' ')[1],
+    );
+    expect(months).toEqual([
+      'ene',
+      'feb',
+      'mar',
+      'abr',
+      'may',
+      'jun',
+      'jul',
+      'ago',
+      'sep',
+      'oct',
+      'nov',
+      'dic',
+    ]);
+  });
+
+  it('asks the zone for the offset at the instant shown, so daylight saving follows the date', () => {
+    const asked: number[] = [];
+    formatSpanishDateTime(at('2026-12-20T18:35:00Z'), (instant) => {
+      asked.push(instant);
+      return 60;
+    });
+    expect(asked).toEqual([Date.UTC(2026, 11, 20, 18, 35)]);
   });
 });

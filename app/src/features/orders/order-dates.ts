@@ -150,3 +150,30 @@ function fromUtcMillis(millis: number, subMillisecond: number): OrderDate {
     isUtc: true,
   };
 }
+
+/** How far the local clock is ahead of UTC, in minutes, at an instant (ms since the epoch). */
+export type ZoneOffset = (utcMillis: number) => number;
+
+/** The device's own offset at that instant, daylight saving included. */
+export const deviceOffset: ZoneOffset = (utcMillis) => -new Date(utcMillis).getTimezoneOffset();
+
+const SPANISH_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+/**
+ * A date as a customer reads it, "20 dic 2026, 18:35": an instant in the device's zone (by `offset`),
+ * a local time as it was written.
+ */
+export function formatSpanishDateTime(value: OrderDate, offset: ZoneOffset = deviceOffset): string {
+  let shown: OrderDate = value;
+  if (value.isUtc) {
+    const instant = instantMillis(value, fixedOffsetZone(0));
+    shown = fromUtcMillis(instant + offset(instant) * 60_000, 0);
+  }
+  const year = shown.year < 0 ? `-${pad(-shown.year, 4)}` : String(shown.year);
+  return `${shown.day} ${SPANISH_MONTHS[shown.month - 1]} ${year}, ${pad(shown.hour, 2)}:${pad(shown.minute, 2)}`;
+}
+
+/** The device's clock now, as an instant. */
+export function orderDateNow(now: number = Date.now()): OrderDate {
+  return fromUtcMillis(now, 0);
+}
