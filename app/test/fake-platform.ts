@@ -2,11 +2,13 @@
 // asked and can be scripted; everything else about them is plain memory.
 import type { BiometricKind, Biometrics } from '../src/core/platform/biometrics';
 import type { Clipboard } from '../src/core/platform/clipboard';
+import type { DocumentSharer, SharedDocument, ShareResult } from '../src/core/platform/document-sharer';
 import type { FilePicker } from '../src/core/platform/file-picker';
 import type { GoogleAccount, GoogleSignInClient } from '../src/core/platform/google-sign-in';
 import type { InAppBrowser } from '../src/core/platform/in-app-browser';
 import type { LinkLauncher } from '../src/core/platform/link-launcher';
 import type { LocalFile } from '../src/core/platform/local-file';
+import type { PictureShrinker, ShrinkOptions } from '../src/core/platform/picture-shrinker';
 import type { PlatformAdapters } from '../src/core/platform/platform';
 import type { DraftStorage } from '../src/core/platform/draft-storage';
 import type { Preferences } from '../src/core/platform/preferences';
@@ -189,6 +191,7 @@ export function fakeLocalFile(
 ): LocalFile & { gone: boolean } {
   const file = {
     path,
+    size: typeof bytes === 'string' ? new TextEncoder().encode(bytes).length : bytes.length,
     gone: false,
     open: async (upload: Readonly<{ name: string; type: string }>) => {
       if (file.gone) throw new Error(`The picked file is gone: ${path}`);
@@ -230,6 +233,56 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
+/**
+ * Stands in for the device's picture encoder, which Node does not have: the shrunk file holds
+ * `bytes` under the new name; `failure` makes it fail as a picture it cannot read would.
+ */
+export class FakePictureShrinker implements PictureShrinker {
+  readonly shrunk: { from: LocalFile; options: ShrinkOptions; to: LocalFile }[] = [];
+  readonly discarded: LocalFile[] = [];
+  bytes: Uint8Array = new Uint8Array(2048).fill(7);
+  failure: Error | null = null;
+  /** When true, the next shrink waits until `finish` is called. */
+  holdNext = false;
+  private pending: (() => void) | null = null;
+
+  async shrink(from: LocalFile, options: ShrinkOptions): Promise<LocalFile> {
+    if (this.holdNext) {
+      this.holdNext = false;
+      await new Promise<void>((resolve) => {
+        this.pending = resolve;
+      });
+    }
+    if (this.failure) throw this.failure;
+    const to = { ...fakeLocalFile(`shrunk/${options.name}`, this.bytes), size: this.bytes.length };
+    this.shrunk.push({ from, options, to });
+    return to;
+  }
+
+  /** Ends a held shrink. */
+  finish(): void {
+    this.pending?.();
+    this.pending = null;
+  }
+
+  async discard(file: LocalFile): Promise<void> {
+    this.discarded.push(file);
+  }
+}
+
+/** Records every document shared; answers `result`, or fails with `failure`. */
+export class FakeDocumentSharer implements DocumentSharer {
+  readonly shared: SharedDocument[] = [];
+  result: ShareResult = 'shared';
+  failure: Error | null = null;
+
+  async sharePdf(document: SharedDocument): Promise<ShareResult> {
+    if (this.failure) throw this.failure;
+    this.shared.push(document);
+    return this.result;
+  }
+}
+
 /** Real random UUIDs (Node has Web Crypto), each one recorded. */
 export class FakeRandomIds implements RandomIds {
   readonly issued: string[] = [];
@@ -250,6 +303,8 @@ export type FakePlatform = Readonly<{
   linkLauncher: FakeLinkLauncher;
   clipboard: FakeClipboard;
   filePicker: FakeFilePicker;
+  pictureShrinker: FakePictureShrinker;
+  documentSharer: FakeDocumentSharer;
   randomIds: FakeRandomIds;
   drafts: FakeDraftStorage;
 }>;
@@ -278,6 +333,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     linkLauncher: new FakeLinkLauncher(),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    pictureShrinker: new FakePictureShrinker(),
+    documentSharer: new FakeDocumentSharer(),
     randomIds: new FakeRandomIds(),
     drafts: new FakeDraftStorage(),
     ...overrides,

@@ -56,8 +56,14 @@ export const nodeHttpTransport: Transport = async (request) => {
       reject(new TransportError('aborted', 'aborted'));
     });
     if (bytes !== null) {
-      outgoing.write(bytes);
-      request.onProgress('send');
+      // In pieces, as a real upload reports its progress.
+      const total = bytes.length;
+      for (let sent = 0; sent < total; ) {
+        const next = Math.min(total, sent + 16 * 1024);
+        outgoing.write(bytes.slice(sent, next));
+        sent = next;
+        request.onProgress('send', { sent, total });
+      }
     }
     outgoing.end();
   });

@@ -1,4 +1,5 @@
 import {
+  StackActions,
   createNavigationContainerRef,
   useNavigation,
   useRoute,
@@ -151,19 +152,27 @@ export function useRouteResults(): RouteResults {
   return value;
 }
 
+/** A route with its parameters, as a screen that closes may leave one in its place. */
+export type RouteTarget = { [M in RouteName]: Readonly<{ name: M; params: RootParams[M] }> }[RouteName];
+
 /**
  * For a screen registered as `N`: closes it with the result its route closes with, which the screen
- * that opened it with `openForResult` receives. Only this screen leaves the stack, wherever it is in it.
+ * that opened it with `openForResult` receives. Only this screen leaves the stack, wherever it is in it;
+ * with `instead`, that route takes its place (the opener's wait ends all the same).
  */
-export function useCloseWithResult<N extends RouteName>(): (result: RouteResult<N>) => void {
+export function useCloseWithResult<N extends RouteName>(): (
+  result: RouteResult<N>,
+  instead?: RouteTarget,
+) => void {
   const navigation = useNavigation();
   const route = useRoute();
   const { setResult } = useRouteResults();
   return useCallback(
-    (result: RouteResult<N>) => {
+    (result: RouteResult<N>, instead?: RouteTarget) => {
       setResult(route.key, result);
-      // The screen's own goBack carries its key, so it removes this route and no other.
-      navigation.goBack();
+      // The screen's own actions carry its key, so they remove this route and no other.
+      if (instead) navigation.dispatch({ ...StackActions.replace(instead.name, instead.params), source: route.key });
+      else navigation.goBack();
     },
     [navigation, route.key, setResult],
   );

@@ -28,6 +28,8 @@ export type RequestOptions = Readonly<{
   signal?: AbortSignal;
   /** Headers for this request alone (an Idempotency-Key, say). */
   headers?: Readonly<Record<string, string>>;
+  /** How much of the body has gone out, from 0 to 1, as it goes; 1 once all of it has. */
+  onUploadProgress?: (fraction: number) => void;
 }>;
 
 /** A request given up by its caller; nothing to show, as whoever asked is no longer waiting. */
@@ -177,7 +179,7 @@ export class ApiClient {
     if (body instanceof FormData) delete headers['Content-Type'];
     let response: TransportResponse;
     try {
-      response = await this.exchange({ method, url: this.baseUrl + path, headers, body }, options?.signal);
+      response = await this.exchange({ method, url: this.baseUrl + path, headers, body }, options);
     } catch (error) {
       if (error instanceof FailedExchange) throw new ApiException(extractMessage(error.failure), null);
       throw error;
@@ -208,8 +210,10 @@ export class ApiClient {
       headers: Record<string, string>;
       body: string | FormData | null;
     },
-    caller: AbortSignal | undefined,
+    options: RequestOptions | undefined,
   ): Promise<TransportResponse> {
+    const caller = options?.signal;
+    const uploaded = options?.onUploadProgress;
     return new Promise((resolve, reject) => {
       if (caller?.aborted) {
         reject(new RequestAbandoned());
@@ -252,8 +256,12 @@ export class ApiClient {
       this.transport({
         ...request,
         signal: controller.signal,
-        onProgress: (next) => {
+        onProgress: (next, sent) => {
           if (settled) return;
+          if (uploaded && request.body !== null) {
+            if (next === 'receive' && phase !== 'receive') uploaded(1);
+            else if (next === 'send' && sent && sent.total > 0) uploaded(Math.min(1, sent.sent / sent.total));
+          }
           phase = next;
           arm();
         },

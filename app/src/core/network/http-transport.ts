@@ -9,9 +9,15 @@ export type TransportRequest = Readonly<{
   headers: Readonly<Record<string, string>>;
   body: string | FormData | null;
   signal: AbortSignal;
-  /** The exchange made progress: body bytes went out ('send'), or the answer is on its way ('receive'). */
-  onProgress: (phase: 'send' | 'receive') => void;
+  /**
+   * The exchange made progress: body bytes went out ('send', with how many of how many when known),
+   * or the answer is on its way ('receive').
+   */
+  onProgress: (phase: 'send' | 'receive', sent?: BodyProgress) => void;
 }>;
+
+/** How much of a request body has gone out, in bytes. */
+export type BodyProgress = Readonly<{ sent: number; total: number }>;
 
 export type TransportResponse = Readonly<{
   status: number;
@@ -56,7 +62,11 @@ export const xhrTransport: Transport = (request) =>
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.responseType = 'text';
     if (request.body !== null && xhr.upload) {
-      xhr.upload.onprogress = () => request.onProgress('send');
+      xhr.upload.onprogress = (event) =>
+        request.onProgress(
+          'send',
+          event.lengthComputable ? { sent: event.loaded, total: event.total } : undefined,
+        );
       xhr.upload.onload = () => request.onProgress('receive');
     }
     xhr.onreadystatechange = () => {
@@ -104,8 +114,8 @@ async function streamedBody(
           return;
         }
         controller.enqueue(bytes.subarray(offset, offset + CHUNK));
-        offset += CHUNK;
-        onProgress('send');
+        offset = Math.min(offset + CHUNK, bytes.length);
+        onProgress('send', { sent: offset, total: bytes.length });
       },
     },
     { highWaterMark: 0 },

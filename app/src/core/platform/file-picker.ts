@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { fileNameForPath, pickerMediaTypes } from './file-types';
+import { fileNameForPath, mediaTypeFor, pickerMediaTypes } from './file-types';
 import type { LocalFile } from './local-file';
 
 export type FilePicker = Readonly<{
@@ -40,9 +40,11 @@ function deleteCopy({ uri, folder }: PickedCopy): void {
   if (folder?.exists) folder.delete();
 }
 
-function localFile(uri: string): LocalFile {
+function localFile(uri: string, size: number | null): LocalFile {
   return {
     path: uri,
+    size,
+    previewUri: mediaTypeFor(uri).startsWith('image/') ? uri : null,
     open: async (upload) => {
       const file = new File(uri);
       if (!file.exists) throw new Error(`The picked file is gone: ${uri}`);
@@ -66,7 +68,7 @@ export function createFilePicker(): FilePicker {
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
       const copy = underOwnName(asset.uri, asset.name);
-      const file = localFile(copy.uri);
+      const file = localFile(copy.uri, asset.size ?? null);
       copies.set(file, copy);
       return file;
     },

@@ -1,6 +1,11 @@
 // The shop checkout against the reference backend: its seeded countries take every path, and an
 // order confirmed here empties the cart and the badge before the customer is told.
-import { fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
+import {
+  fakeLocalFile,
+  FakeFilePicker,
+  FakePictureShrinker,
+  FakeRandomIds,
+} from '../../../test/fake-platform';
 import { startReferenceBackend, type ReferenceBackend } from '../../../test/reference-backend';
 import { convertAmount, formatWithCurrency } from '../../core/format/money';
 import { ApiClient } from '../../core/network/api-client';
@@ -48,7 +53,13 @@ describe('ShopCheckoutModel with the reference backend', () => {
     expect(cartBadge.totalItems).toBe(2);
 
     const filePicker = new FakeFilePicker();
-    const model = new ShopCheckoutModel({ purchase, cartBadge, filePicker, randomIds: new FakeRandomIds() });
+    const model = new ShopCheckoutModel({
+      purchase,
+      cartBadge,
+      filePicker,
+      pictureShrinker: new FakePictureShrinker(),
+      randomIds: new FakeRandomIds(),
+    });
     await model.open();
 
     // Brasil comes first and is paid by Pix at the backend's rate, without an intent.

@@ -1,6 +1,12 @@
 // The shop checkout's rules over real HTTP against a scripted server: first choices, borrowed accounts,
 // overtaken intent answers, amounts, validation, submission and what happens after the screen has gone.
-import { FakeDraftStorage, fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
+import {
+  FakeDraftStorage,
+  fakeLocalFile,
+  FakeFilePicker,
+  FakePictureShrinker,
+  FakeRandomIds,
+} from '../../../test/fake-platform';
 import {
   json,
   startTestServer,
@@ -111,7 +117,8 @@ function checkout(routes: Routes, drafts?: FakeDraftStorage) {
   const filePicker = new FakeFilePicker();
   const randomIds = new FakeRandomIds();
   const draft = drafts && new FormDraft(drafts, 'shop-checkout', SHOP_DRAFT);
-  const model = new ShopCheckoutModel({ purchase, cartBadge, filePicker, randomIds, draft });
+  const pictureShrinker = new FakePictureShrinker();
+  const model = new ShopCheckoutModel({ purchase, cartBadge, filePicker, pictureShrinker, randomIds, draft });
   models.push(model);
   const sent = (key: string) =>
     server.requests.filter((request) => `${request.method} ${request.url.replace(/^\/api\/v1/, '')}` === key);

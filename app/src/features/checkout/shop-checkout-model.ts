@@ -1,5 +1,6 @@
 import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
+import type { PictureShrinker } from '../../core/platform/picture-shrinker';
 import type { LocalFile } from '../../core/platform/local-file';
 import type { RandomIds } from '../../core/platform/random-ids';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -13,6 +14,9 @@ import { IntentKey } from '../purchase/intent-key';
 import { ProofSlot, type ProofPick } from '../purchase/proof-slot';
 import type { PurchaseService } from '../purchase/purchase-service';
 import type { SubmitOutcome } from '../purchase/submit-outcome';
+import { UploadControl } from '../purchase/upload-control';
+import { createdOrderFrom } from '../orders/order-confirmation';
+import type { JsonObject } from '../../core/network/json';
 import { PaymentIntentTracker, type PaymentIntentState } from './payment-intent-tracker';
 import {
   CART_CHANGED,
@@ -43,6 +47,7 @@ export type ShopCheckoutServices = Readonly<{
   >;
   cartBadge: Pick<CartBadgeController, 'refresh'>;
   filePicker: FilePicker;
+  pictureShrinker: PictureShrinker;
   randomIds: RandomIds;
   /** Where what was typed and chosen is kept for a reload of the page; nowhere when absent. */
   draft?: FormDraft<ShopFormDraft>;
@@ -61,8 +66,12 @@ export type ShopCheckoutState = Readonly<{
   loadingAccounts: boolean;
   intent: PaymentIntentState;
   proof: LocalFile | null;
+  /** True while a picked picture is being made lighter; the proof is not held until it is. */
+  proofPreparing: boolean;
   /** True from the start of the order request until it fails; it stays true after a success. */
   submitting: boolean;
+  /** The percent of the order's upload sent, while it is being sent; none otherwise. */
+  uploadPercent: number | null;
   /** What the payment section shows for the current choice. */
   paymentCases: readonly ShopPaymentCase[];
   payment: ShopPaymentFigures;
@@ -73,7 +82,14 @@ export type ShopCheckoutState = Readonly<{
 // The state the model keeps; the rest of the snapshot is worked out from it.
 type Fields = Omit<
   ShopCheckoutState,
-  'accounts' | 'intent' | 'proof' | 'paymentCases' | 'payment' | 'specialPurchase'
+  | 'accounts'
+  | 'intent'
+  | 'proof'
+  | 'proofPreparing'
+  | 'uploadPercent'
+  | 'paymentCases'
+  | 'payment'
+  | 'specialPurchase'
 >;
 
 /**
@@ -101,6 +117,7 @@ export class ShopCheckoutModel extends ChangeNotifier {
   private readonly intentKey: IntentKey;
   // The country and account of a kept draft, chosen again once the options have loaded.
   private keptChoice: Pick<ShopFormDraft, 'countryId' | 'accountId'> | null;
+  private readonly upload = new UploadControl(() => this.update({}));
 
   constructor(private readonly services: ShopCheckoutServices) {
     super();
@@ -112,7 +129,7 @@ export class ShopCheckoutModel extends ChangeNotifier {
       this.guard,
       () => this.update({}),
     );
-    this.proof = new ProofSlot(services.filePicker);
+    this.proof = new ProofSlot(services.filePicker, services.pictureShrinker);
     this.intentKey = new IntentKey(() => services.randomIds.uuid());
     this.snapshot = this.derive();
   }
@@ -141,6 +158,8 @@ export class ShopCheckoutModel extends ChangeNotifier {
     if (!this.guard.close()) return;
     this.services.draft?.clear();
     this.intents.closed();
+    // Nobody waits for a send any more; the backend may still have it, under its key.
+    this.upload.cancel();
     this.proof.clear();
     this.fields = { ...this.fields, loadingAccounts: false };
     this.snapshot = this.derive();
@@ -230,9 +249,17 @@ export class ShopCheckoutModel extends ChangeNotifier {
   /** Lets the customer pick the proof; a new one replaces (and lets go of) the earlier one. */
   async pickProof(): Promise<ProofPick> {
     if (!this.guard.isOpen || this.fields.submitting) return 'unchanged';
-    const outcome = await this.proof.pick(this.guard.ticket());
-    if (outcome === 'picked') this.update({});
+    const outcome = await this.proof.pick(this.guard.ticket(), () => this.update({}));
+    if (this.guard.isOpen) this.update({});
     return outcome;
+  }
+
+  /** Lets go of the picked proof, unless it is being sent or prepared. */
+  removeProof(): void {
+    if (!this.guard.isOpen || this.fields.submitting || this.proof.preparing) return;
+    if (this.proof.file === null) return;
+    this.proof.clear();
+    this.update({});
   }
 
   // ---- submission ----
@@ -243,7 +270,8 @@ export class ShopCheckoutModel extends ChangeNotifier {
    */
   async submit(): Promise<SubmitOutcome> {
     const { load, selectedCountry, selectedAccount, inputs, submitting } = this.fields;
-    if (!this.guard.isOpen || submitting || load.kind !== 'done') return { kind: 'busy' };
+    if (!this.guard.isOpen || submitting || load.kind !== 'done' || this.proof.preparing)
+      return { kind: 'busy' };
     const checked = shopOrder({
       country: selectedCountry,
       account: selectedAccount,
@@ -264,12 +292,14 @@ export class ShopCheckoutModel extends ChangeNotifier {
       cartSignature(options),
     ];
 
+    const run = this.upload.begin();
     this.update({ submitting: true });
-    let sent: 'sent' | 'cartChanged' | 'closed';
+    let sent: 'cartChanged' | 'closed' | 'cancelled' | Readonly<{ answer: JsonObject }>;
     try {
       sent = await this.proof.upload(order.proof, async () => {
         const cart = await this.services.purchase.fetchCart();
         if (!shown()) return 'closed';
+        if (run.cancelled()) return 'cancelled';
         // An empty cart after an attempt whose answer was lost is most likely that order's doing: the
         // same key then gets its answer, or the backend's refusal of an empty cart.
         if (!sameCart(options, cart) && !(cart.items.length === 0 && this.intentKey.isPending(intent))) {
@@ -281,35 +311,46 @@ export class ShopCheckoutModel extends ChangeNotifier {
           }
           return 'cartChanged';
         }
-        await this.services.purchase.createShopOrder(
+        const answer = await this.services.purchase.createShopOrder(
           order.countryId,
           order.accountId,
           order.payerName,
           order.notes,
           order.proof,
           this.intentKey.keyFor(intent),
+          run,
         );
-        return 'sent';
+        return { answer };
       });
     } catch (error) {
-      // Every input and choice stays, so confirming again sends the same order, under the same key.
+      // Every input and choice stays, so confirming again sends the same order, under the same key:
+      // a send given up may have reached the backend all the same.
+      this.upload.end(run);
       this.endSubmitting(shown);
-      return shown() ? { kind: 'failed', message: messageFor(error, ORDER_FAILED) } : { kind: 'closed' };
+      if (!shown()) return { kind: 'closed' };
+      if (run.cancelled()) return { kind: 'cancelled' };
+      return { kind: 'failed', message: messageFor(error, ORDER_FAILED) };
     }
-    if (sent !== 'sent') {
+    this.upload.end(run);
+    if (typeof sent === 'string') {
       this.endSubmitting(shown);
-      return sent === 'cartChanged' && shown()
-        ? { kind: 'outdated', message: CART_CHANGED }
-        : { kind: 'closed' };
+      if (!shown()) return { kind: 'closed' };
+      return sent === 'cartChanged' ? { kind: 'outdated', message: CART_CHANGED } : { kind: 'cancelled' };
     }
     this.intentKey.succeeded();
     this.services.draft?.clear();
+    const created = createdOrderFrom('shop', sent.answer);
     // The badge has the new count before the customer is told, and before the cart reloads. A
     // customer who left meanwhile is told on the screen now in front: otherwise they would order again.
     await this.services.cartBadge.refresh();
     return shown()
-      ? { kind: 'created', message: ORDER_CREATED }
+      ? { kind: 'created', message: ORDER_CREATED, order: created }
       : { kind: 'createdAfterClose', message: ORDER_CREATED };
+  }
+
+  /** Gives up the order's send: every input, choice and the proof stay as they were. */
+  cancelSubmit(): void {
+    if (this.upload.cancel()) this.update({});
   }
 
   // ---- helpers ----
@@ -358,6 +399,8 @@ export class ShopCheckoutModel extends ChangeNotifier {
       accounts: accountsForCountry(this.accountsByCountry, country),
       intent,
       proof: this.proof.file,
+      proofPreparing: this.proof.preparing,
+      uploadPercent: this.upload.progress,
       paymentCases: shopPaymentPaths(country?.name ?? '', fields.selectedAccount),
       payment: shopPaymentFigures(options, country, intent.result),
       specialPurchase: specialPurchaseFor(country?.name ?? null),

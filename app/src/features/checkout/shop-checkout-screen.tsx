@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../core/components/app-button';
 import { LoadFormFrame } from '../../core/components/load-form-frame';
 import type { EmptyState } from '../../core/components/load-view';
 import { SelectField } from '../../core/components/select-field';
 import { TextField } from '../../core/components/text-field';
 import { useCloseWithResult } from '../../core/navigation/route-results';
 import { useWatch } from '../../core/state/use-watch';
-import { colors, space } from '../../core/theme/theme';
+import { space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import { PaymentActionsProvider } from '../payments/payment-actions';
 import { SpecialPurchasePanel } from '../payments/special-purchase-panel';
 import type { CheckoutOptions } from '../purchase/checkout-records';
-import { pickedProofLabel, PROOF_LABEL_END } from '../purchase/checkout-texts';
 import { FormDraft } from '../purchase/form-draft';
+import { ProofPreview } from '../purchase/proof-preview';
+import { SendButton } from '../purchase/send-button';
 import { useCheckoutOutcomes, type CheckoutOutcomes } from '../purchase/submit-outcome';
 import { CheckoutPaymentSection } from './checkout-payment-section';
 import { OrderSummary } from './order-summary';
@@ -40,6 +40,7 @@ export function ShopCheckoutScreen() {
         purchase,
         cartBadge,
         filePicker: devices.filePicker,
+        pictureShrinker: devices.pictureShrinker,
         randomIds: devices.randomIds,
         draft: new FormDraft(devices.drafts, 'shop-checkout', SHOP_DRAFT),
       }),
@@ -51,7 +52,9 @@ export function ShopCheckoutScreen() {
   const { state } = useWatch(model);
   const closeWithResult = useCloseWithResult<'ShopCheckout'>();
   // "Pedido creado correctamente." outlives the screen, which closes right after it or has gone.
-  const outcomes = useCheckoutOutcomes(() => closeWithResult(true));
+  const outcomes = useCheckoutOutcomes((order) =>
+    closeWithResult(true, { name: 'OrderConfirmation', params: { order } }),
+  );
 
   return (
     <PaymentActionsProvider form="shop">
@@ -123,25 +126,23 @@ function CheckoutPage({ model, state, options, outcomes }: CheckoutPageProps) {
             onChangeText={(text) => model.setInput('notes', text)}
             lines={{ min: 2, max: 4 }}
           />
-          <AppButton
-            kind="outlined"
-            icon="cloud-upload-outline"
-            label={state.proof === null ? 'Subir comprobante de pago' : pickedProofLabel(state.proof)}
-            keepEnd={state.proof === null ? undefined : PROOF_LABEL_END}
+          <ProofPreview
+            proof={state.proof}
+            preparing={state.proofPreparing}
+            emptyLabel="Subir comprobante de pago"
             disabled={submitting}
-            onPress={() => void pickProof()}
+            onPick={() => void pickProof()}
+            onRemove={() => model.removeProof()}
           />
           <View style={styles.confirm}>
-            <AppButton
+            <SendButton
               label="Confirmar pedido"
-              icon={submitting ? undefined : 'card-outline'}
-              leading={
-                submitting ? (
-                  <ActivityIndicator size="small" color={colors.onPrimary} accessibilityLabel="Enviando" />
-                ) : undefined
-              }
-              disabled={submitting}
+              icon="card-outline"
+              submitting={submitting}
+              percent={state.uploadPercent}
+              disabled={state.proofPreparing}
               onPress={() => void submit()}
+              onCancel={() => model.cancelSubmit()}
             />
           </View>
         </>

@@ -3,54 +3,73 @@ import { formatAmount } from '../../core/format/money';
 import { formatOrderDate } from './order-dates';
 import type { OrderDetail } from './order-records';
 
-type Line = string | null;
+/** One labelled value of a section: shown as "label: value". */
+export type DetailRow = Readonly<{ label: string; value: string }>;
 
-const present = (lines: readonly Line[]): string[] => lines.filter((line): line is string => line !== null);
+type Row = DetailRow | null;
 
-// A text line only when the text is there and not empty.
-const textLine = (label: string, value: string | null): Line => (value ? `${label}${value}` : null);
+const present = (rows: readonly Row[]): DetailRow[] => rows.filter((row): row is DetailRow => row !== null);
 
-const amountLine = (label: string, value: number | null, suffix: string): Line =>
-  value === null ? null : `${label}${formatAmount(value)}${suffix}`;
+const asLines = (rows: readonly DetailRow[]): string[] => rows.map(({ label, value }) => `${label}: ${value}`);
+
+// A text row only when the text is there and not empty.
+const textRow = (label: string, value: string | null): Row => (value ? { label, value } : null);
+
+const amountRow = (label: string, value: number | null, prefix: string, suffix: string): Row =>
+  value === null ? null : { label, value: `${prefix}${formatAmount(value)}${suffix}` };
 
 // What the customer paid, in the payment currency; without one the blank stays, with nothing after it.
-const paidLine = (detail: OrderDetail): Line =>
-  amountLine('Pago enviado: ', detail.paymentAmount, ` ${detail.paymentCurrency ?? ''}`);
+const paidRow = (detail: OrderDetail): Row =>
+  amountRow('Pago enviado', detail.paymentAmount, '', ` ${detail.paymentCurrency ?? ''}`);
+
+/** The destination, also when its name is empty. */
+export const destinationRow = (detail: OrderDetail): Row =>
+  detail.countryName === null ? null : { label: 'Destino', value: detail.countryName };
 
 /** The header's lines under the number and status: the destination (also an empty name) and the date. */
 export function headerLines(detail: OrderDetail): string[] {
-  return present([
-    detail.countryName === null ? null : `Destino: ${detail.countryName}`,
-    detail.createdAt === null ? null : `Creado: ${formatOrderDate(detail.createdAt)}`,
-  ]);
+  return asLines(
+    present([
+      destinationRow(detail),
+      detail.createdAt === null ? null : { label: 'Creado', value: formatOrderDate(detail.createdAt) },
+    ]),
+  );
 }
 
 /** "Resumen de compra": dollar amounts in the order's currency (USD when it has none), no payment method. */
-export function shopAmountLines(detail: OrderDetail): string[] {
+export function shopAmountRows(detail: OrderDetail): DetailRow[] {
   const currency = ` ${detail.currency ?? 'USD'}`;
   return present([
-    amountLine('Subtotal: $', detail.subtotal, currency),
-    amountLine('Total: $', detail.total, currency),
-    paidLine(detail),
-    textLine('Pagador: ', detail.payerName),
+    amountRow('Subtotal', detail.subtotal, '$', currency),
+    amountRow('Total', detail.total, '$', currency),
+    paidRow(detail),
+    textRow('Pagador', detail.payerName),
   ]);
 }
 
 /** "Resumen de remesa": the amounts, the delivery, the payment and the receiver's data. */
-export function remittanceAmountLines(detail: OrderDetail): string[] {
+export function remittanceAmountRows(detail: OrderDetail): DetailRow[] {
   return present([
-    amountLine('Monto enviado: ', detail.sendAmount, ' USD'),
-    amountLine('Monto a recibir: ', detail.receiveAmount, ''),
-    textLine('Método: ', detail.deliveryMethod),
-    textLine('Tipo transferencia: ', detail.transferType),
-    textLine('Método de pago: ', detail.paymentMethod),
-    paidLine(detail),
-    textLine('Pagador: ', detail.payerName),
-    textLine('Referencia: ', detail.paymentReference),
-    textLine('Receptor: ', detail.receiverName),
-    textLine('Teléfono receptor: ', detail.receiverPhone),
-    textLine('Tarjeta receptor: ', detail.receiverCardNumber),
-    textLine('Dirección receptor: ', detail.receiverAddress),
-    textLine('ID receptor: ', detail.receiverIdNumber),
+    amountRow('Monto enviado', detail.sendAmount, '', ' USD'),
+    amountRow('Monto a recibir', detail.receiveAmount, '', ''),
+    textRow('Método', detail.deliveryMethod),
+    textRow('Tipo transferencia', detail.transferType),
+    textRow('Método de pago', detail.paymentMethod),
+    paidRow(detail),
+    textRow('Pagador', detail.payerName),
+    textRow('Referencia', detail.paymentReference),
+    textRow('Receptor', detail.receiverName),
+    textRow('Teléfono receptor', detail.receiverPhone),
+    textRow('Tarjeta receptor', detail.receiverCardNumber),
+    textRow('Dirección receptor', detail.receiverAddress),
+    textRow('ID receptor', detail.receiverIdNumber),
   ]);
 }
+
+/** The amount rows of either kind. */
+export const amountRows = (detail: OrderDetail): DetailRow[] =>
+  detail.kind === 'shop' ? shopAmountRows(detail) : remittanceAmountRows(detail);
+
+export const shopAmountLines = (detail: OrderDetail): string[] => asLines(shopAmountRows(detail));
+
+export const remittanceAmountLines = (detail: OrderDetail): string[] => asLines(remittanceAmountRows(detail));

@@ -1,4 +1,4 @@
-import { fakeLocalFile, FakeFilePicker } from '../../../test/fake-platform';
+import { fakeLocalFile, FakeFilePicker, FakePictureShrinker } from '../../../test/fake-platform';
 import type { FilePicker } from '../../core/platform/file-picker';
 import type { LocalFile } from '../../core/platform/local-file';
 import { ProofSlot, type ProofPick } from './proof-slot';
@@ -44,7 +44,7 @@ describe('ProofSlot: a pick', () => {
     ['a picker that fails after the checkout went is not', failure, gone, 'unchanged', earlier, []],
   ])('%s', async (_label, answer, stillWanted, outcome, holds, discarded) => {
     const picker = scriptedPicker(earlier, answer);
-    const slot = new ProofSlot(picker);
+    const slot = new ProofSlot(picker, new FakePictureShrinker());
     await expect(slot.pick(wanted)).resolves.toBe('picked');
     await expect(slot.pick(stillWanted)).resolves.toBe(outcome);
     await settle();
@@ -54,7 +54,7 @@ describe('ProofSlot: a pick', () => {
 
   it('asks for one picture or PDF, and opens no second picker while one is up', async () => {
     const picker = new FakeFilePicker();
-    const slot = new ProofSlot(picker);
+    const slot = new ProofSlot(picker, new FakePictureShrinker());
     picker.holdNext = true;
     const first = slot.pick(wanted);
     await expect(slot.pick(wanted)).resolves.toBe('unchanged');
@@ -78,7 +78,7 @@ describe('ProofSlot: a pick', () => {
 
   it('keeps the copy when the same file is picked again', async () => {
     const picker = new FakeFilePicker();
-    const slot = new ProofSlot(picker);
+    const slot = new ProofSlot(picker, new FakePictureShrinker());
     const file = fakeLocalFile('pago.png');
     picker.next = file;
     await slot.pick(wanted);
@@ -91,7 +91,7 @@ describe('ProofSlot: a pick', () => {
 describe('ProofSlot: letting go and uploading', () => {
   async function holding(path = 'pago.png') {
     const picker = new FakeFilePicker();
-    const slot = new ProofSlot(picker);
+    const slot = new ProofSlot(picker, new FakePictureShrinker());
     const file = fakeLocalFile(path);
     picker.next = file;
     await slot.pick(wanted);
@@ -138,7 +138,7 @@ describe('ProofSlot: letting go and uploading', () => {
       ...scriptedPicker(fakeLocalFile('pago.png')),
       discard: () => Promise.reject(new Error('read-only')),
     };
-    const slot = new ProofSlot(picker);
+    const slot = new ProofSlot(picker, new FakePictureShrinker());
     await slot.pick(wanted);
     expect(() => slot.clear()).not.toThrow();
     await settle();

@@ -27,6 +27,12 @@ export type RemittanceOrderInput = Readonly<{
 
 type FieldValue = string | number | null;
 
+/** How an order's upload is followed and given up: its progress (0 to 1) and the signal that abandons it. */
+export type UploadOptions = Readonly<{
+  signal?: AbortSignal;
+  onUploadProgress?: (fraction: number) => void;
+}>;
+
 /** The last component of a file path; of an address (file://...), its decoded last path segment. */
 export function uploadFileName(path: string): string {
   const isAddress = /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
@@ -90,6 +96,7 @@ export class PurchaseService {
     notes: string | null,
     paymentProof: LocalFile,
     idempotencyKey?: string,
+    upload: UploadOptions = {},
   ): Promise<JsonObject> {
     const form = await multipart(
       [
@@ -100,7 +107,7 @@ export class PurchaseService {
       ],
       paymentProof,
     );
-    return this.api.postFormData('/checkout', form, { headers: keyHeader(idempotencyKey) });
+    return this.api.postFormData('/checkout', form, { ...upload, headers: keyHeader(idempotencyKey) });
   }
 
   async fetchRemittanceCountryDetail(countryId: number): Promise<RemittanceCountryDetail> {
@@ -117,17 +124,18 @@ export class PurchaseService {
     order: RemittanceOrderInput,
     paymentProof: LocalFile | null,
     idempotencyKey?: string,
+    upload: UploadOptions = {},
   ): Promise<JsonObject> {
     const path = `/remittances/${countryId}/orders`;
     const headers = keyHeader(idempotencyKey);
     if (paymentProof === null) {
       const data: JsonObject = {};
       for (const [key, value] of remittanceFields(order, jsonDouble(order.sendAmount))) data[key] = value;
-      return this.api.post(path, { data, headers });
+      return this.api.post(path, { ...upload, data, headers });
     }
     // The send amount keeps its decimal point in the form as well (100.0).
     const form = await multipart(remittanceFields(order, formatDouble(order.sendAmount)), paymentProof);
-    return this.api.postFormData(path, form, { headers });
+    return this.api.postFormData(path, form, { ...upload, headers });
   }
 }
 

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { useNotices, useScreenNotice } from '../../core/components/notice-host';
-import { PROOF_PICK_FAILED } from './checkout-texts';
+import type { CreatedOrder } from '../orders/order-confirmation';
+import { PROOF_PICK_FAILED, SEND_CANCELLED } from './checkout-texts';
 import type { ProofPick } from './proof-slot';
 
 /** What an attempt to send a checkout gave; the screen decides what to show and when to close. */
@@ -14,8 +15,10 @@ export type SubmitOutcome =
   | Readonly<{ kind: 'outdated'; message: string }>
   /** The request failed; every input and choice is kept, and confirming again sends the same intent. */
   | Readonly<{ kind: 'failed'; message: string }>
-  /** The order exists; the screen closes with the result true. */
-  | Readonly<{ kind: 'created'; message: string }>
+  /** The customer gave the request up; every input and choice is kept, and so is its intent's key. */
+  | Readonly<{ kind: 'cancelled' }>
+  /** The order exists; the screen gives way to its confirmation, closing with the result true. */
+  | Readonly<{ kind: 'created'; message: string; order: CreatedOrder }>
   /**
    * The order exists, but the screen had gone before the answer came: the screen now in front tells
    * the customer, who would otherwise send it again.
@@ -35,7 +38,7 @@ export type CheckoutOutcomes = Readonly<{
  * How a checkout screen answers its flow's outcomes. Failures are told on the screen while it is
  * shown; a success is told app-wide, since the screen closes at once or has gone already.
  */
-export function useCheckoutOutcomes(close: () => void): CheckoutOutcomes {
+export function useCheckoutOutcomes(close: (order: CreatedOrder) => void): CheckoutOutcomes {
   const notice = useScreenNotice();
   const { show } = useNotices();
   const submitted = useCallback(
@@ -46,9 +49,12 @@ export function useCheckoutOutcomes(close: () => void): CheckoutOutcomes {
         case 'failed':
           notice(outcome.message);
           return;
+        case 'cancelled':
+          notice(SEND_CANCELLED);
+          return;
         case 'created':
           show(outcome.message);
-          close();
+          close(outcome.order);
           return;
         case 'createdAfterClose':
           show(outcome.message);

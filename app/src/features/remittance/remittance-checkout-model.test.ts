@@ -1,4 +1,10 @@
-import { FakeDraftStorage, fakeLocalFile, FakeFilePicker, FakeRandomIds } from '../../../test/fake-platform';
+import {
+  FakeDraftStorage,
+  fakeLocalFile,
+  FakeFilePicker,
+  FakePictureShrinker,
+  FakeRandomIds,
+} from '../../../test/fake-platform';
 import { PROOF_EXTENSIONS } from '../../core/platform/file-types';
 import { json, startTestServer, type Reply, type TestServer } from '../../../test/http-test-server';
 import { multipartFields, multipartParts } from '../../../test/multipart-parts';
@@ -117,6 +123,7 @@ function createForm(
   const model = new RemittanceCheckoutModel(country(name, id), {
     purchase,
     filePicker: picker,
+    pictureShrinker: new FakePictureShrinker(),
     randomIds: new FakeRandomIds(),
     draft: drafts && new FormDraft(drafts, `remittance-${id}`, REMITTANCE_DRAFT),
   });

@@ -1,5 +1,6 @@
 import { messageFor } from '../../core/network/api-exception';
 import type { FilePicker } from '../../core/platform/file-picker';
+import type { PictureShrinker } from '../../core/platform/picture-shrinker';
 import type { LocalFile } from '../../core/platform/local-file';
 import type { RandomIds } from '../../core/platform/random-ids';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -13,6 +14,9 @@ import { ProofSlot, type ProofPick } from '../purchase/proof-slot';
 import type { PurchaseService } from '../purchase/purchase-service';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
 import type { SubmitOutcome } from '../purchase/submit-outcome';
+import { UploadControl } from '../purchase/upload-control';
+import { createdOrderFrom } from '../orders/order-confirmation';
+import type { JsonObject } from '../../core/network/json';
 import {
   deliveryMethodOptions,
   EMPTY_REMITTANCE_INPUTS,
@@ -32,6 +36,7 @@ import {
 export type RemittanceCheckoutServices = Readonly<{
   purchase: Pick<PurchaseService, 'fetchRemittanceCountryDetail' | 'createRemittanceOrder'>;
   filePicker: FilePicker;
+  pictureShrinker: PictureShrinker;
   randomIds: RandomIds;
   /** Where what was typed and chosen is kept for a reload of the page; nowhere when absent. */
   draft?: FormDraft<RemittanceFormDraft>;
@@ -47,12 +52,16 @@ export type RemittanceCheckoutState = Readonly<{
   transferType: TransferType;
   selectedAccount: PaymentAccount | null;
   proof: LocalFile | null;
+  /** True while a picked picture is being made lighter; the proof is not held until it is. */
+  proofPreparing: boolean;
   /** True from the start of the order request until it fails; it stays true after a success. */
   submitting: boolean;
+  /** The percent of the remittance's upload sent, while it is being sent; none otherwise. */
+  uploadPercent: number | null;
   figures: RemittanceFigures;
 }>;
 
-type Fields = Omit<RemittanceCheckoutState, 'proof' | 'figures'>;
+type Fields = Omit<RemittanceCheckoutState, 'proof' | 'proofPreparing' | 'uploadPercent' | 'figures'>;
 
 /**
  * The remittance form for one destination: its load, choices, checks and submission; the rules
@@ -75,13 +84,14 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   private readonly intentKey: IntentKey;
   // The method and account of a kept draft, chosen again once the destination has loaded.
   private keptChoice: Pick<RemittanceFormDraft, 'deliveryMethod' | 'accountId'> | null;
+  private readonly upload = new UploadControl(() => this.update({}));
 
   constructor(
     readonly country: RemittanceCountryItem,
     private readonly services: RemittanceCheckoutServices,
   ) {
     super();
-    this.proof = new ProofSlot(services.filePicker);
+    this.proof = new ProofSlot(services.filePicker, services.pictureShrinker);
     this.intentKey = new IntentKey(() => services.randomIds.uuid());
     const kept = services.draft?.read() ?? null;
     this.keptChoice = kept;
@@ -109,6 +119,8 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   close(): void {
     if (!this.guard.close()) return;
     this.services.draft?.clear();
+    // Nobody waits for a send any more; the backend may still have it, under its key.
+    this.upload.cancel();
     this.proof.clear();
     this.snapshot = this.derive();
   }
@@ -166,16 +178,24 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   /** Lets the customer pick the proof; a new pick replaces (and lets go of) the earlier one. */
   async pickProof(): Promise<ProofPick> {
     if (!this.guard.isOpen || this.fields.submitting) return 'unchanged';
-    const outcome = await this.proof.pick(this.guard.ticket());
-    if (outcome === 'picked') this.update({});
+    const outcome = await this.proof.pick(this.guard.ticket(), () => this.update({}));
+    if (this.guard.isOpen) this.update({});
     return outcome;
+  }
+
+  /** Lets go of the picked proof, unless it is being sent or prepared. */
+  removeProof(): void {
+    if (!this.guard.isOpen || this.fields.submitting || this.proof.preparing) return;
+    if (this.proof.file === null) return;
+    this.proof.clear();
+    this.update({});
   }
 
   // ---- submission ----
 
   /** Checks the form and creates the remittance; at most one request at a time. */
   async submit(): Promise<SubmitOutcome> {
-    if (!this.guard.isOpen || this.fields.submitting) return { kind: 'busy' };
+    if (!this.guard.isOpen || this.fields.submitting || this.proof.preparing) return { kind: 'busy' };
     const { deliveryMethod, transferType, inputs, selectedAccount: account } = this.fields;
     const proof = this.proof.file;
     const checked = remittanceOrder({
@@ -190,26 +210,38 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
     const shown = this.guard.ticket();
     // One intent: sending the same again after a failure sends the same Idempotency-Key.
     const key = this.intentKey.keyFor([this.country.id, JSON.stringify(checked.order), proof]);
+    const run = this.upload.begin();
     this.update({ submitting: true });
+    let answer: JsonObject;
     try {
-      await this.proof.upload(proof, () =>
-        this.services.purchase.createRemittanceOrder(this.country.id, checked.order, proof, key),
+      answer = await this.proof.upload(proof, () =>
+        this.services.purchase.createRemittanceOrder(this.country.id, checked.order, proof, key, run),
       );
     } catch (error) {
-      // The flag follows the request itself, so a form opened again never sends twice.
+      // The flag follows the request itself, so a form opened again never sends twice; a send given
+      // up keeps its key, as it may have reached the backend all the same.
+      this.upload.end(run);
       this.fields = { ...this.fields, submitting: false };
       if (!shown()) {
         this.snapshot = this.derive();
         return { kind: 'closed' };
       }
       this.update({});
+      if (run.cancelled()) return { kind: 'cancelled' };
       return { kind: 'failed', message: messageFor(error, SUBMIT_FAILED) };
     }
+    this.upload.end(run);
     this.intentKey.succeeded();
     this.services.draft?.clear();
     // After a success the form is on its way out: it never sends again.
     if (!shown()) return { kind: 'createdAfterClose', message: REMITTANCE_CREATED };
-    return { kind: 'created', message: REMITTANCE_CREATED };
+    this.update({});
+    return { kind: 'created', message: REMITTANCE_CREATED, order: createdOrderFrom('remittance', answer) };
+  }
+
+  /** Gives up the remittance's send: every input, choice and the proof stay as they were. */
+  cancelSubmit(): void {
+    if (this.upload.cancel()) this.update({});
   }
 
   // ---- helpers ----
@@ -240,6 +272,8 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
     return {
       ...this.fields,
       proof: this.proof.file,
+      proofPreparing: this.proof.preparing,
+      uploadPercent: this.upload.progress,
       figures: remittanceFigures(this.country.name, detail, inputs.amount, deliveryMethod, transferType),
     };
   }

@@ -36,6 +36,7 @@ function RemittanceCheckout({ country }: { country: RemittanceCountryItem }) {
       new RemittanceCheckoutModel(country, {
         purchase,
         filePicker: devices.filePicker,
+        pictureShrinker: devices.pictureShrinker,
         randomIds: devices.randomIds,
         draft: new FormDraft(devices.drafts, `remittance-${country.id}`, REMITTANCE_DRAFT),
       }),
@@ -47,7 +48,9 @@ function RemittanceCheckout({ country }: { country: RemittanceCountryItem }) {
   const { state } = useWatch(model);
   const closeWithResult = useCloseWithResult<'RemittanceCheckout'>();
   // "Remesa creada correctamente." outlives the screen, which closes right after it or has gone.
-  const outcomes = useCheckoutOutcomes(() => closeWithResult(true));
+  const outcomes = useCheckoutOutcomes((order) =>
+    closeWithResult(true, { name: 'OrderConfirmation', params: { order } }),
+  );
 
   // The boards come before the load: its progress and its failure are not shown for these two.
   const board = infoViewFor(model.country.name);

@@ -1,13 +1,13 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { Callout } from '../../core/components/callout';
 import { SelectField } from '../../core/components/select-field';
 import { TextField } from '../../core/components/text-field';
 import { bodyFont, colors, space, typography } from '../../core/theme/theme';
-import { PROOF_LABEL_END } from '../purchase/checkout-texts';
 import type { RemittanceCountryDetail } from '../purchase/remittance-records';
+import { ProofPreview } from '../purchase/proof-preview';
+import { SendButton } from '../purchase/send-button';
 import type { CheckoutOutcomes } from '../purchase/submit-outcome';
 import type { RemittanceCheckoutModel, RemittanceCheckoutState } from './remittance-checkout-model';
 import { RemittancePaymentSection } from './remittance-payment-section';
@@ -99,27 +99,26 @@ export function RemittanceForm({ model, state, detail, outcomes }: FormProps) {
       />
       <TextField label={payerNameLabel(countryName)} autoComplete="name" {...input('payerName')} />
       <TextField label="Referencia de pago (opcional)" {...input('paymentReference')} />
-      <AppButton
-        label={proofButtonLabel(countryName, state.proof)}
-        keepEnd={state.proof === null ? undefined : PROOF_LABEL_END}
-        kind="outlined"
-        icon="cloud-upload-outline"
+      <ProofPreview
+        proof={state.proof}
+        preparing={state.proofPreparing}
+        emptyLabel={proofButtonLabel(countryName, null)}
         disabled={submitting}
-        onPress={() => void pickProof()}
+        onPick={() => void pickProof()}
+        onRemove={() => model.removeProof()}
       />
       <TextField label="Notas (opcional)" lines={{ min: 2, max: 4 }} {...input('notes')} />
-      <AppButton
-        label="Crear remesa"
-        icon={submitting ? undefined : 'send'}
-        leading={
-          submitting ? (
-            <ActivityIndicator size={16} color={colors.onPrimary} testID="create-remittance-progress" />
-          ) : undefined
-        }
-        disabled={submitting}
-        onPress={() => void submit()}
-        style={styles.submit}
-      />
+      <View style={styles.submit}>
+        <SendButton
+          label="Crear remesa"
+          icon="send"
+          submitting={submitting}
+          percent={state.uploadPercent}
+          disabled={state.proofPreparing}
+          onPress={() => void submit()}
+          onCancel={() => model.cancelSubmit()}
+        />
+      </View>
     </>
   );
 }

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { StoreItemType } from '../catalog/catalog-display';
 import type { ComboItem, ProductItem, RemittanceCountryItem } from '../catalog/catalog-records';
+import type { CreatedOrder } from '../orders/order-confirmation';
 
 type ItemRecords = Readonly<{ combo: ComboItem; product: ProductItem }>;
 
@@ -37,6 +38,8 @@ export type RootStackParamList = {
   /** The form for a destination, or (from an address) its id, looked up in the destinations. */
   RemittanceCheckout: Readonly<{ country: RemittanceCountryItem }> | Readonly<{ countryId: number }>;
   Orders: undefined;
+  /** What follows a created order or remittance, from what its creation answered. */
+  OrderConfirmation: Readonly<{ order: CreatedOrder }>;
   /** An order; its number titles the screen (looked up when an address left it out). */
   OrderDetail: OrderRef & Readonly<{ orderNumber?: string }>;
   /**

@@ -40,6 +40,8 @@ const ROUTE_PATHS: { readonly [N in PushedRoute]: (params: RootStackParamList[N]
   RemittanceCheckout: (params) =>
     `${TAB_PATHS.Remittances}/${'country' in params ? params.country.id : params.countryId}`,
   Orders: () => 'pedidos',
+  // A reload lands on the orders list, which holds the new order.
+  OrderConfirmation: () => 'pedidos/confirmado',
   OrderDetail: (order) => orderPath(order),
   ProofViewer: ({ order, proof }) => `${orderPath(order)}/${PROOF_PATHS[proof]}`,
 };
