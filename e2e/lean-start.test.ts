@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { customerWithHistory, type Customer } from './support/backend-control.ts';
 import { PHONE_VIEWPORT, screenshot } from './support/browser.ts';
+import { proofPicture } from './support/pages.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
 import { FACES } from '../scripts/subset-fonts.mjs';
@@ -215,6 +216,17 @@ const OPENED: [modules: readonly string[], open: (page: Page) => Promise<void>][
     async (page) => {
       await page.getByRole('button', { name: 'Pagar', exact: true }).click();
       await page.getByRole('heading', { name: 'Resumen' }).waitFor();
+    },
+  ],
+  [
+    ['order-confirmation-screen'],
+    async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Subir comprobante de pago' }).click();
+      await (await chooser).setFiles({ name: 'pago.png', mimeType: 'image/png', buffer: proofPicture() });
+      await page.getByLabel('Nombre del pagador').fill('Ana Souza');
+      await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+      await page.getByText('¡Pedido creado!').waitFor();
     },
   ],
   [

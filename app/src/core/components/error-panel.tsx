@@ -14,12 +14,17 @@ const ERROR_CARD = {
 
 export type ErrorPanelTone = 'error' | 'plain';
 
+/** A button under the card that leads on from it. */
+export type PanelAction = Readonly<{ label: string; onPress: () => void }>;
+
 export type ErrorPanelProps = Readonly<{
   message: string;
   /** A red-tinted card for failures (the default), or the plain dark card for empty states. */
   tone?: ErrorPanelTone;
   /** Shows "Reintentar" under the card. */
   onRetry?: () => void;
+  /** Another button under the card. */
+  action?: PanelAction;
   /** Lets the page be pulled to refresh; the indicator stays until the promise settles. */
   onRefresh?: () => Promise<unknown>;
   /** Empty space below the content; the screen's bottom space by default. */
@@ -27,7 +32,14 @@ export type ErrorPanelProps = Readonly<{
 }>;
 
 /** A scrolling page with one card holding a message (a failed load, an empty cart or list). */
-export function ErrorPanel({ message, tone = 'error', onRetry, onRefresh, bottomSpace }: ErrorPanelProps) {
+export function ErrorPanel({
+  message,
+  tone = 'error',
+  onRetry,
+  action,
+  onRefresh,
+  bottomSpace,
+}: ErrorPanelProps) {
   const screenBottomSpace = useBottomSpace();
   return (
     <ScrollView
@@ -41,6 +53,7 @@ export function ErrorPanel({ message, tone = 'error', onRetry, onRefresh, bottom
         </AppText>
       </View>
       {onRetry ? <AppButton label="Reintentar" onPress={onRetry} /> : null}
+      {action ? <AppButton label={action.label} onPress={action.onPress} /> : null}
     </ScrollView>
   );
 }

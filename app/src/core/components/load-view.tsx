@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { messageFor } from '../network/api-exception';
 import type { LoadState } from '../state/load-state';
 import { CenteredSpinner } from './centered-spinner';
-import { ErrorPanel, type ErrorPanelTone } from './error-panel';
+import { ErrorPanel, type ErrorPanelTone, type PanelAction } from './error-panel';
 
 /** What a load that found nothing to show draws in place of its content. */
 export type EmptyState<T> = Readonly<{
@@ -14,6 +14,8 @@ export type EmptyState<T> = Readonly<{
   tone?: ErrorPanelTone;
   /** Offers "Reintentar" under the card, and the pull where the error page has one. */
   retry?: boolean;
+  /** A way on from the empty page (in place of "Reintentar"), such as back to the store. */
+  action?: PanelAction;
 }>;
 
 export type LoadViewProps<T> = Readonly<{
@@ -46,16 +48,18 @@ export function LoadView<T>({
   bottomSpace,
 }: LoadViewProps<T>) {
   if (state.kind === 'loading') return <CenteredSpinner />;
-  const page = (message: string, tone: ErrorPanelTone | undefined, retry: boolean) => (
+  const page = (message: string, tone: ErrorPanelTone | undefined, retry: boolean, action?: PanelAction) => (
     <ErrorPanel
       message={message}
       tone={tone}
       onRetry={retry ? () => void onRetry() : undefined}
-      onRefresh={retry && refreshOnError ? onRetry : undefined}
+      action={action}
+      onRefresh={(retry || action !== undefined) && refreshOnError ? onRetry : undefined}
       bottomSpace={bottomSpace}
     />
   );
   if (state.kind === 'failed') return page(messageFor(state.error, failedText), errorTone, true);
-  if (empty?.when(state.value)) return page(empty.message, empty.tone ?? 'plain', empty.retry ?? false);
+  if (empty?.when(state.value))
+    return page(empty.message, empty.tone ?? 'plain', empty.retry ?? false, empty.action);
   return <>{children(state.value)}</>;
 }

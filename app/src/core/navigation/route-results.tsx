@@ -171,7 +171,8 @@ export function useCloseWithResult<N extends RouteName>(): (
     (result: RouteResult<N>, instead?: RouteTarget) => {
       setResult(route.key, result);
       // The screen's own actions carry its key, so they remove this route and no other.
-      if (instead) navigation.dispatch({ ...StackActions.replace(instead.name, instead.params), source: route.key });
+      if (instead)
+        navigation.dispatch({ ...StackActions.replace(instead.name, instead.params), source: route.key });
       else navigation.goBack();
     },
     [navigation, route.key, setResult],

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../core/components/app-button';
@@ -18,19 +18,20 @@ import { useMounted } from '../../core/state/use-mounted';
 import { bodyFont, cardSurface, colors, radius, space } from '../../core/theme/theme';
 import { useServices } from '../../services';
 import type { CartPayload, CheckoutCartItem } from '../purchase/cart-records';
+import { useKeepShopping } from '../shell/keep-shopping';
 
 const LOAD_FAILED = 'No se pudo cargar el carrito.';
 const UPDATE_FAILED = 'No se pudo actualizar la cantidad.';
 const REMOVE_FAILED = 'No se pudo eliminar el artículo.';
 const REMOVED = 'Artículo eliminado del carrito.';
 
-// Like a failure, an empty cart can be loaded again from its card or by a pull.
-const EMPTY_CART: EmptyState<CartPayload> = {
+// Nothing went wrong: a calm card, the way back to the store, and a pull that reads the cart again.
+const emptyCart = (keepShopping: () => void): EmptyState<CartPayload> => ({
   when: (cart) => cart.items.length === 0,
   message: 'Tu carrito está vacío.',
-  tone: 'error',
-  retry: true,
-};
+  tone: 'plain',
+  action: { label: 'Seguir comprando', onPress: keepShopping },
+});
 
 // A line's id is what the backend edits it by: one line, one id.
 const lineKey = (line: CheckoutCartItem) => String(line.id);
@@ -44,6 +45,8 @@ export function CartScreen() {
   const notice = useScreenNotice();
   const isMounted = useMounted();
   const { openForResult } = useRouteResults();
+  const keepShopping = useKeepShopping();
+  const empty = useMemo(() => emptyCart(keepShopping), [keepShopping]);
 
   const cart = useLatestLoad(async () => {
     const payload = await purchase.fetchCart();
@@ -131,7 +134,7 @@ export function CartScreen() {
         state={cart}
         onRetry={reload}
         failedText={LOAD_FAILED}
-        empty={EMPTY_CART}
+        empty={empty}
         errorTone="error"
         refreshOnError
       >

@@ -10,7 +10,8 @@ type Row = DetailRow | null;
 
 const present = (rows: readonly Row[]): DetailRow[] => rows.filter((row): row is DetailRow => row !== null);
 
-const asLines = (rows: readonly DetailRow[]): string[] => rows.map(({ label, value }) => `${label}: ${value}`);
+const asLines = (rows: readonly DetailRow[]): string[] =>
+  rows.map(({ label, value }) => `${label}: ${value}`);
 
 // A text row only when the text is there and not empty.
 const textRow = (label: string, value: string | null): Row => (value ? { label, value } : null);

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { AppButton } from '../../core/components/app-button';
 import { useBottomSpace } from '../../core/components/bottom-space';
 import { LoadView } from '../../core/components/load-view';
 import { ScreenFrame } from '../../core/components/screen-frame';
@@ -22,6 +23,7 @@ import {
 import type { OrderDetail } from './order-records';
 import { isPictureAddress, proofAddress, PROOF_HEADINGS } from './proof-address';
 import { useProofDownload } from './use-proof-download';
+import { useShareReceipt, type ShareReceipt } from './use-share-receipt';
 
 // The payment proof's card comes before the delivery proof's.
 const PROOFS: readonly ProofKind[] = ['payment', 'completion'];
@@ -33,6 +35,7 @@ export function OrderDetailScreen({ route }: RootScreenProps<'OrderDetail'>) {
   const load = useLatestLoad(() => orders.fetchOrderDetail({ kind, id }));
   const downloadProof = useProofDownload();
   const openScreen = useOpenScreen();
+  const receipt = useShareReceipt();
 
   // A picture opens in the zoomable viewer; anything else goes straight to another app.
   const openProof = useCallback(
@@ -55,6 +58,7 @@ export function OrderDetailScreen({ route }: RootScreenProps<'OrderDetail'>) {
             onRefresh={load.reload}
             onOpenProof={openProof}
             onDownloadProof={(address) => void downloadProof(address)}
+            receipt={receipt}
           />
         )}
       </LoadView>
@@ -67,9 +71,10 @@ type DetailSectionsProps = Readonly<{
   onRefresh: () => Promise<void>;
   onOpenProof: (proof: ProofKind, address: string) => void;
   onDownloadProof: (address: string) => void;
+  receipt: ShareReceipt;
 }>;
 
-function DetailSections({ detail, onRefresh, onOpenProof, onDownloadProof }: DetailSectionsProps) {
+function DetailSections({ detail, onRefresh, onOpenProof, onDownloadProof, receipt }: DetailSectionsProps) {
   const bottomSpace = useBottomSpace();
   return (
     <ScrollView
@@ -79,6 +84,13 @@ function DetailSections({ detail, onRefresh, onOpenProof, onDownloadProof }: Det
       testID="order-detail"
     >
       <DetailHeader detail={detail} />
+      <AppButton
+        kind="tonal"
+        icon="share-outline"
+        label="Compartir comprobante"
+        loading={receipt.sharing}
+        onPress={() => void receipt.share(detail)}
+      />
       {detail.kind === 'shop' ? <ShopAmounts detail={detail} /> : null}
       {detail.kind === 'remittance' ? <RemittanceAmounts detail={detail} /> : null}
       {detail.items.length > 0 ? <ItemsCard items={detail.items} /> : null}

@@ -162,7 +162,9 @@ class Layout {
 
   private text(text: string, x: number, y: number, face: Face, size: number, color: string): void {
     const font = face === 'bold' ? 'F2' : 'F1';
-    this.ops.push(`BT ${color} rg /${font} ${size} Tf ${x.toFixed(2)} ${y.toFixed(2)} Td ${pdfString(text)} Tj ET`);
+    this.ops.push(
+      `BT ${color} rg /${font} ${size} Tf ${x.toFixed(2)} ${y.toFixed(2)} Td ${pdfString(text)} Tj ET`,
+    );
   }
 }
 

@@ -34,7 +34,9 @@ export function receiptFileName(orderNumber: string): string {
 export function receiptFor(detail: OrderDetail, made: Date, offset?: ZoneOffset): Receipt {
   const isShop = detail.kind === 'shop';
   const facts: (DetailRow | null)[] = [
-    detail.createdAt === null ? null : { label: 'Fecha', value: formatSpanishDateTime(detail.createdAt, offset) },
+    detail.createdAt === null
+      ? null
+      : { label: 'Fecha', value: formatSpanishDateTime(detail.createdAt, offset) },
     { label: 'Estado', value: detail.status },
     destinationRow(detail),
   ];

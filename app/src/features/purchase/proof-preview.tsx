@@ -32,7 +32,14 @@ export type ProofPreviewProps = Readonly<{
  * The payment proof of a checkout: the button that picks one; once picked, its thumbnail (a PDF's
  * icon), name and size, with a way to pick another in its place or to remove it.
  */
-export function ProofPreview({ proof, preparing, emptyLabel, disabled, onPick, onRemove }: ProofPreviewProps) {
+export function ProofPreview({
+  proof,
+  preparing,
+  emptyLabel,
+  disabled,
+  onPick,
+  onRemove,
+}: ProofPreviewProps) {
   if (preparing) {
     return (
       <View style={styles.card} accessibilityLiveRegion="polite" testID="proof-preview">

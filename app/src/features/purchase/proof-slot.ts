@@ -50,7 +50,8 @@ export class ProofSlot {
     let file: LocalFile | null;
     try {
       file = await this.picker.pickFile(PROOF_EXTENSIONS);
-      if (file !== null && stillWanted() && file.path.trim() !== '') file = await this.lighter(file, preparing);
+      if (file !== null && stillWanted() && file.path.trim() !== '')
+        file = await this.lighter(file, preparing);
     } catch {
       return stillWanted() ? 'failed' : 'unchanged';
     } finally {

@@ -96,6 +96,15 @@ export const SCREENS: readonly ScreenRow[] = [
     loading: 'page',
   },
   {
+    name: 'OrderConfirmation',
+    component: lazyNamed(() => import('../orders/order-confirmation-screen'), 'OrderConfirmationScreen'),
+    // Nothing to go back to: the form that made the order has gone.
+    options: ({ route }) => ({
+      title: route.params.order.kind === 'shop' ? 'Pedido confirmado' : 'Remesa confirmada',
+    }),
+    loading: 'page',
+  },
+  {
     name: 'OrderDetail',
     component: lazyNamed(() => import('../orders/order-detail-screen'), 'OrderDetailScreen'),
     options: ({ route }) => ({
