@@ -150,12 +150,26 @@ describe('CartScreen', () => {
     await press('Eliminar Combo Familiar del carrito');
     await screen.findByText('Artículo eliminado del carrito.');
     expect(screen.getByText('Tu carrito está vacío.')).toBeTruthy();
-    expect(button('Reintentar')).toBeTruthy();
+    // Nothing failed: no retry, and no alert for a screen reader.
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button('Seguir comprando')).toBeTruthy();
     expect(services.cartBadge.totalItems).toBe(0);
   });
 
+  it('leads an empty cart back to the store with "Seguir comprando"', async () => {
+    cart = json({});
+    const rendered = renderScreen(CartScreen, services, {
+      name: 'Cart',
+      routes: { Root: { stayOpen: true } },
+    });
+    await screen.findByText('Tu carrito está vacío.');
+    await press('Seguir comprando');
+    await expect(rendered.closed()).resolves.toBeUndefined();
+    expect(rendered.visits).toEqual([{ name: 'Root', params: { screen: 'Home' } }]);
+  });
+
   it.each([
-    ['a cart answer without data', json({}), 'Tu carrito está vacío.'],
     [
       'a cart that fails to read',
       json({ data: { items: [{ id: 1, unit_price: '5.00' }] } }),

@@ -110,9 +110,17 @@ describe('ShopCheckoutModel with the reference backend', () => {
     // The badge is emptied before the screen is told.
     const told = await model.submit().then((outcome) => [outcome, cartBadge.totalItems]);
 
-    expect(told).toEqual([{ kind: 'created', message: 'Pedido creado correctamente.' }, 0]);
     const [order] = await new OrderService(api).fetchAllOrders();
     expect(order).toMatchObject({ kind: 'shop', status: 'processing' });
+    // The backend's answer names the order it made: the confirmation needs no search for it.
+    expect(told).toEqual([
+      {
+        kind: 'created',
+        message: 'Pedido creado correctamente.',
+        order: { kind: 'shop', id: order!.id, orderNumber: order!.orderNumber },
+      },
+      0,
+    ]);
     expect((await purchase.fetchCart()).items).toEqual([]);
     model.close();
     expect(filePicker.discarded).toHaveLength(1);

@@ -168,7 +168,12 @@ function loaded(model: ShopCheckoutModel) {
 const proofName = (model: ShopCheckoutModel) =>
   model.state.proof === null ? null : uploadFileName(model.state.proof.path);
 
-const created = { kind: 'created', message: 'Pedido creado correctamente.' };
+// The server's answer names the order by its number only.
+const created = {
+  kind: 'created',
+  message: 'Pedido creado correctamente.',
+  order: { kind: 'shop', id: null, orderNumber: 'VT-1' },
+};
 const failed = (message: string) => ({ kind: 'failed', message });
 
 /** A checkout on Brasil, ready to confirm once a payer and a proof are given. */

@@ -158,8 +158,6 @@ export class ShopCheckoutModel extends ChangeNotifier {
     if (!this.guard.close()) return;
     this.services.draft?.clear();
     this.intents.closed();
-    // Nobody waits for a send any more; the backend may still have it, under its key.
-    this.upload.cancel();
     this.proof.clear();
     this.fields = { ...this.fields, loadingAccounts: false };
     this.snapshot = this.derive();

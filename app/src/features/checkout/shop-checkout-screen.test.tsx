@@ -24,7 +24,10 @@ describe('ShopCheckoutScreen', () => {
   });
 
   async function openCheckout() {
-    const rendered = renderScreen(ShopCheckoutScreen, services, { name: 'ShopCheckout' });
+    const rendered = renderScreen(ShopCheckoutScreen, services, {
+      name: 'ShopCheckout',
+      routes: { OrderConfirmation: { stayOpen: true } },
+    });
     await screen.findByText('Resumen');
     return rendered;
   }
@@ -176,6 +179,10 @@ describe('ShopCheckoutScreen', () => {
       expect(screen.getByTestId('notice')).toHaveTextContent('Pedido creado correctamente.'),
     );
     await expect(rendered.closed()).resolves.toBe(true);
+    // The checkout gives way to the order's confirmation, named by the answer.
+    expect(rendered.visits).toEqual([
+      { name: 'OrderConfirmation', params: { order: { kind: 'shop', id: 1, orderNumber: null } } },
+    ]);
     expect(services.cartBadge.totalItems).toBe(0);
     const orders = backend.requests('/checkout');
     expect(orders).toHaveLength(2);

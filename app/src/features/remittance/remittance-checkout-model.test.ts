@@ -466,6 +466,7 @@ describe('RemittanceCheckoutModel', () => {
       await expect(model.submit()).resolves.toEqual({
         kind: 'created',
         message: 'Remesa creada correctamente.',
+        order: { kind: 'remittance', id: 1, orderNumber: null },
       });
       expect(orders()).toHaveLength(1);
     });
@@ -586,7 +587,12 @@ describe('RemittanceCheckoutModel', () => {
       expect(model.state.inputs.notes).toBe('escrito mientras');
       await until(() => orders().length === 1, 'the order');
       answer.resolve(json({ message: 'ok' }));
-      await expect(first).resolves.toEqual({ kind: 'created', message: 'Remesa creada correctamente.' });
+      // An answer without data names no order: the confirmation finds it in the list.
+      await expect(first).resolves.toEqual({
+        kind: 'created',
+        message: 'Remesa creada correctamente.',
+        order: { kind: 'remittance', id: null, orderNumber: null },
+      });
       expect(model.state.submitting).toBe(true);
       await expect(model.submit()).resolves.toEqual({ kind: 'busy' });
       expect(orders()).toHaveLength(1);

@@ -119,8 +119,6 @@ export class RemittanceCheckoutModel extends ChangeNotifier {
   close(): void {
     if (!this.guard.close()) return;
     this.services.draft?.clear();
-    // Nobody waits for a send any more; the backend may still have it, under its key.
-    this.upload.cancel();
     this.proof.clear();
     this.snapshot = this.derive();
   }

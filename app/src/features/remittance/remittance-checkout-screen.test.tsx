@@ -62,6 +62,7 @@ async function open(name: string, answer: JsonObject | (() => ReturnType<typeof 
   const rendered = renderScreen(RemittanceCheckoutScreen as ComponentType, services, {
     name: 'RemittanceCheckout',
     params: { country },
+    routes: { OrderConfirmation: { stayOpen: true } },
   });
   // Asked as a yes or no: printing the spinner's element on every miss takes longer than the wait.
   await waitFor(() => expect(screen.queryByLabelText('Cargando') === null).toBe(true));
@@ -429,7 +430,8 @@ describe('RemittanceCheckoutScreen: sending', () => {
       'Crear remesa',
     ])
       expect(button(name)).toBeDisabled();
-    expect(screen.getByTestId('create-remittance-progress')).toBeTruthy();
+    expect(screen.getByTestId('send-spinner')).toBeTruthy();
+    expect(button('Cancelar envío')).toBeEnabled();
     // Text inputs stay editable, and a second press sends nothing.
     type('Notas (opcional)', 'Llamar antes, por favor');
     expect(field('Notas (opcional)').props.value).toBe('Llamar antes, por favor');
@@ -439,13 +441,16 @@ describe('RemittanceCheckoutScreen: sending', () => {
     expect(await screen.findByText('El servicio no está disponible.')).toBeTruthy();
     expect(orderRequests()).toHaveLength(1);
     for (const name of [...CHOICES, 'Crear remesa']) expect(button(name)).toBeEnabled();
-    expect(screen.queryByTestId('create-remittance-progress')).toBeNull();
+    expect(screen.queryByTestId('send-spinner')).toBeNull();
     expect(field('Nombre completo del receptor').props.value).toBe(' Rosa Pérez ');
 
     await press('Crear remesa');
     await waitFor(() => expect(orderRequests()).toHaveLength(2));
     expect(await closedWith(rendered)).toBe(true);
     expect(screen.getByText('Remesa creada correctamente.')).toBeTruthy();
+    expect(rendered.visits).toEqual([
+      { name: 'OrderConfirmation', params: { order: { kind: 'remittance', id: 1, orderNumber: null } } },
+    ]);
     const sent = orderRequests()[1] as RecordedRequest;
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(sent.body.toString('utf8'))).toEqual({
