@@ -1,7 +1,7 @@
 // The texts of the order detail's sections, as data: each line is shown only when its value is there.
 import { formatAmount } from '../../core/format/money';
-import { formatOrderDate } from './order-dates';
-import type { OrderDetail } from './order-records';
+import { formatOrderDate, formatSpanishDateTime, type ZoneOffset } from './order-dates';
+import type { OrderDetail, OrderSummary } from './order-records';
 
 /** One labelled value of a section: shown as "label: value". */
 export type DetailRow = Readonly<{ label: string; value: string }>;
@@ -74,3 +74,19 @@ export const amountRows = (detail: OrderDetail): DetailRow[] =>
 export const shopAmountLines = (detail: OrderDetail): string[] => asLines(shopAmountRows(detail));
 
 export const remittanceAmountLines = (detail: OrderDetail): string[] => asLines(remittanceAmountRows(detail));
+
+/** What an entry of the orders list says besides its number, kind and status; each part when known. */
+export type EntryFacts = Readonly<{ date: string | null; amount: string | null; destination: string | null }>;
+
+/** A list entry's date in Spanish, its amount with currency (as the detail writes it) and destination. */
+export function entryFacts(order: OrderSummary, offset?: ZoneOffset): EntryFacts {
+  const amount =
+    order.amount === null
+      ? null
+      : `${order.kind === 'shop' ? '$' : ''}${formatAmount(order.amount)} ${order.currency}`;
+  return {
+    date: order.createdAt === null ? null : formatSpanishDateTime(order.createdAt, offset),
+    amount,
+    destination: order.countryName ? `Destino: ${order.countryName}` : null,
+  };
+}

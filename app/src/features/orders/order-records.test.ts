@@ -24,6 +24,24 @@ describe('OrderSummary', () => {
       { id: 42, kind: 'remittance', orderNumber: 'REM-42', status: 'pending', createdAt: null },
     ],
     ['fromRemittance', '{"id":7,"status":"on_hold"}', { status: 'on_hold' }],
+    [
+      'fromShop',
+      '{"id":5,"total":99.8,"currency":"BRL","country":{"name":"Brasil"}}',
+      { amount: 99.8, currency: 'BRL', countryName: 'Brasil' },
+    ],
+    ['fromShop', '{"id":5,"total":10}', { amount: 10, currency: 'USD', countryName: null }],
+    [
+      'fromRemittance',
+      '{"id":7,"send_amount":150,"total":9,"currency":"EUR","country":{"name":"Cuba"}}',
+      { amount: 150, currency: 'USD', countryName: 'Cuba' },
+    ],
+    // What only the entry shows cannot fail the list: it is left out.
+    [
+      'fromShop',
+      '{"id":5,"total":"99.80","country":"Brasil"}',
+      { amount: null, currency: 'USD', countryName: null },
+    ],
+    ['fromRemittance', '{"id":7,"send_amount":"150","country":3}', { amount: null, countryName: null }],
   ] as const)('%s %s', (reader, text, expected) => {
     expect(OrderSummary[reader](object(text))).toMatchObject(expected);
   });

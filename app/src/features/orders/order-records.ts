@@ -27,7 +27,25 @@ export type OrderSummary = Readonly<{
   orderNumber: string;
   status: string;
   createdAt: OrderDate | null;
+  /** The destination's name, when the entry carries one. */
+  countryName: string | null;
+  /** What the entry is worth: a shop order's total, a remittance's amount sent; none when unknown. */
+  amount: number | null;
+  /** The currency of `amount`: the order's own (USD when it names none), USD for a remittance. */
+  currency: string;
 }>;
+
+// The list's extras are shown when they read well; one that does not is left out, never an error,
+// so that the list fails only on what it always needed.
+function lenient<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+const listedCountry = (json: JsonObject): string | null => lenient(() => countryName(json));
 
 export const OrderSummary = {
   fromShop: (json: JsonObject): OrderSummary => ({
@@ -36,6 +54,9 @@ export const OrderSummary = {
     orderNumber: textOr(json, 'order_number', 'ORD'),
     status: textOr(json, 'status', 'processing'),
     createdAt: optionalDate(json, 'created_at'),
+    countryName: listedCountry(json),
+    amount: lenient(() => optionalAmount(json, 'total')),
+    currency: lenient(() => optionalText(json, 'currency')) ?? 'USD',
   }),
 
   fromRemittance: (json: JsonObject): OrderSummary => {
@@ -46,6 +67,9 @@ export const OrderSummary = {
       orderNumber: `REM-${id}`,
       status: textOr(json, 'status', 'pending'),
       createdAt: optionalDate(json, 'created_at'),
+      countryName: listedCountry(json),
+      amount: lenient(() => optionalAmount(json, 'send_amount')),
+      currency: 'USD',
     };
   },
 };

@@ -144,6 +144,9 @@ describe('OrderService', () => {
       orderNumber: 'X',
       status: 'pending',
       createdAt: null,
+      countryName: null,
+      amount: null,
+      currency: 'USD',
     });
 
     it.each([

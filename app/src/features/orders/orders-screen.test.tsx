@@ -12,13 +12,28 @@ let services: Harness;
 const SHOP = '/api/v1/orders/shop';
 const REMITTANCES = '/api/v1/orders/remittances';
 
-// A shop order and a remittance share the id 7; the remittance is the newest entry.
+// A shop order and a remittance share the id 7; the remittance is the newest entry. Order 8's total
+// and country cannot be read: it is listed without them.
 const shopOrders = [
-  { id: 7, order_number: 'ORD-000007', status: 'Completed', created_at: '2024-05-02T09:00:00Z' },
-  { id: 8, status: 'on_hold', created_at: '2024-05-01T09:00:00Z' },
+  {
+    id: 7,
+    order_number: 'ORD-000007',
+    status: 'Completed',
+    created_at: '2024-05-02T12:00:00Z',
+    country: { id: 2, name: 'Brasil' },
+    total: 99.8,
+    currency: 'USD',
+  },
+  { id: 8, status: 'on_hold', created_at: '2024-05-01 09:05:00', total: '12.00', country: 'Cuba' },
 ];
 const remittances = [
-  { id: 7, status: 'pending', created_at: '2024-05-03T09:00:00Z' },
+  {
+    id: 7,
+    status: 'pending',
+    created_at: '2024-05-03T12:00:00Z',
+    send_amount: 150,
+    country: { name: 'Cuba' },
+  },
   { id: 3, created_at: null },
 ];
 
@@ -58,20 +73,24 @@ beforeEach(() => {
 });
 
 describe('OrdersScreen', () => {
-  it('lists shop orders and remittances together, newest first, with number, kind and status', async () => {
+  it('lists shop orders and remittances together, newest first, with number, kind, status, amount, date and destination', async () => {
     await openScreen();
     expect(await screen.findByText('REM-7', hidden)).toBeTruthy();
+    // An instant is shown in the device's zone: midday keeps its day in every zone.
+    const may = (day: number) => expect.stringMatching(new RegExp(`^${day} may 2024, \\d\\d:\\d\\d$`));
     expect(entryTexts()).toEqual([
-      ['REM-7', 'Remesa', 'pending'],
-      ['ORD-000007', 'Pedido de tienda', 'Completed'],
-      ['ORD', 'Pedido de tienda', 'on_hold'],
+      ['REM-7', 'Remesa', '150.00 USD', may(3), 'Destino: Cuba', 'pending'],
+      ['ORD-000007', 'Pedido de tienda', '$99.80 USD', may(2), 'Destino: Brasil', 'Completed'],
+      // A local time is shown as written.
+      ['ORD', 'Pedido de tienda', '1 may 2024, 09:05', 'on_hold'],
       ['REM-3', 'Remesa', 'pending'],
     ]);
     // Each entry is one button, named by the texts it shows.
+    const [remittance, shop] = entryTexts();
     expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
-      'REM-7, Remesa, pending',
-      'ORD-000007, Pedido de tienda, Completed',
-      'ORD, Pedido de tienda, on_hold',
+      `REM-7, Remesa, pending, ${remittance![3]}, 150.00 USD, Destino: Cuba`,
+      `ORD-000007, Pedido de tienda, Completed, ${shop![3]}, $99.80 USD, Destino: Brasil`,
+      'ORD, Pedido de tienda, on_hold, 1 may 2024, 09:05',
       'REM-3, Remesa, pending',
     ]);
     // The two entries numbered 7 are both there, each under its own kind.

@@ -10,8 +10,9 @@ import { StoreList } from '../../core/components/store-list';
 import { useRouteResults } from '../../core/navigation/route-results';
 import { useReloadWhenUncovered } from '../../core/navigation/use-reload-when-uncovered';
 import { useLatestLoad } from '../../core/state/use-latest-load';
-import { alpha, colors, palette, radius, space, typography } from '../../core/theme/theme';
+import { alpha, bodyFont, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
+import { entryFacts } from './order-detail-lines';
 import type { OrderSummary } from './order-records';
 import { StatusChip } from './status-chip';
 
@@ -90,9 +91,11 @@ export function OrdersScreen() {
 function OrderEntry({ order, onPress }: { order: OrderSummary; onPress: () => void }) {
   const isRemittance = order.kind === 'remittance';
   const kindLabel = isRemittance ? 'Remesa' : 'Pedido de tienda';
+  const facts = entryFacts(order);
+  const details = [facts.date, facts.amount, facts.destination].filter((fact) => fact !== null);
   return (
     <CardButton
-      label={`${order.orderNumber}, ${kindLabel}, ${order.status}`}
+      label={[order.orderNumber, kindLabel, order.status, ...details].join(', ')}
       onPress={onPress}
       style={styles.entry}
       contentStyle={styles.entryContent}
@@ -108,6 +111,9 @@ function OrderEntry({ order, onPress }: { order: OrderSummary; onPress: () => vo
       <View style={styles.texts}>
         <AppText style={styles.number}>{order.orderNumber}</AppText>
         <AppText style={styles.kind}>{kindLabel}</AppText>
+        {facts.amount !== null ? <AppText style={styles.amount}>{facts.amount}</AppText> : null}
+        {facts.date !== null ? <AppText style={styles.kind}>{facts.date}</AppText> : null}
+        {facts.destination !== null ? <AppText style={styles.kind}>{facts.destination}</AppText> : null}
       </View>
       <StatusChip status={order.status} />
     </CardButton>
@@ -135,4 +141,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: '40%', gap: space.xxs },
   number: typography.heading,
   kind: typography.meta,
+  amount: { ...typography.meta, ...bodyFont(700), color: colors.text },
 });

@@ -70,7 +70,7 @@ describe('ProofSlot: a pick', () => {
 
   it('opens the picker again after it failed to open, and holds the file then picked', async () => {
     const file = fakeLocalFile('file:///cache/picked/d/pago.png');
-    const slot = new ProofSlot(scriptedPicker(new Error('no picker'), file));
+    const slot = new ProofSlot(scriptedPicker(new Error('no picker'), file), new FakePictureShrinker());
     await expect(slot.pick(wanted)).resolves.toBe('failed');
     await expect(slot.pick(wanted)).resolves.toBe('picked');
     expect(slot.file).toBe(file);
