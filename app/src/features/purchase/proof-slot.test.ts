@@ -144,3 +144,67 @@ describe('ProofSlot: letting go and uploading', () => {
     await settle();
   });
 });
+
+describe('ProofSlot: lighter pictures', () => {
+  const heavy = (path: string) => ({ ...fakeLocalFile(path), size: 4 * 1024 * 1024 });
+
+  function slotWith(file: LocalFile) {
+    const picker = new FakeFilePicker();
+    const shrinker = new FakePictureShrinker();
+    picker.next = file;
+    return { picker, shrinker, slot: new ProofSlot(picker, shrinker) };
+  }
+
+  it('holds a heavy picture recompressed under its own name as a JPEG, and lets the original go', async () => {
+    const original = heavy('file:///cache/picked/a/IMG_2041.HEIC.png');
+    const { picker, shrinker, slot } = slotWith(original);
+    const preparing = jest.fn();
+    await expect(slot.pick(wanted, preparing)).resolves.toBe('picked');
+    expect(preparing).toHaveBeenCalledTimes(1);
+    const [made] = shrinker.shrunk;
+    expect(made!.options).toEqual({ maxEdge: 2000, quality: 0.8, name: 'IMG_2041.HEIC.jpg' });
+    expect(slot.file).toBe(made!.to);
+    expect(slot.preparing).toBe(false);
+    await settle();
+    expect(picker.discarded).toEqual([original]);
+    // The copy it made is the shrinker's to delete.
+    slot.clear();
+    await settle();
+    expect([picker.discarded, shrinker.discarded]).toEqual([[original], [made!.to]]);
+  });
+
+  it.each([
+    ['a PDF, however heavy', heavy('file:///cache/picked/a/pago.pdf')],
+    ['a picture under 1 MB', { ...fakeLocalFile('file:///cache/picked/a/pago.jpg'), size: 1024 * 1024 - 1 }],
+  ])('holds %s as it is', async (_name, file) => {
+    const { shrinker, slot } = slotWith(file);
+    await expect(slot.pick(wanted)).resolves.toBe('picked');
+    expect([slot.file, shrinker.shrunk]).toEqual([file, []]);
+  });
+
+  it('holds the original when it cannot be recompressed: the backend takes it all the same', async () => {
+    const original = heavy('file:///cache/picked/a/pago.webp');
+    const { picker, shrinker, slot } = slotWith(original);
+    shrinker.failure = new Error('not a picture');
+    await expect(slot.pick(wanted)).resolves.toBe('picked');
+    expect(slot.file).toBe(original);
+    await settle();
+    expect(picker.discarded).toEqual([]);
+  });
+
+  it('lets both files go when the checkout has gone before the recompression ends', async () => {
+    const original = heavy('file:///cache/picked/a/pago.png');
+    const { picker, shrinker, slot } = slotWith(original);
+    shrinker.holdNext = true;
+    let shown = true;
+    const picking = slot.pick(() => shown);
+    await settle();
+    expect(slot.preparing).toBe(true);
+    shown = false;
+    shrinker.finish();
+    await expect(picking).resolves.toBe('unchanged');
+    await settle();
+    expect(slot.file).toBeNull();
+    expect([picker.discarded, shrinker.discarded]).toEqual([[original], [shrinker.shrunk[0]!.to]]);
+  });
+});
