@@ -596,6 +596,57 @@ describe('ShopCheckoutModel: confirming the order', () => {
     expect(idempotencyKey(second)).not.toBe(idempotencyKey(first));
   });
 
+  it('counts the upload up in whole percents to 100', async () => {
+    const { model, filePicker } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
+    // Heavy enough to go out in many pieces, light enough to go as it is.
+    filePicker.next = fakeLocalFile('file:///cache/picked/b2/pago.png', new Uint8Array(900 * 1024).fill(1));
+    await model.pickProof();
+    const seen: (number | null)[] = [];
+    const leave = model.subscribe(() => {
+      if (seen.at(-1) !== model.state.uploadPercent) seen.push(model.state.uploadPercent);
+    });
+    await expect(model.submit()).resolves.toEqual(created);
+    leave();
+    const percents = seen.filter((percent): percent is number => percent !== null);
+    expect(percents[0]).toBe(0);
+    expect(percents.at(-1)).toBe(100);
+    expect(percents.length).toBeGreaterThan(10);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  });
+
+  it('gives a send up on "Cancelar envío", keeps every input, choice and the proof, and sends the same intent again', async () => {
+    const first = held(ORDER_CREATED);
+    let calls = 0;
+    const { model, sent, filePicker } = await readyToConfirm({
+      'POST /checkout': (request) => (++calls === 1 ? first.handler(request) : ORDER_CREATED),
+    });
+    model.setInput('notes', 'Portón azul');
+    const proof = model.state.proof;
+
+    const sending = model.submit();
+    await first.arrived;
+    model.cancelSubmit();
+    await expect(sending).resolves.toEqual({ kind: 'cancelled' });
+    first.release();
+    expect([model.state.submitting, model.state.uploadPercent]).toEqual([false, null]);
+    expect([model.state.inputs.payerName, model.state.inputs.notes, model.state.proof]).toEqual([
+      '  Ana Souza  ',
+      'Portón azul',
+      proof,
+    ]);
+    expect([model.state.selectedCountry?.name, model.state.selectedAccount?.id]).toEqual(['Brasil', 1]);
+    expect(filePicker.discarded).toEqual([]);
+    // Nothing is under way: a second cancel changes nothing.
+    model.cancelSubmit();
+    expect(model.state.submitting).toBe(false);
+
+    // The given-up send may have reached the backend: the next one is the same intent.
+    await expect(model.submit()).resolves.toEqual(created);
+    const orders = sent('POST /checkout');
+    expect(orders).toHaveLength(2);
+    expect(idempotencyKey(orders[1])).toBe(idempotencyKey(orders[0]));
+  });
+
   it('says "No se pudo completar el pedido." when the proof can no longer be read, sending nothing', async () => {
     const { model, sent } = await readyToConfirm({ 'POST /checkout': ORDER_CREATED });
     (model.state.proof as ReturnType<typeof fakeLocalFile>).gone = true;
