@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { LocalFile } from './local-file';
+import { shrunkSize } from './picture-size';
 
 export type ShrinkOptions = Readonly<{
   /** The longest edge it may keep, in pixels; a smaller picture keeps its size. */
@@ -22,21 +23,6 @@ export type PictureShrinker = Readonly<{
   discard(file: LocalFile): Promise<void>;
 }>;
 
-/** The size a picture is drawn at so that no edge passes `maxEdge`. */
-export function fittedSize(
-  width: number,
-  height: number,
-  maxEdge: number,
-): Readonly<{ width: number; height: number }> {
-  const longest = Math.max(width, height);
-  if (longest <= maxEdge) return { width, height };
-  const scale = maxEdge / longest;
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
-}
-
 let made = 0;
 
 // expo-image-manipulator draws the picture the right way up, whatever its orientation tag said.
@@ -45,7 +31,7 @@ export function createPictureShrinker(): PictureShrinker {
   return {
     shrink: async (file, options) => {
       const source = await ImageManipulator.manipulate(file.path).renderAsync();
-      const size = fittedSize(source.width, source.height, options.maxEdge);
+      const size = shrunkSize(source.width, source.height, options.maxEdge);
       const image =
         size.width === source.width && size.height === source.height
           ? source

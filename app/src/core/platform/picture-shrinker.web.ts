@@ -1,14 +1,14 @@
 import type { LocalFile } from './local-file';
-import { fittedSize, type PictureShrinker } from './picture-shrinker';
+import type { PictureShrinker } from './picture-shrinker';
+import { shrunkSize } from './picture-size';
 
-export { fittedSize } from './picture-shrinker';
 export type { PictureShrinker, ShrinkOptions } from './picture-shrinker';
 
 // The browser decodes the picture upright (its orientation tag applied) and scaled in one step, and
 // encodes the JPEG itself: no library and no full-size copy on a canvas.
 async function shrunkBlob(source: Blob, maxEdge: number, quality: number): Promise<Blob> {
   const probe = await createImageBitmap(source, { imageOrientation: 'from-image' });
-  const size = fittedSize(probe.width, probe.height, maxEdge);
+  const size = shrunkSize(probe.width, probe.height, maxEdge);
   probe.close();
   const bitmap = await createImageBitmap(source, {
     imageOrientation: 'from-image',
