@@ -13,9 +13,13 @@ import { seriousViolations } from './support/axe.ts';
 import { addFault, clearFaults, clearRequestCounts, requestCounts } from './support/backend-control.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
+import { cameraPhoto, jpegSize } from './support/pages.ts';
 
 let stage: Stage;
 let proofFile: string;
+
+// A date as the confirmation and the orders list write it: "20 dic 2026, 18:35".
+const SPANISH_DATE = /^\d{1,2} (ene|feb|mar|abr|may|jun|jul|ago|sep|oct|nov|dic) \d{4}, \d\d:\d\d$/;
 
 before(async () => {
   stage = await setUpStage();
@@ -253,16 +257,140 @@ describe('the cart and the shop checkout', () => {
     await page.getByRole('button', { name: 'Confirmar pedido' }).click();
 
     await page.getByText('Pedido creado correctamente.').waitFor();
-    // Back on the cart, read again: empty, and the badge is gone.
-    await page.getByText('Tu carrito está vacío.').waitFor();
-    await screenshot(page, 'cart-empty');
+    // The confirmation takes the checkout's place, with the order the backend made.
+    const [made, ...others] = (await api('/orders/shop', { token: customer.token })).data as {
+      order_number: string;
+    }[];
+    assert.equal(others.length, 0);
+    const confirmation = page.getByTestId('order-confirmation');
+    await confirmation.getByText(made!.order_number, { exact: true }).waitFor();
+    const total = `$${cart.subtotal.toFixed(2)} USD`;
+    for (const text of [
+      `Total: ${total}`,
+      `Pago enviado: ${amount}`,
+      'Destino: Brasil',
+      'Pagador: Ana Souza',
+    ])
+      await confirmation.getByText(text, { exact: true }).waitFor();
+    await confirmation.getByText(SPANISH_DATE).waitFor();
+    await assertNoSeriousViolations(page, 'the order confirmation');
+    await screenshot(page, 'order-confirmation');
+
+    // No share sheet for files in this browser: the receipt is downloaded.
+    const download = page.waitForEvent('download');
+    await confirmation.getByRole('button', { name: 'Compartir comprobante' }).click();
+    const receipt = await download;
+    assert.equal(receipt.suggestedFilename(), `comprobante-${made!.order_number}.pdf`);
+    const pdf = readFileSync(await receipt.path()).toString('latin1');
+    assert.ok(pdf.startsWith('%PDF-'), 'the receipt is not a PDF');
+    for (const text of [made!.order_number, total, amount, 'Ana Souza', 'Brasil'])
+      assert.ok(pdf.includes(`(${text})`), `the receipt lacks ${text}`);
+    await page.getByText('Comprobante descargado.').waitFor();
+
+    await confirmation.getByRole('button', { name: 'Ver pedido' }).click();
+    const detail = page.getByTestId('order-detail');
+    await detail.getByText('Resumen de compra').waitFor();
+    await detail.getByText(`Total: ${total}`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
+    await confirmation.getByRole('button', { name: 'Seguir comprando' }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    // Home, with no badge; the cart behind has gone with the confirmation.
     await page.getByRole('button', { name: 'Ver carrito', exact: true }).waitFor();
     assert.equal(await page.getByTestId('cart-badge').count(), 0);
     await screenshot(page, 'cart-after-order');
+    // An empty cart is no failure: a calm card and the way back.
+    await page.getByRole('button', { name: 'Ver carrito', exact: true }).click();
+    await page.getByText('Tu carrito está vacío.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Reintentar' }).count(), 0);
+    await screenshot(page, 'cart-empty');
+    await page.getByRole('button', { name: 'Seguir comprando' }).click();
+    await page.getByText('Tu carrito está vacío.').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Ver carrito', exact: true }).waitFor();
 
-    const orders = (await api('/orders/shop', { token: customer.token })).data as unknown[];
-    assert.equal(orders.length, 1);
+    // The list tells this order apart by its date, amount and destination.
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
+    await page.getByRole('button', { name: 'Ver mis pedidos' }).click();
+    const entry = page.locator('[data-testid^="order-shop:"]').filter({ hasText: made!.order_number });
+    for (const text of [total, 'Destino: Brasil']) await entry.getByText(text, { exact: true }).waitFor();
+    await entry.getByText(SPANISH_DATE).waitFor();
+  });
+
+  it('lightens a 12-megapixel photo proof, counts its upload up on a slow line, and cancels it leaving the form as it was', async () => {
+    const customer = await customerWithCart([['combo', 1]]);
+    const page = await openCartSignedIn(customer);
+    await goToCheckout(page);
+    const photo = await cameraPhoto(page);
+    assert.ok(photo.length > 2 * 1024 * 1024, `the photo is only ${photo.length} bytes`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir comprobante de pago' }).click();
+    await (await chooser).setFiles({ name: 'IMG_2041.jpeg', mimeType: 'image/jpeg', buffer: photo });
+    // The preview shows the lighter copy that will go, under its JPEG name.
+    const preview = page.getByTestId('proof-preview');
+    await preview.getByRole('button', { name: 'Comprobante: IMG_2041.jpg' }).waitFor();
+    await preview.getByText(/^\d+ KB$/).waitFor();
+    await preview.locator('img').waitFor();
+    await page.getByLabel('Nombre del pagador').fill('Ana Souza');
+    await page.getByLabel('Notas (opcional)').fill('Portón azul');
+    await screenshot(page, 'checkout-photo-proof');
+
+    // A slow line: 1.6 Mbit/s down, 400 kbit/s up.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 400_000 / 8,
+    });
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      Object.assign(window, { sentPercents: seen });
+      new MutationObserver(() => {
+        const percent = /Enviando… (\d+) %/.exec(document.body.innerText)?.[1];
+        if (percent !== undefined && seen.at(-1) !== Number(percent)) seen.push(Number(percent));
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const percents = () =>
+      page.evaluate(() => (window as unknown as { sentPercents: number[] }).sentPercents);
+    await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await page.getByRole('progressbar', { name: 'Progreso del envío' }).waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { sentPercents: number[] }).sentPercents.filter((n) => n > 0).length >= 3,
+    );
+    const moving = await percents();
+    assert.ok(moving.at(-1)! < 100, `the upload ended too soon: ${moving.join(', ')}`);
+    assert.deepEqual(
+      moving,
+      [...moving].sort((a, b) => a - b),
+    );
+    await screenshot(page, 'checkout-uploading');
+
+    await page.getByRole('button', { name: 'Cancelar envío' }).click();
+    await page.getByText('Envío cancelado. Tus datos siguen aquí.').waitFor();
+    assert.equal(await page.getByLabel('Nombre del pagador').inputValue(), 'Ana Souza');
+    assert.equal(await page.getByLabel('Notas (opcional)').inputValue(), 'Portón azul');
+    await preview.getByRole('button', { name: 'Comprobante: IMG_2041.jpg' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Confirmar pedido' }).isEnabled(), true);
+    assert.equal(await page.getByRole('button', { name: 'Cancelar envío' }).count(), 0);
+    assert.equal(((await api('/orders/shop', { token: customer.token })).data as unknown[]).length, 0);
+
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await page.getByTestId('order-confirmation').getByText('¡Pedido creado!').waitFor();
+    const [order] = (await api('/orders/shop', { token: customer.token })).data as { id: number }[];
+    const detail = (await api(`/orders/shop/${order!.id}`, { token: customer.token })).data as {
+      payment_proof_url: string;
+    };
+    assert.match(detail.payment_proof_url, /\.jpe?g$/);
+    const received = Buffer.from(await (await fetch(detail.payment_proof_url)).arrayBuffer());
+    assert.ok(received.length < 1024 * 1024, `the backend received ${received.length} bytes`);
+    // Upright, as the camera's tag said, with its longest edge at 2000 px.
+    assert.deepEqual(jpegSize(received), { width: 1500, height: 2000 });
   });
 
   it('pays 579.89 USD from Rusia as 53639.83 RUB, for the cart on screen, once though its answer is lost', async () => {
@@ -314,7 +442,7 @@ describe('the cart and the shop checkout', () => {
     await clearFaults(stage.backend);
     await page.getByRole('button', { name: 'Confirmar pedido' }).click();
     await page.getByText('Pedido creado correctamente.').waitFor();
-    await page.getByText('Tu carrito está vacío.').waitFor();
+    await page.getByTestId('order-confirmation').getByText('Pago enviado: 53639.83 RUB').waitFor();
 
     // The page sent it twice under one key; the browser resent the dropped ones on its own besides.
     assert.ok((await requestCounts(stage.backend, 'POST'))['/checkout']! >= 2);

@@ -125,12 +125,17 @@ describe('the orders of a customer', () => {
     await page.getByRole('button', { name: 'Ver mis pedidos' }).click();
     await shown(page.getByText('Mis pedidos')).first().waitFor();
     await entries(page).first().waitFor();
-    // Newest first: the remittance was made after the shop order.
-    assert.deepEqual(
-      await entries(page)
-        .allInnerTexts()
-        .then((texts) => texts.map(oneLine)),
-      ['REM-1 Remesa pending', 'ORD-000001 Pedido de tienda processing'],
+    // Newest first: the remittance was made after the shop order. Each says what it was worth, when it
+    // was made, in Spanish, and where it goes.
+    const texts = await entries(page)
+      .allInnerTexts()
+      .then((all) => all.map(oneLine));
+    const date = String.raw`\d{1,2} (ene|feb|mar|abr|may|jun|jul|ago|sep|oct|nov|dic) \d{4}, \d\d:\d\d`;
+    assert.equal(texts.length, 2);
+    assert.match(texts[0]!, new RegExp(`^REM-1 Remesa 100\\.00 USD ${date} Destino: Haití pending$`));
+    assert.match(
+      texts[1]!,
+      new RegExp(`^ORD-000001 Pedido de tienda \\$\\d+\\.\\d\\d USD ${date} Destino: Brasil processing$`),
     );
     await screenshot(page, 'orders-list');
     assert.deepEqual(await seriousViolations(page), []);
@@ -192,7 +197,7 @@ describe('the orders of a customer', () => {
     const delivered = entries(page).filter({ hasText: 'ORD-000001' });
     await delivered.filter({ hasText: 'completed' }).waitFor();
     assert.equal(await colourOf(delivered.getByText('completed', { exact: true })), GREEN);
-    assert.equal(oneLine(await entries(page).first().innerText()), 'REM-1 Remesa pending');
+    assert.equal(oneLine(await entries(page).first().innerText()), texts[0]);
 
     await delivered.click();
     const deliveryProof = shown(page.getByTestId('proof-Comprobante de entrega'));

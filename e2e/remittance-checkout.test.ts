@@ -190,14 +190,32 @@ describe('sending a remittance', () => {
     await form.getByRole('button', { name: 'Crear remesa' }).click();
     await page.getByText('Remesa creada correctamente.').waitFor();
     await form.waitFor({ state: 'detached' });
-    await page.getByTestId('remittances-list').waitFor();
-    await screenshot(page, 'remittance-created');
 
     assert.equal(sent.length, 1);
     assert.match(sent[0] ?? '', /^multipart\/form-data; boundary=/);
     const [order, ...others] = await remittancesOnBackend(customer);
     assert.equal(others.length, 0);
     assert.ok(order);
+    // The confirmation takes the form's place, with the remittance the backend made.
+    const confirmation = page.getByTestId('order-confirmation');
+    await confirmation.getByText('¡Remesa creada!').waitFor();
+    for (const text of [
+      `REM-${String(order.id)}`,
+      'Destino: Brasil',
+      'Monto enviado: 120.50 USD',
+      'Receptor: Rosa Pérez',
+      'Pago enviado: 120.50 BRL',
+    ])
+      await confirmation.getByText(text, { exact: true }).waitFor();
+    await confirmation.getByText(/^\d{1,2} [a-z]{3} \d{4}, \d\d:\d\d$/).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+    await screenshot(page, 'remittance-created');
+    await confirmation.getByRole('button', { name: 'Ver pedido' }).click();
+    await page.getByTestId('order-detail').getByText('Resumen de remesa').waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await confirmation.getByRole('button', { name: 'Seguir comprando' }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Inicio', selected: true }).waitFor();
     assert.deepEqual(
       {
         country: order.country,

@@ -85,3 +85,106 @@ export async function pickProof(page: Page, form: Locator, button: string): Prom
   await (await chooser).setFiles({ name: 'comprobante.png', mimeType: 'image/png', buffer: proofPicture() });
   await form.getByRole('button', { name: 'Comprobante: comprobante.png' }).waitFor();
 }
+
+/**
+ * A phone camera's photo of a transfer receipt, made by the browser's own JPEG encoder: `width` by
+ * `height` pixels of paper with lines of print and sensor grain, tagged with an EXIF orientation
+ * (6: the camera was held upright, so the picture is shown turned a quarter clockwise).
+ */
+export async function cameraPhoto(
+  page: Page,
+  { width = 4000, height = 3000, orientation = 6, quality = 0.9 } = {},
+): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height, quality }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const light = context.createLinearGradient(0, 0, width, height);
+      light.addColorStop(0, '#f4f1ea');
+      light.addColorStop(1, '#cfc8ba');
+      context.fillStyle = light;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#2b2b2b';
+      context.font = `${Math.round(height / 40)}px sans-serif`;
+      for (let line = 1; line < 36; line += 1)
+        context.fillText(
+          `Transferencia ${line} · 578,84 BRL · ref ${line * 7919}`,
+          width / 12,
+          (line * height) / 37,
+        );
+      // Grain, as a phone's sensor adds it: what makes a photo heavy.
+      const pixels = context.getImageData(0, 0, width, height);
+      let seed = 7;
+      for (let index = 0; index < pixels.data.length; index += 4) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        const grain = ((seed >>> 24) % 25) - 12;
+        pixels.data[index] = pixels.data[index]! + grain;
+        pixels.data[index + 1] = pixels.data[index + 1]! + grain;
+        pixels.data[index + 2] = pixels.data[index + 2]! + grain;
+      }
+      context.putImageData(pixels, 0, 0);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((made) => resolve(made!), 'image/jpeg', quality),
+      );
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let index = 0; index < bytes.length; index += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+      return btoa(text);
+    },
+    { width, height, quality },
+  );
+  return withOrientation(Buffer.from(base64, 'base64'), orientation);
+}
+
+// An APP1 segment holding only the EXIF orientation, right after the JPEG's start marker.
+function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.from([
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian, first directory at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    orientation,
+    0x00,
+    0x00, // Orientation, SHORT
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next directory
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), header, body, jpeg.subarray(2)]);
+}
+
+/** A JPEG's pixel size from its frame header; none when the bytes are not a JPEG. */
+export function jpegSize(bytes: Buffer): Readonly<{ width: number; height: number }> | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    // SOF0 to SOF15, without DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  return null;
+}
