@@ -58,7 +58,7 @@ export const nodeHttpTransport: Transport = async (request) => {
     if (bytes !== null) {
       // In pieces, as a real upload reports its progress.
       const total = bytes.length;
-      for (let sent = 0; sent < total; ) {
+      for (let sent = 0; sent < total;) {
         const next = Math.min(total, sent + 16 * 1024);
         outgoing.write(bytes.slice(sent, next));
         sent = next;

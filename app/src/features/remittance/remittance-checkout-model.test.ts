@@ -598,6 +598,29 @@ describe('RemittanceCheckoutModel', () => {
       expect(orders()).toHaveLength(1);
     });
 
+    it('gives a send up on "Cancelar envío", keeping the form, and sends the same intent again', async () => {
+      const answer = deferred<Reply>();
+      let calls = 0;
+      orderReply = () => (++calls === 1 ? answer.promise : json({ message: 'ok', data: { id: 1 } }));
+      const model = await openForm('Haití');
+      fill(model, { ...completeTransfer, notes: 'nota' });
+      const inputs = model.state.inputs;
+      const sending = model.submit();
+      await until(() => orders().length === 1, 'the order');
+      expect(model.state.uploadPercent).not.toBeNull();
+      model.cancelSubmit();
+      await expect(sending).resolves.toEqual({ kind: 'cancelled' });
+      answer.resolve(json({ message: 'ok' }));
+      expect([model.state.submitting, model.state.uploadPercent, model.state.inputs]).toEqual([
+        false,
+        null,
+        inputs,
+      ]);
+      await expect(model.submit()).resolves.toMatchObject({ kind: 'created' });
+      const [first, second] = orders().map((request) => request.headers['idempotency-key']);
+      expect(second).toBe(first);
+    });
+
     it('keeps everything after a failure, and a second attempt sends exactly one more request', async () => {
       orderReply = () => json({ message: 'El monto supera el límite diario.' }, 422);
       const picker = new FakeFilePicker();
