@@ -280,7 +280,7 @@ describe('long texts and large amounts at the narrowest phone width', () => {
     await proof.scrollIntoViewIfNeeded();
     const shown = await proof.evaluate((button) => {
       const box = button.getBoundingClientRect();
-      return [...button.querySelectorAll('[dir="auto"]')].map((text) => {
+      return [...button.querySelectorAll('[data-testid="proof-name"] [dir="auto"]')].map((text) => {
         const drawn = text.getBoundingClientRect();
         return { text: text.textContent ?? '', inside: drawn.left >= box.left && drawn.right <= box.right };
       });

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { alpha, bodyFont, colors, palette, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
@@ -89,20 +97,10 @@ export function AppButton({
               {label}
             </AppText>
           ) : (
-            <View style={styles.ends}>
-              <AppText
-                numberOfLines={1}
-                style={[styles.label, styles.start, kind === 'filled' ? styles.filledLabel : null, { color }]}
-              >
-                {ends[0]}
-              </AppText>
-              <AppText
-                numberOfLines={1}
-                style={[styles.label, styles.end, kind === 'filled' ? styles.filledLabel : null, { color }]}
-              >
-                {ends[1]}
-              </AppText>
-            </View>
+            <KeptEndText
+              ends={ends}
+              style={[styles.label, kind === 'filled' ? styles.filledLabel : null, { color }]}
+            />
           )}
         </View>
       )}
@@ -114,10 +112,31 @@ export function AppButton({
  * A label cut before its last `keep` characters. A space on either side of the cut would be dropped
  * where a line starts or ends, so it is drawn as a non-breaking one.
  */
-function labelEnds(label: string, keep: number): readonly [string, string] {
+export function labelEnds(label: string, keep: number): readonly [string, string] {
   const cut = Math.max(0, label.length - keep);
   const hard = (text: string) => text.replace(/^ | $/g, '\u00a0');
   return [hard(label.slice(0, cut)), hard(label.slice(cut))];
+}
+
+export type KeptEndTextProps = Readonly<{
+  /** The text as `labelEnds` cuts it. */
+  ends: readonly [string, string];
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}>;
+
+/** One line of text that, too long for its room, loses characters from its middle, never its ends. */
+export function KeptEndText({ ends, style, testID }: KeptEndTextProps) {
+  return (
+    <View style={styles.ends} testID={testID}>
+      <AppText numberOfLines={1} style={[style, styles.start]}>
+        {ends[0]}
+      </AppText>
+      <AppText numberOfLines={1} style={[style, styles.end]}>
+        {ends[1]}
+      </AppText>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

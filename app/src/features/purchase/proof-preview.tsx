@@ -1,12 +1,12 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../core/components/app-button';
+import { AppButton, KeptEndText, labelEnds } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { Icon } from '../../core/components/icon';
 import { IconButton } from '../../core/components/icon-button';
 import type { LocalFile } from '../../core/platform/local-file';
-import { cardSurface, colors, radius, space } from '../../core/theme/theme';
-import { pickedProofLabel } from './checkout-texts';
+import { cardSurface, colors, radius, space, typography } from '../../core/theme/theme';
+import { pickedProofLabel, PROOF_LABEL_END } from './checkout-texts';
 
 const THUMBNAIL = 56;
 
@@ -89,9 +89,7 @@ export function ProofPreview({
           </View>
         )}
         <View style={styles.grow}>
-          <AppText variant="bodyMedium" numberOfLines={2} style={styles.name}>
-            {label}
-          </AppText>
+          <KeptEndText ends={labelEnds(label, PROOF_LABEL_END)} style={styles.name} testID="proof-name" />
           {size !== null ? <AppText variant="bodySmall">{size}</AppText> : null}
           <AppText variant="bodySmall" style={styles.change}>
             Cambiar
@@ -123,6 +121,6 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: radius.small },
   document: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tonal },
   grow: { flex: 1, minWidth: 0, gap: space.xxs },
-  name: { alignSelf: 'stretch' },
+  name: typography.bodyMedium,
   change: { color: colors.primaryText },
 });
