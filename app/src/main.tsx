@@ -1,16 +1,26 @@
 import { Suspense, useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { lazyNamed } from './core/components/lazy-named';
 import { readSettings } from './core/config/settings';
 import { createPlatformAdapters } from './core/platform/platform';
+import { STORE_MAX_WIDTH } from './core/theme/theme';
 import { requestFaces } from './core/theme/web-faces';
 import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
-import { StartView } from './features/shell/start-view';
+import { FirstScreen } from './features/shell/first-screen';
 import { createServices, disposeServices } from './services';
 
-// Everything past the start view (navigation, the shell, every screen) comes in its own chunk on the
-// web, so the start view paints as soon as the small first bundle has run.
+// Everything past the first screen (navigation, the shell, every screen) comes in its own chunk on
+// the web, which the page asks for beside the first script; meanwhile the first script draws the
+// start view, then the home from the catalog asked for as the services were built.
 const SolvaniApp = lazyNamed(() => import('./features/shell/solvani-app'), 'SolvaniApp');
+
+// The web has no window metrics before its first layout: no insets until measured, the window's size.
+const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+};
 
 // Builds the services once, before the view tree needs them, and ends them when it is torn down.
 function Root() {
@@ -22,11 +32,20 @@ function Root() {
   });
   useEffect(() => () => disposeServices(services), [services]);
   return (
-    <Suspense fallback={<StartView />}>
-      <SolvaniApp services={services} />
-    </Suspense>
+    <SafeAreaProvider initialMetrics={FIRST_METRICS}>
+      <View style={styles.column}>
+        <Suspense fallback={<FirstScreen services={services} />}>
+          <SolvaniApp services={services} />
+        </Suspense>
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  // On a window wider than a phone the store is a column in the middle, as on a phone.
+  column: { flex: 1, width: '100%', maxWidth: STORE_MAX_WIDTH, alignSelf: 'center' },
+});
 
 /** The entry point: the root component to register. */
 export function main() {

@@ -22,8 +22,15 @@ import { nodeHttpTransport } from './node-http-transport';
 
 export type Harness = Services & { devices: ReturnType<typeof createFakePlatform> };
 
-/** Services on the fake devices, talking over real sockets to `apiUrl`. */
-export function testServices(apiUrl: string, devices = createFakePlatform()): Harness {
+/**
+ * Services on the fake devices, talking over real sockets to `apiUrl`. Unlike the app's, they ask
+ * for nothing at start unless `loadCatalogAtStart` says so: each screen under test loads its own.
+ */
+export function testServices(
+  apiUrl: string,
+  devices = createFakePlatform(),
+  options: { loadCatalogAtStart?: boolean } = {},
+): Harness {
   const settings = readSettings({
     apiBaseUrl: apiUrl,
     apiHost: TEST_KNOWN_HOSTS.apiHost,
@@ -31,7 +38,10 @@ export function testServices(apiUrl: string, devices = createFakePlatform()): Ha
     googlePollIntervalMs: '5',
     googlePollCount: '3',
   });
-  return createServices(devices, settings, { transport: nodeHttpTransport }) as Harness;
+  return createServices(devices, settings, {
+    transport: nodeHttpTransport,
+    loadCatalogAtStart: options.loadCatalogAtStart ?? false,
+  }) as Harness;
 }
 
 /**

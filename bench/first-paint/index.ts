@@ -1,10 +1,12 @@
 // How soon a customer on a slow phone connection sees something: Chromium with 150 ms latency, 1.6 Mbps
 // down, 4× CPU slow-down and no cache, the exports served gzip-compressed. This app's first contentful
-// paint and the moment its start view text is painted, against the blank Expo template's first
-// contentful paint; both exported in this run, median of 5 loads each, taken in turn.
+// paint, the moment its start view text is painted and its largest contentful paint (the home with its
+// pictures, from a reference backend), against the blank Expo template's first contentful paint; both
+// exported in this run, median of 5 loads each, taken in turn.
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
+import { freePort, startBackend } from '../../e2e/support/processes.ts';
 import { atMost, reportFigure } from '../support/figures.ts';
 import { serveGzipped } from '../support/gzip-server.ts';
 import { exportApp, exportTemplate } from '../support/web-exports.ts';
@@ -21,10 +23,15 @@ const NETWORK = {
   uploadThroughput: 750_000 / 8,
 };
 
-type Paints = { fcp?: number; text?: number; shell?: number };
+type Paints = { fcp?: number; text?: number; shell?: number; lcp?: number };
 type Marks = Partial<Record<'text' | 'shell', string>>;
 
-async function load(browser: Browser, url: string, marks: Marks): Promise<Paints> {
+/**
+ * Loads the page until its first paint and every marked text are in; with `pictures`, also until every
+ * picture of the home's first row has loaded and two frames more have passed, so the largest
+ * contentful paint is the page's last.
+ */
+async function load(browser: Browser, url: string, marks: Marks, pictures = false): Promise<Paints> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
   try {
     const page = await context.newPage();
@@ -40,6 +47,9 @@ async function load(browser: Browser, url: string, marks: Marks): Promise<Paints
         for (const entry of list.getEntries())
           if (entry.name === 'first-contentful-paint') paints.fcp = entry.startTime;
       }).observe({ type: 'paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) paints.lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       const pending = new Map(Object.entries(wanted).map(([key, text]) => [text, key as keyof Marks]));
       if (pending.size === 0) return;
       // Element Timing reports when a marked text is painted; the mark goes on as the text enters the
@@ -71,6 +81,18 @@ async function load(browser: Browser, url: string, marks: Marks): Promise<Paints
       Object.keys(marks),
       { timeout: 120_000, polling: 100 },
     );
+    if (pictures)
+      await page.waitForFunction(
+        () => {
+          const row = [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-combos"] img')];
+          return row.length > 0 && row.every((picture) => picture.complete && picture.naturalWidth > 0);
+        },
+        undefined,
+        { timeout: 120_000, polling: 100 },
+      );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     return await page.evaluate(() => ({ ...(window as unknown as { benchPaints: Paints }).benchPaints }));
   } finally {
     await context.close();
@@ -86,7 +108,10 @@ const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 const list = (values: number[]) => values.map((value) => Math.round(value)).join(', ');
 
 async function main() {
-  const app = exportApp();
+  // The home's content and pictures come from a reference backend on this machine, under the same
+  // network conditions as the page.
+  const backend = await startBackend(await freePort());
+  const app = exportApp(backend.apiUrl);
   const template = exportTemplate();
   const appSite = await serveGzipped(app.dir);
   const templateSite = await serveGzipped(template.dir);
@@ -95,16 +120,18 @@ async function main() {
     const appFcp: number[] = [];
     const appText: number[] = [];
     const appShell: number[] = [];
+    const appLcp: number[] = [];
     const templateFcp: number[] = [];
     const appMarks = { text: START_TEXT, shell: SHELL_TEXT };
     // One warm-up load each, then the measured ones in turn so both see the same machine load.
-    await load(browser, appSite.url, appMarks);
+    await load(browser, appSite.url, appMarks, true);
     await load(browser, templateSite.url, {});
     for (let run = 0; run < RUNS; run++) {
-      const paints = await load(browser, appSite.url, appMarks);
+      const paints = await load(browser, appSite.url, appMarks, true);
       appFcp.push(paints.fcp ?? NaN);
       appText.push(paints.text ?? NaN);
       appShell.push(paints.shell ?? NaN);
+      appLcp.push(paints.lcp ?? NaN);
       templateFcp.push((await load(browser, templateSite.url, {})).fcp ?? NaN);
     }
     const fcpRatio = median(appFcp) / median(templateFcp);
@@ -116,6 +143,7 @@ async function main() {
     );
     // Not part of the goal: when the store itself is on screen, its chunk and data loaded.
     console.log(`app shell painted (for reference):   median ${ms(median(appShell))} (${list(appShell)})`);
+    console.log(`app largest contentful paint:        median ${ms(median(appLcp))} (${list(appLcp)})`);
     reportFigure({
       name: 'first contentful paint, app / blank template',
       value: fcpRatio,
@@ -129,12 +157,20 @@ async function main() {
       goal: atMost(GOAL),
     });
     reportFigure({ name: 'start view painted, app', value: median(appText), unit: 'ms' });
+    reportFigure({
+      name: 'largest contentful paint, app / blank template FCP',
+      value: median(appLcp) / median(templateFcp),
+      digits: 2,
+      goal: atMost(GOAL),
+    });
+    reportFigure({ name: 'largest contentful paint, app', value: median(appLcp), unit: 'ms' });
   } finally {
     await browser.close();
     await appSite.close();
     await templateSite.close();
     app.remove();
     template.remove();
+    await backend.stop();
   }
 }
 

@@ -43,6 +43,12 @@ export class RequestAbandoned extends Error {
 
 export type ApiClientOptions = Readonly<{
   baseUrl: string;
+  /**
+   * Leaves the JSON `Content-Type` off requests without a body. A browser sends a GET with only
+   * `Accept` straight away, but asks the backend's leave first (a preflight, one round trip more)
+   * for one that declares a body type it does not have.
+   */
+  typelessReads?: boolean;
   /** The store's API host and its IP address, whose http addresses are upgraded to https. */
   knownHosts: KnownHosts;
   timeouts?: Partial<Timeouts>;
@@ -125,6 +131,7 @@ export class ApiClient {
   readonly baseUrl: string;
   private readonly timeouts: Timeouts;
   private readonly transport: Transport;
+  private readonly typelessReads: boolean;
   private readonly headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -140,6 +147,7 @@ export class ApiClient {
       uploadMs: options.timeouts?.uploadMs ?? DEFAULT_UPLOAD_MS,
     };
     this.transport = options.transport ?? defaultTransport();
+    this.typelessReads = options.typelessReads ?? false;
   }
 
   /** Attaches the bearer token to every later request; none or empty text removes it. */
@@ -176,7 +184,7 @@ export class ApiClient {
   ): Promise<JsonObject> {
     const headers = { ...this.headers, ...options?.headers };
     // The platform writes the multipart type itself, with its boundary.
-    if (body instanceof FormData) delete headers['Content-Type'];
+    if (body instanceof FormData || (body === null && this.typelessReads)) delete headers['Content-Type'];
     let response: TransportResponse;
     try {
       response = await this.exchange({ method, url: this.baseUrl + path, headers, body }, options);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import type { EarlyLoad } from './early-load';
 import { LOADING, type LoadState } from './load-state';
 
 export type ReloadOptions = Readonly<{
@@ -30,17 +31,21 @@ type Attempt<T> = { outcome: LoadState<T> | null };
  * A screen's pending load as one value: loading, failed or done. The load starts when the component
  * mounts; only the newest load or replacement is ever shown, and nothing is applied after unmount.
  * `fn` is read when a load starts, so an inline arrow is fine; changing it does not reload.
+ *
+ * With `early`, the first load is that one, started before the screen: a screen drawn after its
+ * answer came shows it from its first frame, with no loading face in between. Reloads call `fn`.
  */
-export function useLatestLoad<T>(fn: () => Promise<T>): LatestLoad<T> {
+export function useLatestLoad<T>(fn: () => Promise<T>, early?: EarlyLoad<T> | null): LatestLoad<T> {
   const fnRef = useRef(fn);
   useLayoutEffect(() => {
     fnRef.current = fn;
   });
-  const [shown, setShown] = useState<LoadState<T>>(LOADING);
+  const [shown, setShown] = useState<LoadState<T>>(() => early?.state ?? LOADING);
   const current = useRef<Attempt<T> | null>(null);
   const mounted = useRef(false);
+  const earlyRef = useRef(early);
 
-  const start = useCallback((): Promise<void> => {
+  const start = useCallback((first?: Promise<T>): Promise<void> => {
     const attempt: Attempt<T> = { outcome: null };
     current.current = attempt;
     const settle = (outcome: LoadState<T>) => {
@@ -48,7 +53,7 @@ export function useLatestLoad<T>(fn: () => Promise<T>): LatestLoad<T> {
       if (mounted.current && current.current === attempt) setShown(outcome);
     };
     // A function that throws before it returns a promise fails the load like a rejection.
-    return new Promise<T>((resolve) => resolve(fnRef.current())).then(
+    return new Promise<T>((resolve) => resolve(first ?? fnRef.current())).then(
       (value) => settle({ kind: 'done', value }),
       (error: unknown) => settle({ kind: 'failed', error }),
     );
@@ -57,7 +62,12 @@ export function useLatestLoad<T>(fn: () => Promise<T>): LatestLoad<T> {
   useEffect(() => {
     mounted.current = true;
     const attempt = current.current;
-    if (attempt === null) void start();
+    const early = earlyRef.current;
+    // Drawn from the early load's answer already: nothing to wait for.
+    if (attempt === null && early && early.state.kind !== 'loading') {
+      current.current = { outcome: early.state };
+      setShown(early.state);
+    } else if (attempt === null) void start(early?.promise);
     // Back from a mount that was torn down (StrictMode) while its load ended: show that answer.
     else if (attempt.outcome !== null) setShown(attempt.outcome);
     return () => {

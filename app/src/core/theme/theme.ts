@@ -223,3 +223,6 @@ export const typography = {
   boardHeadline: { ...bodyFont(800), fontSize: 20, lineHeight: 28, color: colors.text },
   boardLine: { ...bodyFont(400), fontSize: 14, lineHeight: 19, color: colors.text },
 } satisfies Record<string, TextStyle>;
+
+/** The widest the store gets: on a wider window it is a column of this width in the middle. */
+export const STORE_MAX_WIDTH = 640;

@@ -38,3 +38,28 @@ export function heroTag(itemType: StoreItemType, id: number): string {
 export function cardLabel(title: string, price?: string): string {
   return [title, price].filter((part) => part !== undefined && part !== '').join(', ');
 }
+
+/** What a grid cell shows and is heard by, worked out once per record. */
+export type GridCellTexts = Readonly<{
+  label: string;
+  name: string;
+  description: string;
+  price: string;
+  /** The pill over the picture, or null for none. */
+  stock: string | null;
+}>;
+
+export function gridCellTexts(
+  item: Readonly<{ name: string; description: string | null; price: number }>,
+  fallbackDescription: string,
+  stock: number | null,
+): GridCellTexts {
+  const price = priceText(item.price);
+  return {
+    label: cardLabel(item.name, price),
+    name: item.name,
+    description: textOr(item.description, fallbackDescription),
+    price,
+    stock: stock === null ? null : stockText(stock),
+  };
+}

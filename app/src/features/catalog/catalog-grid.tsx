@@ -1,29 +1,11 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { StoreList } from '../../core/components/store-list';
+import { gridCellTexts, type GridCellTexts } from './catalog-display';
 import { CatalogGridCell } from './catalog-grid-cell';
+import { catalogKey } from './catalog-keys';
+import { GRID_GAP, type CatalogGridProps } from './catalog-grid-props';
 import type { ComboItem } from './catalog-records';
-
-const GAP = 14;
-
-// The catalog lists keep what the backend sends, twice-listed items included: the place tells them apart.
-export const catalogKey = (item: Readonly<{ id: number }>, index: number) => `${item.id}-${index}`;
-
-export type CatalogGridProps<T extends ComboItem> = Readonly<{
-  items: readonly T[];
-  /** Scrolls with the grid above its first row. */
-  banner: ReactElement;
-  /** Width to height of every cell. */
-  aspectRatio: number;
-  fallbackDescription: string;
-  /** The stock shown over an item's picture, or null for none. */
-  stockOf: (item: T) => number | null;
-  onOpen: (item: T) => void;
-  onRefresh: () => Promise<unknown>;
-  /** Empty space below the last row. */
-  bottomSpace: number;
-  testID?: string;
-}>;
 
 /** A two-column grid of catalog cards under a banner, drawing only the cells near the screen. */
 export function CatalogGrid<T extends ComboItem>({
@@ -37,17 +19,15 @@ export function CatalogGrid<T extends ComboItem>({
   bottomSpace,
   testID,
 }: CatalogGridProps<T>) {
+  // A record's texts are worked out the first time it is drawn, not on every redraw of its cell.
+  const texts = useRef(new WeakMap<T, GridCellTexts>()).current;
   const renderItem = useCallback(
-    (item: T) => (
-      <CatalogGridCell
-        item={item}
-        aspectRatio={aspectRatio}
-        fallbackDescription={fallbackDescription}
-        stock={stockOf(item)}
-        onOpen={onOpen}
-      />
-    ),
-    [aspectRatio, fallbackDescription, stockOf, onOpen],
+    (item: T) => {
+      let shown = texts.get(item);
+      if (!shown) texts.set(item, (shown = gridCellTexts(item, fallbackDescription, stockOf(item))));
+      return <CatalogGridCell item={item} texts={shown} aspectRatio={aspectRatio} onOpen={onOpen} />;
+    },
+    [texts, aspectRatio, fallbackDescription, stockOf, onOpen],
   );
   return (
     <StoreList
@@ -58,9 +38,9 @@ export function CatalogGrid<T extends ComboItem>({
       header={banner}
       onRefresh={onRefresh}
       numColumns={2}
-      columnGap={GAP}
-      rowGap={GAP}
-      headerGap={GAP}
+      columnGap={GRID_GAP}
+      rowGap={GRID_GAP}
+      headerGap={GRID_GAP}
       bottomSpace={bottomSpace}
     />
   );

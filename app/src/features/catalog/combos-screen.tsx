@@ -14,9 +14,9 @@ const noStock = () => null;
 
 /** The "Combos" tab: every combo in a two-column grid under its banner. */
 export function CombosScreen() {
-  const { catalog } = useServices();
+  const { catalog, catalogAtStart } = useServices();
   const bottomSpace = useCatalogBottomSpace();
-  const combos = useLatestLoad(() => catalog.fetchCombos());
+  const combos = useLatestLoad(() => catalog.fetchCombos(), catalogAtStart?.combos);
   const openDetail = useOpenItemDetail();
   const onOpen = useCallback((item: ComboItem) => openDetail({ itemType: 'combo', item }), [openDetail]);
   return (

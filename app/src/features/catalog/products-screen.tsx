@@ -14,9 +14,9 @@ const stockOf = (item: ProductItem) => item.stock;
 
 /** The "Equipos" tab: every product in a two-column grid under its banner, with its stock. */
 export function ProductsScreen() {
-  const { catalog } = useServices();
+  const { catalog, catalogAtStart } = useServices();
   const bottomSpace = useCatalogBottomSpace();
-  const products = useLatestLoad(() => catalog.fetchProducts());
+  const products = useLatestLoad(() => catalog.fetchProducts(), catalogAtStart?.products);
   const openDetail = useOpenItemDetail();
   const onOpen = useCallback((item: ProductItem) => openDetail({ itemType: 'product', item }), [openDetail]);
   return (

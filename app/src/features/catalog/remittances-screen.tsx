@@ -6,7 +6,7 @@ import { StoreList } from '../../core/components/store-list';
 import { useLatestLoad } from '../../core/state/use-latest-load';
 import { useServices } from '../../services';
 import { useCatalogBottomSpace } from './catalog-bottom-space';
-import { catalogKey } from './catalog-grid';
+import { catalogKey } from './catalog-keys';
 import { CatalogBanner } from './catalog-banner';
 import type { RemittanceCountryItem } from './catalog-records';
 import { DestinationCard } from './destination-card';
@@ -15,8 +15,8 @@ import { space } from '../../core/theme/theme';
 
 /** The "Remesas" tab: every remittance destination under its banner; a card opens the form. */
 export function RemittancesScreen() {
-  const { catalog } = useServices();
-  const countries = useLatestLoad(() => catalog.fetchCountries());
+  const { catalog, catalogAtStart } = useServices();
+  const countries = useLatestLoad(() => catalog.fetchCountries(), catalogAtStart?.countries);
   const openRemittance = useOpenRemittance('Para enviar remesas debes iniciar sesión.');
   const bottomSpace = useCatalogBottomSpace();
   const renderItem = useCallback(

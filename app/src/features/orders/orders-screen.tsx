@@ -127,7 +127,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
-  entryContent: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.mdPlus },
+  // In a narrow window the status goes under the number rather than break it or the kind over lines.
+  entryContent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.mdPlus,
+  },
   badge: {
     width: 44,
     height: 44,
@@ -137,8 +144,9 @@ const styles = StyleSheet.create({
   },
   remittanceBadge: { backgroundColor: ENTRY.remittance },
   shopBadge: { backgroundColor: ENTRY.shop },
-  // The number and kind keep room of their own however long the status beside them is.
-  texts: { flex: 1, minWidth: '40%', gap: space.xxs },
+  // The number and kind keep room of their own however long the status beside them is, and are never
+  // narrower than themselves.
+  texts: { flexGrow: 1, flexShrink: 0, gap: space.xxs },
   number: typography.heading,
   kind: typography.meta,
   amount: { ...typography.meta, ...bodyFont(700), color: colors.text },

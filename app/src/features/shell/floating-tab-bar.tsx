@@ -1,11 +1,11 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
-import { Icon, type IconName } from '../../core/components/icon';
+import { Icon } from '../../core/components/icon';
 import { alpha, bodyFont, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { TAB_BAR_HEIGHT } from './chrome-layout';
+import type { ShellTab } from './tab-list';
 import { useChromeLayout } from './use-chrome-layout';
 
 // The bar's see-through panel and the selected tab's mark.
@@ -14,14 +14,18 @@ const BAR = {
   panel: alpha(palette.night825, 0.72),
 } as const;
 
-export type ShellTab = Readonly<{ label: string; icon: IconName; activeIcon: IconName }>;
+export type FloatingTabBarProps = Readonly<{
+  tabs: readonly ShellTab[];
+  selectedIndex: number;
+  /** A press on a tab other than the selected one. */
+  onSelect: (index: number) => void;
+}>;
 
-/** The bottom navigation bar, floating in a rounded, translucent, blurred panel. */
-export function FloatingTabBar({
-  state,
-  navigation,
-  tabs,
-}: BottomTabBarProps & { tabs: readonly ShellTab[] }) {
+/**
+ * The bottom navigation bar, floating in a rounded, translucent, blurred panel. It knows nothing of
+ * navigation, so the first script draws the same bar before the navigator has arrived.
+ */
+export function FloatingTabBar({ tabs, selectedIndex, onSelect }: FloatingTabBarProps) {
   const { tabBarBottom } = useChromeLayout();
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom: tabBarBottom }]}>
@@ -29,21 +33,15 @@ export function FloatingTabBar({
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.tint} />
         <View style={styles.row} accessibilityRole="tablist">
-          {state.routes.map((route, index) => {
-            const tab = tabs[index];
-            if (!tab) return null;
-            const selected = state.index === index;
-            const onPress = () => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
-            };
+          {tabs.map((tab, index) => {
+            const selected = selectedIndex === index;
             return (
               <Pressable
-                key={route.key}
+                key={tab.name}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 aria-selected={selected}
-                onPress={onPress}
+                onPress={() => (selected ? undefined : onSelect(index))}
                 style={styles.item}
               >
                 <View style={[styles.iconWrap, selected ? styles.iconSelected : null]}>

@@ -1,21 +1,18 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../core/components/app-icon';
 import { AppText } from '../../core/components/app-text';
-import { useWatch } from '../../core/state/use-watch';
-import { colors, space, typography } from '../../core/theme/theme';
-import type { SelectedTab } from './selected-tab';
-import { TABS } from './shell-tabs';
+import { space, colors, typography } from '../../core/theme/theme';
 
-/** The label of the selected tab under the brand; the only part of the header that follows the tabs. */
-function SectionLabel({ selectedTab }: { selectedTab: SelectedTab }) {
-  const { index } = useWatch(selectedTab);
-  return <AppText style={styles.section}>{TABS[index]?.label}</AppText>;
+/** The name of a tab as the header's second line shows it. */
+export function SectionLabel({ label }: { label: string | undefined }) {
+  return <AppText style={styles.section}>{label}</AppText>;
 }
 
-/** The shell's top: the app icon, the brand and the selected tab's name. */
-export function ShellHeader({ selectedTab }: { selectedTab: SelectedTab }) {
+/** The shell's top: the app icon, the brand and, under it, the selected tab's name. */
+export function ShellHeader({ section }: { section: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
@@ -24,7 +21,7 @@ export function ShellHeader({ selectedTab }: { selectedTab: SelectedTab }) {
         <AppText style={styles.brand} accessibilityRole="header">
           VANTORA
         </AppText>
-        <SectionLabel selectedTab={selectedTab} />
+        {section}
       </View>
     </View>
   );

@@ -6,8 +6,8 @@ import { CombosScreen } from '../catalog/combos-screen';
 import { HomeScreen } from '../catalog/home-screen';
 import { ProductsScreen } from '../catalog/products-screen';
 import { RemittancesScreen } from '../catalog/remittances-screen';
-import type { ShellTab } from './floating-tab-bar';
 import type { ShellTabParamList } from './routes';
+import { TAB_LIST, type ShellTab } from './tab-list';
 
 /** The signed-out account tab signs in; the signed-in one opens the orders. */
 function AccountTab() {
@@ -17,25 +17,15 @@ function AccountTab() {
   return <AccountScreen onSignIn={onSignIn} onOpenOrders={onOpenOrders} />;
 }
 
-export type ShellTabEntry = ShellTab & Readonly<{ name: keyof ShellTabParamList; body: ComponentType }>;
+export type ShellTabEntry = ShellTab & Readonly<{ body: ComponentType }>;
 
-/** The five tabs, in order: what each is called, its icons and the screen it shows. */
-export const TABS: readonly ShellTabEntry[] = [
-  { name: 'Home', label: 'Inicio', icon: 'home-outline', activeIcon: 'home', body: HomeScreen },
-  { name: 'Combos', label: 'Combos', icon: 'fast-food-outline', activeIcon: 'fast-food', body: CombosScreen },
-  {
-    name: 'Products',
-    label: 'Equipos',
-    icon: 'phone-portrait-outline',
-    activeIcon: 'phone-portrait',
-    body: ProductsScreen,
-  },
-  {
-    name: 'Remittances',
-    label: 'Remesas',
-    icon: 'globe-outline',
-    activeIcon: 'globe',
-    body: RemittancesScreen,
-  },
-  { name: 'Account', label: 'Cuenta', icon: 'person-outline', activeIcon: 'person', body: AccountTab },
-];
+const BODIES: Readonly<Record<keyof ShellTabParamList, ComponentType>> = {
+  Home: HomeScreen,
+  Combos: CombosScreen,
+  Products: ProductsScreen,
+  Remittances: RemittancesScreen,
+  Account: AccountTab,
+};
+
+/** The five tabs, in order, each with the screen it shows. */
+export const TABS: readonly ShellTabEntry[] = TAB_LIST.map((tab) => ({ ...tab, body: BODIES[tab.name] }));

@@ -1,32 +1,36 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { BottomChromeProvider } from '../../core/components/bottom-space';
 import { useNoticeOffset } from '../../core/components/notice-host';
-import { StoreBackground } from '../../core/components/store-background';
+import { useKeptScroll } from '../../core/components/use-kept-scroll';
 import { useOpenScreen } from '../../core/navigation/open-screen';
 import { useMounted } from '../../core/state/use-mounted';
+import { useWatch } from '../../core/state/use-watch';
 import { useSignInGate } from '../auth/sign-in-gate';
-import { CartButton } from './cart-button';
 import { FloatingTabBar } from './floating-tab-bar';
 import type { ShellTabParamList } from './routes';
 import { SelectedTab } from './selected-tab';
-import { ShellHeader } from './shell-header';
+import { ShellFrame } from './shell-frame';
+import { SectionLabel } from './shell-header';
 import { TABS } from './shell-tabs';
 import { useChromeLayout } from './use-chrome-layout';
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 
-// Only the tab in front is seen, heard and reachable; the others stay mounted underneath, out of
-// screen readers' and the keyboard's reach.
+// Only the tab in front is seen, heard and reachable. The others stay mounted with their state once
+// shown; on the web they are out of the layout altogether (nothing of theirs is laid out or painted)
+// and out of screen readers' and the keyboard's reach.
 const hiddenOnWeb = Platform.OS === 'web' ? ({ inert: true } as object) : {};
 
 function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  const scene = useRef<View>(null);
+  useKeptScroll(scene);
   return (
     <View
+      ref={scene}
       style={[styles.scene, focused ? null : styles.hiddenScene]}
       pointerEvents={focused ? 'auto' : 'none'}
       aria-hidden={!focused}
@@ -39,7 +43,30 @@ function TabScene({ children }: { children: ReactNode }) {
   );
 }
 
-/** The main screen: header, five tabs created together and kept alive, and the cart button. */
+function HeaderSection({ selectedTab }: { selectedTab: SelectedTab }) {
+  const { index } = useWatch(selectedTab);
+  return <SectionLabel label={TABS[index]?.label} />;
+}
+
+/** The bar over the navigator's state; it also tells the header which tab is in front, the first one included. */
+function NavigatorTabBar({ state, navigation, selectedTab }: BottomTabBarProps & { selectedTab: SelectedTab }) {
+  useLayoutEffect(() => selectedTab.select(state.index), [selectedTab, state.index]);
+  const onSelect = useCallback(
+    (index: number) => {
+      const route = state.routes[index];
+      if (!route) return;
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (!event.defaultPrevented) navigation.navigate(route.name);
+    },
+    [navigation, state.routes],
+  );
+  return <FloatingTabBar tabs={TABS} selectedIndex={state.index} onSelect={onSelect} />;
+}
+
+/**
+ * The main screen: header, five tabs and the cart button. A tab is drawn the first time it is shown
+ * (its data was asked for at start) and kept with its state from then on.
+ */
 export function StoreShellScreen() {
   const [selectedTab] = useState(() => new SelectedTab());
   const ensureAuthenticated = useSignInGate();
@@ -55,37 +82,22 @@ export function StoreShellScreen() {
   useNoticeOffset(chrome.covered);
 
   return (
-    <StoreBackground>
-      <ShellHeader selectedTab={selectedTab} />
-      <View style={styles.body}>
-        <BottomChromeProvider height={chrome.covered}>
-          <Tab.Navigator
-            screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.transparent }}
-            screenLayout={({ children }) => <TabScene>{children}</TabScene>}
-            screenListeners={({ route }) => ({
-              focus: () => selectedTab.select(TABS.findIndex((tab) => tab.name === route.name)),
-            })}
-            tabBar={(props) => <FloatingTabBar {...props} tabs={TABS} />}
-          >
-            {TABS.map((tab) => (
-              <Tab.Screen
-                key={tab.name}
-                name={tab.name}
-                component={tab.body}
-                options={{ title: tab.label }}
-              />
-            ))}
-          </Tab.Navigator>
-        </BottomChromeProvider>
-      </View>
-      <CartButton bottom={chrome.cartButtonBottom} onPress={() => void openCart()} />
-    </StoreBackground>
+    <ShellFrame section={<HeaderSection selectedTab={selectedTab} />} onOpenCart={() => void openCart()}>
+      <Tab.Navigator
+        screenOptions={{ headerShown: false, sceneStyle: styles.transparent }}
+        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+        tabBar={(props) => <NavigatorTabBar {...props} selectedTab={selectedTab} />}
+      >
+        {TABS.map((tab) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={tab.body} options={{ title: tab.label }} />
+        ))}
+      </Tab.Navigator>
+    </ShellFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
   scene: { flex: 1 },
-  hiddenScene: { opacity: 0 },
+  hiddenScene: Platform.OS === 'web' ? { display: 'none' } : { opacity: 0 },
 });

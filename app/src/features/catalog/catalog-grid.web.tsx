@@ -1,0 +1,282 @@
+import { createElement, memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { DEFAULT_PLACEHOLDER_COLORS } from '../../core/components/card-image-fallback';
+import { StoreRefreshControl } from '../../core/components/store-refresh-control';
+import { AppText } from '../../core/components/app-text';
+import { bodyFont, cardSurface, colors, radius, space, STORE_MAX_WIDTH } from '../../core/theme/theme';
+import { gridCellTexts, type GridCellTexts } from './catalog-display';
+import { CELL_PICTURE_HEIGHT, MIN_CELL_HEIGHT } from './catalog-grid-cell';
+import { GRID_GAP, type CatalogGridProps } from './catalog-grid-props';
+import type { ComboItem } from './catalog-records';
+import { firstRow, gridGeometry, windowSize } from './grid-geometry';
+
+const COLUMNS = 2;
+const MARGIN = space.xl;
+/** Rows drawn beyond the viewport on each side. */
+const OVERSCAN = 2;
+/**
+ * Faster than this (points a millisecond, about three screens a second) the cells passing by are
+ * drawn as bare cards, filled in once the scroll slows down or stops.
+ */
+const FAST_SCROLL = 3;
+
+type Slot = Readonly<{ index: number; row: number; column: number }>;
+
+const PICTURE_PLACEHOLDER = `linear-gradient(90deg, ${DEFAULT_PLACEHOLDER_COLORS.join(', ')})`;
+
+// A picture the browser failed to load is taken away, leaving its placeholder.
+const hideBroken = (event: { currentTarget: HTMLImageElement }) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
+
+type CellProps<T> = Readonly<{
+  item: T;
+  index: number;
+  texts: GridCellTexts;
+  box: ViewStyle;
+  onOpen: (item: T) => void;
+}>;
+
+/**
+ * A grid cell, as few elements as it takes: one button over the card, the picture on its
+ * placeholder, and the texts. A cell is reused for another record as the grid scrolls.
+ */
+function Cell<T extends ComboItem>({ item, index, texts, box, onOpen }: CellProps<T>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.label}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.card, box, pressed ? styles.pressed : null]}
+      testID={`store-list-cell-${index}`}
+    >
+      <View style={styles.picture} aria-hidden>
+        {item.imageUrl
+          ? createElement('img', {
+              key: item.imageUrl,
+              src: item.imageUrl,
+              alt: '',
+              decoding: 'async',
+              draggable: false,
+              onError: hideBroken,
+              style: PICTURE,
+            })
+          : null}
+        {texts.stock !== null ? (
+          <AppText variant="labelMedium" style={styles.stock}>
+            {texts.stock}
+          </AppText>
+        ) : null}
+      </View>
+      <AppText variant="titleSmall" style={styles.name} numberOfLines={1} aria-hidden>
+        {texts.name}
+      </AppText>
+      <AppText variant="bodySmall" numberOfLines={2} aria-hidden>
+        {texts.description}
+      </AppText>
+      <AppText variant="labelLarge" style={styles.price} aria-hidden>
+        {texts.price}
+      </AppText>
+      <AppText variant="labelMedium" style={styles.action} aria-hidden>
+        Ver detalles
+      </AppText>
+    </Pressable>
+  );
+}
+
+const MemoCell = memo(Cell) as typeof Cell;
+
+/** A cell passing by in a fast scroll: the bare card, filled in once the scroll slows down. */
+const PassingCell = memo(function PassingCell({ box, index }: { box: ViewStyle; index: number }) {
+  return (
+    <View style={[styles.card, box]} testID={`store-list-cell-${index}`}>
+      <View style={styles.picture} />
+    </View>
+  );
+});
+
+/**
+ * A two-column grid of catalog cards under a banner. Every cell has the same size, worked out from the
+ * grid's width, so scrolling measures nothing: only the rows near the viewport are drawn, in a fixed
+ * number of cells reused as they scroll out of view, and during a fast scroll as bare cards.
+ */
+export function CatalogGrid<T extends ComboItem>({
+  items,
+  banner,
+  aspectRatio,
+  fallbackDescription,
+  stockOf,
+  onOpen,
+  onRefresh,
+  bottomSpace,
+  testID,
+}: CatalogGridProps<T>) {
+  const window = useWindowDimensions();
+  // Until the grid's own layout has come, the store column's width and the window's height.
+  const [size, setSize] = useState(() => ({
+    width: Math.min(window.width, STORE_MAX_WIDTH),
+    height: window.height,
+  }));
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [view, setView] = useState({ first: 0, fast: false });
+  const lastScroll = useRef({ y: 0, at: 0 });
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      if (height > 0) setHeaderHeight(height);
+    },
+    [],
+  );
+
+  const geometry = gridGeometry({
+    width: size.width - 2 * MARGIN,
+    columns: COLUMNS,
+    columnGap: GRID_GAP,
+    rowGap: GRID_GAP,
+    aspectRatio,
+    minCellHeight: MIN_CELL_HEIGHT,
+    count: items.length,
+  });
+  const rowsDrawn = Math.min(windowSize(size.height, geometry.rowHeight, OVERSCAN), geometry.rows);
+  const gridTop = MARGIN + headerHeight;
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    // A hidden tab's layout is empty: keep the last one, so the grid is as it was when shown again.
+    if (width > 0 && height > 0)
+      setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      const at = event.timeStamp || performance.now();
+      const speed = Math.abs(y - lastScroll.current.y) / Math.max(1, at - lastScroll.current.at);
+      lastScroll.current = { y, at };
+      const first = firstRow(y - gridTop, geometry.rowHeight, geometry.rows, rowsDrawn, OVERSCAN);
+      const fast = speed > FAST_SCROLL;
+      setView((last) => (last.first === first && last.fast === fast ? last : { first, fast }));
+    },
+    [gridTop, geometry.rowHeight, geometry.rows, rowsDrawn],
+  );
+
+  // A record's texts are worked out the first time it is drawn, not on every redraw of its cell.
+  const texts = useRef(new WeakMap<T, GridCellTexts>()).current;
+  const textsOf = (item: T) => {
+    let shown = texts.get(item);
+    if (!shown) texts.set(item, (shown = gridCellTexts(item, fallbackDescription, stockOf(item))));
+    return shown;
+  };
+
+  const boxes = useBoxes(geometry.cellWidth, geometry.cellHeight, geometry.rowHeight);
+  const pool = rowsDrawn * COLUMNS;
+  const first = Math.min(view.first, Math.max(0, geometry.rows - rowsDrawn));
+  const cells: ReactNode[] = [];
+  for (let row = first; row < first + rowsDrawn; row += 1) {
+    for (let column = 0; column < COLUMNS; column += 1) {
+      const index = row * COLUMNS + column;
+      const item = items[index];
+      if (item === undefined) continue;
+      const slot: Slot = { index, row, column };
+      // Keyed by place in the pool: a cell leaving the window is the one the next row reuses.
+      const key = index % pool;
+      const box = boxes(slot);
+      cells.push(
+        view.fast ? (
+          <PassingCell key={key} box={box} index={index} />
+        ) : (
+          <MemoCell key={key} item={item} index={index} texts={textsOf(item)} box={box} onOpen={onOpen} />
+        ),
+      );
+    }
+  }
+
+  return (
+    <ScrollView
+      testID={testID}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<StoreRefreshControl onRefresh={onRefresh} />}
+    >
+      <View
+        style={items.length > 0 ? styles.header : null}
+        onLayout={onHeaderLayout}
+      >
+        {banner}
+      </View>
+      <View style={{ height: geometry.rows * geometry.rowHeight }}>{cells}</View>
+      <View style={{ height: Math.max(0, bottomSpace - (items.length > 0 ? GRID_GAP : 0)) }} />
+    </ScrollView>
+  );
+}
+
+/** The box of each place in the grid, made once per place and size, so a redrawn cell keeps its style. */
+function useBoxes(width: number, height: number, rowHeight: number) {
+  return useMemo(() => {
+    const made = new Map<number, ViewStyle>();
+    return ({ index, row, column }: Slot): ViewStyle => {
+      let box = made.get(index);
+      if (!box) {
+        box = { position: 'absolute', top: row * rowHeight, left: column * (width + GRID_GAP), width, height };
+        made.set(index, box);
+      }
+      return box;
+    };
+  }, [width, height, rowHeight]);
+}
+
+const PICTURE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: MARGIN, paddingTop: MARGIN },
+  header: { paddingBottom: GRID_GAP },
+  card: {
+    ...cardSurface,
+    padding: space.smPlus,
+    gap: space.xs,
+    borderRadius: radius.cell,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  picture: {
+    height: CELL_PICTURE_HEIGHT,
+    borderRadius: radius.panel,
+    overflow: 'hidden',
+    backgroundImage: PICTURE_PLACEHOLDER,
+  } as ViewStyle,
+  stock: {
+    position: 'absolute',
+    top: space.sm,
+    right: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+    backgroundColor: colors.overPicture,
+    color: colors.white,
+  },
+  name: { ...bodyFont(800), marginTop: space.xs },
+  // The price and the action sit at the bottom of every cell.
+  price: { ...bodyFont(800), color: colors.primaryText, marginTop: 'auto' },
+  action: { color: colors.primaryText },
+});

@@ -1,0 +1,145 @@
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadView } from '../../core/components/load-view';
+import { StoreRefreshControl } from '../../core/components/store-refresh-control';
+import type { LoadState } from '../../core/state/load-state';
+import { space } from '../../core/theme/theme';
+import { useCatalogBottomSpace } from './catalog-bottom-space';
+import { catalogKey } from './catalog-keys';
+import { priceText } from './catalog-display';
+import type { ComboItem, HomePayload, ProductItem, RemittanceCountryItem } from './catalog-records';
+import { DestinationCard } from './destination-card';
+import { OFFER_ROW_HEIGHT, OfferCard } from './offer-card';
+import { SectionHeader } from './section-header';
+
+const PAGE_MARGIN = space.xl;
+
+export type HomeActions = Readonly<{
+  onOpenCombo: (combo: ComboItem) => void;
+  onOpenProduct: (product: ProductItem) => void;
+  onOpenCountry: (country: RemittanceCountryItem) => void;
+}>;
+
+/** A row of cards that scrolls sideways, bleeding to the screen's edges. */
+function OfferRow({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.rowContent}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function FeaturedSections({ payload, actions }: { payload: HomePayload; actions: HomeActions }) {
+  return (
+    <View style={styles.sections}>
+      <SectionHeader
+        title="Combos que venden solos"
+        subtitle="Selección premium para enamorar a primera vista."
+        icon="pricetag"
+      />
+      <OfferRow testID="home-combos">
+        {payload.featuredCombos.map((combo, index) => (
+          <OfferCard
+            key={catalogKey(combo, index)}
+            title={combo.name}
+            subtitle={combo.description}
+            imageUrl={combo.imageUrl}
+            tag="Combo"
+            actionText="Ver detalles"
+            priceText={priceText(combo.price)}
+            onPress={() => actions.onOpenCombo(combo)}
+          />
+        ))}
+      </OfferRow>
+      <SectionHeader
+        title="Equipos con estilo"
+        subtitle="Tecnología con presentación moderna y profesional."
+        icon="phone-portrait"
+      />
+      <OfferRow testID="home-products">
+        {payload.featuredProducts.map((product, index) => (
+          <OfferCard
+            key={catalogKey(product, index)}
+            title={product.name}
+            subtitle={product.description}
+            imageUrl={product.imageUrl}
+            tag="Equipo"
+            actionText="Ver detalles"
+            priceText={priceText(product.price)}
+            onPress={() => actions.onOpenProduct(product)}
+          />
+        ))}
+      </OfferRow>
+      <SectionHeader
+        title="Remesas para tu familia"
+        subtitle="Elige destino y haz el envío en pocos pasos."
+        icon="globe"
+      />
+      {payload.featuredRemittanceCountries.length > 0 ? (
+        <View style={styles.countries}>
+          {payload.featuredRemittanceCountries.map((country, index) => (
+            <DestinationCard
+              key={catalogKey(country, index)}
+              country={country}
+              fallbackDescription="Destino activo para remesas rápidas."
+              imageHeight={94}
+              action="pill"
+              onPress={() => actions.onOpenCountry(country)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export type HomeContentProps = Readonly<{
+  load: LoadState<HomePayload>;
+  onReload: () => Promise<unknown>;
+  actions: HomeActions;
+}>;
+
+/**
+ * The home's content by the state of its load: the spinner, the error card, or the three featured
+ * sections with the destinations under them. A short page, so a plain scroll view, no list library:
+ * the first script draws it too, before the shell has arrived.
+ */
+export function HomeContent({ load, onReload, actions }: HomeContentProps) {
+  const bottomSpace = useCatalogBottomSpace();
+  return (
+    <LoadView
+      state={load}
+      onRetry={onReload}
+      failedText="No se pudo cargar el inicio."
+      refreshOnError
+      bottomSpace={bottomSpace}
+    >
+      {(payload) => (
+        <ScrollView
+          testID="home-list"
+          contentContainerStyle={[styles.page, { paddingBottom: bottomSpace }]}
+          alwaysBounceVertical
+          refreshControl={<StoreRefreshControl onRefresh={onReload} />}
+        >
+          <FeaturedSections payload={payload} actions={actions} />
+        </ScrollView>
+      )}
+    </LoadView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: PAGE_MARGIN },
+  // The rows keep 16 to the headers around them; the destination cards 12 between each other.
+  sections: { gap: space.lg },
+  countries: { gap: space.md },
+  row: { height: OFFER_ROW_HEIGHT, flexGrow: 0, marginHorizontal: -PAGE_MARGIN },
+  rowContent: { gap: space.mdPlus, paddingHorizontal: PAGE_MARGIN },
+});

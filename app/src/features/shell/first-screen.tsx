@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useWatch } from '../../core/state/use-watch';
+import { ServicesProvider, type Services } from '../../services';
+import type { CatalogAtStart } from '../catalog/catalog-at-start';
+import { HomeContent, type HomeActions } from '../catalog/home-content';
+import { FloatingTabBar } from './floating-tab-bar';
+import { ShellFrame } from './shell-frame';
+import { SectionLabel } from './shell-header';
+import { StartView } from './start-view';
+import { TAB_LIST } from './tab-list';
+import { stateForPath } from './web-linking';
+
+// Until the shell has arrived, a tap has nowhere to go.
+const nowhere = () => {};
+const NO_ACTIONS: HomeActions = { onOpenCombo: nowhere, onOpenProduct: nowhere, onOpenCountry: nowhere };
+
+/** Whether the address the page was opened at shows the home tab and nothing over it. */
+function opensOnHome(signedIn: boolean): boolean {
+  if (Platform.OS !== 'web' || typeof location === 'undefined') return true;
+  const [root, ...pushed] = stateForPath(location.pathname, signedIn).routes;
+  const tab = root?.state?.routes[root.state.index ?? 0];
+  return pushed.length === 0 && root?.name === 'Root' && (tab?.name ?? 'Home') === 'Home';
+}
+
+/** The home as the shell will draw it, from the load asked for at start. */
+function HomePreview({ loads }: { loads: CatalogAtStart }) {
+  const home = useWatch(loads.home);
+  const insets = useSafeAreaInsets();
+  const reload = useRef(() => {
+    home.retry();
+    return home.promise.catch(nowhere);
+  }).current;
+  return (
+    <ShellFrame section={<SectionLabel label={TAB_LIST[0]?.label} />} onOpenCart={nowhere}>
+      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <HomeContent load={home.state} onReload={reload} actions={NO_ACTIONS} />
+      </View>
+      <FloatingTabBar tabs={TAB_LIST} selectedIndex={0} onSelect={nowhere} />
+    </ShellFrame>
+  );
+}
+
+/**
+ * What the first script draws while the rest of the app is on its way: the start view from the first
+ * frame and while a stored sign-in is restored, then (when the page was opened at the home) the home
+ * with its content, drawn the way the shell draws it, until the shell takes over.
+ */
+export function FirstScreen({ services }: { services: Services }) {
+  const session = useWatch(services.session);
+  // The first frame is always the start view, even when the restore ends before it is drawn.
+  const [firstFrameDone, setFirstFrameDone] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrameDone(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const loads = services.catalogAtStart;
+  if (!firstFrameDone || session.isInitializing || !loads || !opensOnHome(session.isAuthenticated))
+    return <StartView />;
+  return (
+    <ServicesProvider services={services}>
+      <HomePreview loads={loads} />
+    </ServicesProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
