@@ -132,6 +132,44 @@ describe('the first paint on the web', () => {
   });
 });
 
+describe('the home from the first script', () => {
+  it('paints the home before the shell has arrived, which then takes over on the same pixels with only the tab in front', async () => {
+    const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
+    try {
+      const page = await context.newPage();
+      // The rest of the app (navigation, the shell, the screens) waits: it cannot have run.
+      const shell = await holdBack(page, /\/_expo\/static\/js\/web\/solvani-app-[0-9a-f]+\.js$/);
+      await page.goto(stage.site.url, { waitUntil: 'commit' });
+      await within(shell.seen, 15_000, 'the shell chunk was not asked for');
+      const card = page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' });
+      await card.waitFor();
+      const title = page.getByText('Combo Familiar', { exact: true }).first();
+      const before = await title.boundingBox();
+      assert.ok(before, 'the first card has no title');
+      assert.ok((await lightPixels(page, before)) > 20, 'the first card title is not painted');
+      await page.getByRole('heading', { name: 'Equipos con estilo' }).waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-combos"] img')].some(
+          (picture) => picture.complete && picture.naturalWidth > 0,
+        ),
+      );
+      assert.equal(await page.getByTestId('notice-layer').count(), 0, 'the shell is up already');
+      await screenshot(page, 'home-first-script');
+
+      shell.release();
+      await page.getByTestId('notice-layer').waitFor({ state: 'attached' });
+      assert.deepEqual(await title.boundingBox(), before);
+      // The tabs behind are drawn when first shown, not at start.
+      for (const banner of ['Combos irresistibles', 'Equipos que impactan', 'Remesas sin complicaciones'])
+        assert.equal(await page.getByText(banner).count(), 0, `${banner} drawn at start`);
+      await page.getByRole('tab', { name: 'Combos' }).click();
+      await page.getByRole('heading', { name: 'Combos irresistibles' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 // Modules the app imports on demand (`import('./x')`), by file name; the chunk of each is named after it.
 function lazyModules(): { name: string; fromEntry: boolean }[] {
   const sourcesDir = path.join(repoRoot, 'app', 'src');

@@ -32,10 +32,17 @@ describe('createServices', () => {
   };
   const built: Services[] = [];
 
-  const build = (stored: Record<string, string> = {}, baseUrl = server.origin) => {
+  const build = (
+    stored: Record<string, string> = {},
+    baseUrl = server.origin,
+    loadCatalogAtStart = false,
+  ) => {
     const platform = createFakePlatform();
     for (const [key, value] of Object.entries(stored)) platform.secureStore.entries.set(key, value);
-    const services = createServices(platform, readSettings({ apiBaseUrl: baseUrl }), { transport: counting });
+    const services = createServices(platform, readSettings({ apiBaseUrl: baseUrl }), {
+      transport: counting,
+      loadCatalogAtStart,
+    });
     built.push(services);
     return { services, platform };
   };
@@ -130,6 +137,24 @@ describe('createServices', () => {
     expect(platform.secureStore.entries.has(ACCESS_TOKEN_KEY)).toBe(false);
     expect(services.cartBadge.totalItems).toBe(0);
     expect(started).toEqual(['GET /api/v1/auth/me']);
+  });
+
+  it('asks for the four catalog lists as it is built, before the stored token is on any request', async () => {
+    const { services } = build({ [ACCESS_TOKEN_KEY]: 'stored-token' }, server.origin, true);
+    const catalog = ['/api/v1/home', '/api/v1/combos', '/api/v1/products', '/api/v1/remittance-countries'];
+    expect(started.slice(0, 4)).toEqual(catalog.map((path) => `GET ${path}`));
+    const loads = services.catalogAtStart!;
+    await Promise.allSettled([
+      loads.home.promise,
+      loads.combos.promise,
+      loads.products.promise,
+      loads.countries.promise,
+    ]);
+    expect(loads.home.state.kind).toBe('done');
+    for (const path of catalog)
+      expect(server.requests.find((request) => request.url === path)?.headers.authorization).toBeUndefined();
+    await restored(services);
+    expect(services.session.isAuthenticated).toBe(true);
   });
 
   it('stops the badge following the session once disposed', async () => {

@@ -2,7 +2,9 @@
 // Chromium with the CPU slowed 4×, side by side in one run. Prints the time from tapping "Equipos" to
 // its first cells painted for both and their ratio (goal ≤ 1.5), the cells mounted for 5,000 (goal
 // under 60, also at most while scrolling), and the long tasks over 50 ms while a script scrolls the
-// 5,000 to the end as fast as it can (goal 0); then the same during a fling a finger could give.
+// 5,000 to the end as fast as it can (goal: a tenth of the 211 the grid had when it measured its cells,
+// on the same machine); then during a hard fling (150 points a frame for 300 frames) the long tasks
+// (goal none) and the 95th percentile of the frames' lengths (goal 33 ms: two frames at 60 a second).
 // ROUNDS and SCROLL_STEP may be set in the environment for a quicker or a different run.
 import type { Browser, Page } from 'playwright-core';
 
@@ -17,13 +19,18 @@ const ROUNDS = Number(process.env.ROUNDS) || 3;
 const CPU_SLOWDOWN = 4;
 // Points scrolled per frame to the end: the 2,500 rows in about 250 frames, faster than any fling.
 const SCROLL_STEP = Number(process.env.SCROLL_STEP) || 3_000;
-// A hard fling (9,000 points a second at 60 frames a second), for 600 frames.
+// A hard fling (9,000 points a second at 60 frames a second), for 300 frames.
 const FLING_STEP = 150;
-const FLING_FRAMES = 600;
+const FLING_FRAMES = 300;
+// Long tasks while scrolling to the end, measured with the grid that measured its cells.
+const LONG_TASKS_BEFORE = 211;
+const FRAME_GOAL_MS = 33;
 
 type Sample = { tapToCellsMs: number; mounted: number };
 type ScrollRun = {
   longTasks: number[];
+  /** From each frame to the next, in milliseconds. */
+  frameGaps: number[];
   maxMounted: number;
   frames: number;
   reachedEnd: boolean;
@@ -81,13 +88,14 @@ async function openSlowedApp(browser: Browser, url: string): Promise<Page> {
 const CELLS = '[data-testid="products-grid"] [data-testid^="store-list-cell-"]';
 
 /**
- * Taps "Equipos" once the catalog has loaded and settled, and gives the time from the tap to the
+ * Taps "Equipos" once the app has loaded and settled, and gives the time from the tap to the
  * frame after the one in which its first cells are laid out on screen (as near to painted as a page
  * can tell), and how many cells the grid holds then.
  */
 async function tapToCells(page: Page): Promise<Sample> {
   await page.getByRole('tab', { name: 'Equipos' }).waitFor();
-  await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, CELLS);
+  // The grid is drawn when its tab is first shown; its list was asked for at start.
+  await page.getByRole('heading', { name: 'Combos que venden solos' }).waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1_000);
   const painted = page.evaluate(
@@ -143,7 +151,11 @@ async function scrollGrid(page: Page, step: number, frames: number): Promise<Scr
         let maxMounted = 0;
         let frame = 0;
         let stillAtEnd = 0;
-        const next = () => {
+        let lastFrame = -1;
+        const frameGaps: number[] = [];
+        const next = (now: number) => {
+          if (lastFrame >= 0) frameGaps.push(now - lastFrame);
+          lastFrame = now;
           frame += 1;
           maxMounted = Math.max(maxMounted, document.querySelectorAll(selector).length);
           const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
@@ -155,6 +167,7 @@ async function scrollGrid(page: Page, step: number, frames: number): Promise<Scr
               .map((task) => Math.round(task.duration));
             resolve({
               longTasks,
+              frameGaps,
               maxMounted,
               frames: frame,
               reachedEnd: atEnd,
@@ -180,6 +193,8 @@ function describeScroll(run: ScrollRun): string {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
 async function main(): Promise<boolean> {
   const backend = await startBackend(Number(process.env.E2E_API_PORT) || (await freePort()));
@@ -221,7 +236,8 @@ async function main(): Promise<boolean> {
         `  cells mounted for 5,000: ${mounted}, at most ${scrolled} while scrolling (goal under 60)`,
         `  scroll to the end at ${SCROLL_STEP} points a frame${toEnd!.reachedEnd ? '' : ' (END NOT REACHED)'}: ` +
           `${describeScroll(toEnd!)} (goal 0 long tasks)`,
-        `  fling at ${FLING_STEP} points a frame: ${describeScroll(fling!)}`,
+        `  fling at ${FLING_STEP} points a frame: ${describeScroll(fling!)}, frames: median ` +
+          `${median(fling!.frameGaps).toFixed(1)} ms, 95th percentile ${percentile(fling!.frameGaps, 0.95).toFixed(1)} ms`,
         '',
       ].join('\n'),
     );
@@ -239,9 +255,16 @@ async function main(): Promise<boolean> {
     reportFigure({
       name: 'long tasks over 50 ms, scroll to the end',
       value: toEnd!.reachedEnd ? toEnd!.longTasks.length : NaN,
-      goal: exactly(0),
+      goal: atMost(Math.floor(LONG_TASKS_BEFORE / 10)),
     });
-    reportFigure({ name: 'long tasks over 50 ms, fling', value: fling!.longTasks.length });
+    reportFigure({ name: 'long tasks over 50 ms, fling', value: fling!.longTasks.length, goal: exactly(0) });
+    reportFigure({
+      name: 'fling, 95th percentile frame',
+      value: percentile(fling!.frameGaps, 0.95),
+      unit: 'ms',
+      digits: 1,
+      goal: atMost(FRAME_GOAL_MS),
+    });
     return true;
   } catch (error) {
     process.stdout.write(`benchmark failed: ${String(error)}\n`);

@@ -28,7 +28,7 @@ const GOAL_MS = DELAY_MS + 300;
 const RUNS = Number(process.env.RUNS) || 7;
 const CPU_SLOWDOWN = 4;
 const START_TEXT = 'Preparando experiencia...';
-// What the catalog tabs load when the shell comes up, all of them mounted at once.
+// What the catalog tabs show, asked for as the services are built.
 const CATALOG_PATHS = ['/home', '/combos', '/products', '/remittance-countries'];
 
 type Interval = Readonly<{ path: string; start: number; end: number }>;
@@ -241,13 +241,11 @@ async function signedOut(backend: Backend, siteUrl: string): Promise<void> {
 }
 
 /**
- * The start with a stored session, as the app runs it: `createServices` starts the session restore
- * (the secure store's token, then its profile) and the cart badge follows the session by itself;
- * BootstrapView keeps the start view until the restore has ended, then mounts the store shell, whose
- * tabs are all mounted at once, each catalog tab starting its load on mount (HomeScreen fetchHome,
- * CombosScreen fetchCombos, ProductsScreen fetchProducts, RemittancesScreen fetchCountries; the
- * account tab loads nothing). Resolves with the time from start to the home's content and every
- * request made meanwhile.
+ * The start with a stored session, as the app runs it: `createServices` asks for the four catalog
+ * lists the tabs show (without the token, which is not restored yet) and starts the session restore
+ * (the secure store's token, then its profile), and the cart badge follows the session by itself;
+ * the home's content is drawn from the catalog's early answer. Resolves with the time from start to
+ * the home's content and every request made meanwhile.
  */
 async function storedSessionStart(backend: Backend, token: string) {
   const requests: Interval[] = [];
@@ -284,12 +282,13 @@ async function storedSessionStart(backend: Backend, token: string) {
       });
     });
     if (!services.session.isAuthenticated) throw new Error('the stored token was not accepted');
-    const { catalog } = services;
+    const loads = services.catalogAtStart;
+    if (!loads) throw new Error('the services asked for no catalog at start');
     const [home] = await Promise.all([
-      catalog.fetchHome().then(() => performance.now()),
-      catalog.fetchCombos(),
-      catalog.fetchProducts(),
-      catalog.fetchCountries(),
+      loads.home.promise.then(() => performance.now()),
+      loads.combos.promise,
+      loads.products.promise,
+      loads.countries.promise,
     ]);
     // The cart badge's request may still be out: wait for it, so every request is in the record.
     while (inFlight.size > 0) await Promise.allSettled([...inFlight]);

@@ -20,7 +20,7 @@ export class EarlyLoad<T> extends ChangeNotifier {
     return this.settled;
   }
 
-  /** The latest attempt; it never rejects on its own account: its failure is the state's. */
+  /** The latest attempt, as a promise (it rejects when the load fails). */
   get promise(): Promise<T> {
     return this.attempt;
   }

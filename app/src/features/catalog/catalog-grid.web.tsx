@@ -1,4 +1,4 @@
-import { createElement, memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createElement, memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -31,7 +31,8 @@ const OVERSCAN = 2;
  */
 const FAST_SCROLL = 3;
 
-type Slot = Readonly<{ index: number; row: number; column: number }>;
+/** Where a cell goes in the grid, and its size. */
+type Place = Readonly<{ top: number; left: number; width: number; height: number }>;
 
 const PICTURE_PLACEHOLDER = `linear-gradient(90deg, ${DEFAULT_PLACEHOLDER_COLORS.join(', ')})`;
 
@@ -40,19 +41,20 @@ const hideBroken = (event: { currentTarget: HTMLImageElement }) => {
   event.currentTarget.style.visibility = 'hidden';
 };
 
-type CellProps<T> = Readonly<{
-  item: T;
-  index: number;
-  texts: GridCellTexts;
-  box: ViewStyle;
-  onOpen: (item: T) => void;
-}>;
+type CellProps<T> = Place &
+  Readonly<{
+    item: T;
+    index: number;
+    texts: GridCellTexts;
+    onOpen: (item: T) => void;
+  }>;
 
 /**
  * A grid cell, as few elements as it takes: one button over the card, the picture on its
  * placeholder, and the texts. A cell is reused for another record as the grid scrolls.
  */
-function Cell<T extends ComboItem>({ item, index, texts, box, onOpen }: CellProps<T>) {
+function Cell<T extends ComboItem>({ item, index, texts, onOpen, ...place }: CellProps<T>) {
+  const box: ViewStyle = { position: 'absolute', ...place };
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,7 +63,7 @@ function Cell<T extends ComboItem>({ item, index, texts, box, onOpen }: CellProp
       style={({ pressed }) => [styles.card, box, pressed ? styles.pressed : null]}
       testID={`store-list-cell-${index}`}
     >
-      <View style={styles.picture} aria-hidden>
+      <View style={styles.picture} aria-hidden testID="image-placeholder">
         {item.imageUrl
           ? createElement('img', {
               key: item.imageUrl,
@@ -98,9 +100,9 @@ function Cell<T extends ComboItem>({ item, index, texts, box, onOpen }: CellProp
 const MemoCell = memo(Cell) as typeof Cell;
 
 /** A cell passing by in a fast scroll: the bare card, filled in once the scroll slows down. */
-const PassingCell = memo(function PassingCell({ box, index }: { box: ViewStyle; index: number }) {
+const PassingCell = memo(function PassingCell({ index, ...place }: Place & { index: number }) {
   return (
-    <View style={[styles.card, box]} testID={`store-list-cell-${index}`}>
+    <View style={[styles.card, { position: 'absolute', ...place }]} testID={`store-list-cell-${index}`}>
       <View style={styles.picture} />
     </View>
   );
@@ -131,13 +133,10 @@ export function CatalogGrid<T extends ComboItem>({
   const [headerHeight, setHeaderHeight] = useState(0);
   const [view, setView] = useState({ first: 0, fast: false });
   const lastScroll = useRef({ y: 0, at: 0 });
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      if (height > 0) setHeaderHeight(height);
-    },
-    [],
-  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setHeaderHeight(height);
+  }, []);
 
   const geometry = gridGeometry({
     width: size.width - 2 * MARGIN,
@@ -179,7 +178,6 @@ export function CatalogGrid<T extends ComboItem>({
     return shown;
   };
 
-  const boxes = useBoxes(geometry.cellWidth, geometry.cellHeight, geometry.rowHeight);
   const pool = rowsDrawn * COLUMNS;
   const first = Math.min(view.first, Math.max(0, geometry.rows - rowsDrawn));
   const cells: ReactNode[] = [];
@@ -188,15 +186,19 @@ export function CatalogGrid<T extends ComboItem>({
       const index = row * COLUMNS + column;
       const item = items[index];
       if (item === undefined) continue;
-      const slot: Slot = { index, row, column };
+      const place: Place = {
+        top: row * geometry.rowHeight,
+        left: column * (geometry.cellWidth + GRID_GAP),
+        width: geometry.cellWidth,
+        height: geometry.cellHeight,
+      };
       // Keyed by place in the pool: a cell leaving the window is the one the next row reuses.
       const key = index % pool;
-      const box = boxes(slot);
       cells.push(
         view.fast ? (
-          <PassingCell key={key} box={box} index={index} />
+          <PassingCell key={key} index={index} {...place} />
         ) : (
-          <MemoCell key={key} item={item} index={index} texts={textsOf(item)} box={box} onOpen={onOpen} />
+          <MemoCell key={key} item={item} index={index} texts={textsOf(item)} onOpen={onOpen} {...place} />
         ),
       );
     }
@@ -212,31 +214,13 @@ export function CatalogGrid<T extends ComboItem>({
       alwaysBounceVertical
       refreshControl={<StoreRefreshControl onRefresh={onRefresh} />}
     >
-      <View
-        style={items.length > 0 ? styles.header : null}
-        onLayout={onHeaderLayout}
-      >
+      <View style={items.length > 0 ? styles.header : null} onLayout={onHeaderLayout}>
         {banner}
       </View>
       <View style={{ height: geometry.rows * geometry.rowHeight }}>{cells}</View>
       <View style={{ height: Math.max(0, bottomSpace - (items.length > 0 ? GRID_GAP : 0)) }} />
     </ScrollView>
   );
-}
-
-/** The box of each place in the grid, made once per place and size, so a redrawn cell keeps its style. */
-function useBoxes(width: number, height: number, rowHeight: number) {
-  return useMemo(() => {
-    const made = new Map<number, ViewStyle>();
-    return ({ index, row, column }: Slot): ViewStyle => {
-      let box = made.get(index);
-      if (!box) {
-        box = { position: 'absolute', top: row * rowHeight, left: column * (width + GRID_GAP), width, height };
-        made.set(index, box);
-      }
-      return box;
-    };
-  }, [width, height, rowHeight]);
 }
 
 const PICTURE = {

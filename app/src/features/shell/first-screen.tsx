@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,10 +29,10 @@ function opensOnHome(signedIn: boolean): boolean {
 function HomePreview({ loads }: { loads: CatalogAtStart }) {
   const home = useWatch(loads.home);
   const insets = useSafeAreaInsets();
-  const reload = useRef(() => {
+  const reload = useCallback(() => {
     home.retry();
     return home.promise.catch(nowhere);
-  }).current;
+  }, [home]);
   return (
     <ShellFrame section={<SectionLabel label={TAB_LIST[0]?.label} />} onOpenCart={nowhere}>
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>

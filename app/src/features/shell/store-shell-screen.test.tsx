@@ -114,9 +114,7 @@ describe('StoreShellScreen', () => {
   });
 
   it('redraws no tab body when the cart count changes', () => {
-    expect(mockBodyRenders).toEqual(
-      expect.arrayContaining(['Inicio', 'Combos', 'Equipos', 'Remesas', 'Cuenta']),
-    );
+    expect(new Set(mockBodyRenders)).toEqual(new Set(['Inicio']));
     mockBodyRenders.length = 0;
     act(() => services.cartBadge.setCount(3));
     act(() => services.cartBadge.setCount(120));
@@ -124,18 +122,27 @@ describe('StoreShellScreen', () => {
     expect(mockBodyRenders).toEqual([]);
   });
 
-  it('names the selected tab under the brand, keeps every tab mounted and hides those behind', async () => {
+  it('names the selected tab under the brand, draws a tab when first shown and keeps it after', async () => {
     expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
-    // Only the tab in front can be reached; the four others are mounted, out of sight and hearing.
+    // Only the tab in front is drawn at start.
     expect(await screen.findByText('Combos que venden solos')).toBeTruthy();
-    await waitFor(() => expect(firstLines({ includeHiddenElements: true })).toEqual(TAB_FIRST_LINES));
-    expect(firstLines()).toEqual(['Combos que venden solos']);
-    expect(screen.queryByText('Tu espacio personal')).toBeNull();
+    expect(firstLines({ includeHiddenElements: true })).toEqual(['Combos que venden solos']);
+    expect(screen.queryByText('Tu espacio personal', { includeHiddenElements: true })).toBeNull();
 
+    for (const [label, line] of [
+      ['Combos', 'Combos irresistibles'],
+      ['Equipos', 'Equipos que impactan'],
+      ['Remesas', 'Remesas sin complicaciones'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(firstLines()).toEqual([line]);
+    }
     fireEvent.press(screen.getByRole('tab', { name: 'Cuenta' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Cuenta' })).toBeSelected());
     expect(screen.getAllByText('Cuenta').length).toBeGreaterThan(1);
     expect(screen.getByText('Tu espacio personal')).toBeTruthy();
+    // The tabs shown before are kept, out of sight and hearing.
     expect(firstLines()).toEqual([]);
     expect(firstLines({ includeHiddenElements: true })).toEqual(TAB_FIRST_LINES);
   });
