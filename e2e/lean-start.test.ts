@@ -90,7 +90,9 @@ describe('the first paint on the web', () => {
         /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/,
       );
 
-      await page.goto(stage.site.url, { waitUntil: 'commit' });
+      // An address of another tab than the home: the first script draws no home for it, so the start
+      // view stays on screen while it is looked at.
+      await page.goto(`${stage.site.url}/cuenta`, { waitUntil: 'commit' });
       // The start view's face is asked for beside the first script, not after it has run.
       await firstScript.seen;
       const fontUrl = await within(fonts.seen, 10_000, 'no type face requested while the first script loads');
@@ -125,7 +127,7 @@ describe('the first paint on the web', () => {
       await screenshot(page, 'start-view');
 
       rest.release();
-      await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+      await page.getByRole('tab', { name: 'Cuenta' }).waitFor();
     } finally {
       await context.close();
     }

@@ -22,23 +22,34 @@ after(async () => {
   await stage?.close();
 });
 
+async function latency(ms: number) {
+  const response = await fetch(`${stage.backend.origin}/__control/latency`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+  assert.ok(response.ok, `latency: ${response.status}`);
+}
+
 const cell = (page: Page, index: number) =>
   page.getByTestId('products-grid').locator(`[data-testid="store-list-cell-${index}"]`);
 
-/** Scrolls the products grid until the cell `index` is on screen; gives its box. */
+/** Scrolls the products grid until the cell `index` is near the middle of the screen; gives its box. */
 async function scrollToCell(page: Page, index: number) {
-  await page.getByTestId('products-grid').locator('[data-testid="store-list-cell-0"]').waitFor();
-  for (let step = 0; step < 400 && (await cell(page, index).count()) === 0; step += 1) {
-    await page.getByTestId('products-grid').evaluate((grid) => {
-      grid.scrollTop += 600;
-    });
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 120))),
-    );
-  }
-  await cell(page, index).scrollIntoViewIfNeeded();
+  const grid = page.getByTestId('products-grid');
+  const first = await cell(page, 0).boundingBox();
+  const below = await cell(page, 2).boundingBox();
+  assert.ok(first && below, 'the grid has no first rows');
+  const rowHeight = below.y - first.y;
+  await grid.evaluate(
+    (scroller, to) => {
+      scroller.scrollTop = to;
+    },
+    Math.floor(index / 2) * rowHeight + (first.y - (await grid.boundingBox())!.y) - 300,
+  );
   // Settled: the cells are full ones, not those drawn while passing by.
   await cell(page, index).getByText('Ver detalles').waitFor();
+  await page.waitForTimeout(300);
   const box = await cell(page, index).boundingBox();
   assert.ok(box, `cell ${index} has no box`);
   return box;
@@ -96,9 +107,14 @@ describe('the tabs of the store', () => {
     const before = (await requestCounts(stage.backend, 'GET'))['/combos'] ?? 0;
     const update = page.getByRole('button', { name: 'Actualizar' }).filter({ visible: true });
     assert.equal(await update.count(), 1);
-    const loading = page.getByLabel('Cargando').waitFor();
-    await update.click();
-    await loading;
+    // Answers take their time, so the loading face can be seen.
+    await latency(1_500);
+    try {
+      await update.click();
+      await page.getByLabel('Cargando').filter({ visible: true }).waitFor();
+    } finally {
+      await latency(0);
+    }
     await page.getByRole('heading', { name: 'Combos irresistibles' }).waitFor();
     assert.equal((await requestCounts(stage.backend, 'GET'))['/combos'], before + 1);
   });

@@ -78,7 +78,9 @@ async function load(browser: Browser, url: string, marks: Marks, pictures = fals
         const paints = (window as unknown as { benchPaints?: Paints }).benchPaints;
         return paints?.fcp !== undefined && keys.every((key) => paints[key as keyof Paints] !== undefined);
       },
-      Object.keys(marks),
+      // The start view may be drawn too briefly to be painted: the store follows it as soon as a stored
+      // sign-in is restored, which without one is at once.
+      Object.keys(marks).filter((key) => key !== 'text'),
       { timeout: 120_000, polling: 100 },
     );
     if (pictures)
@@ -129,7 +131,8 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       const paints = await load(browser, appSite.url, appMarks, true);
       appFcp.push(paints.fcp ?? NaN);
-      appText.push(paints.text ?? NaN);
+      // The first of the two painted: the start view, or the store in its place.
+      appText.push(Math.min(paints.text ?? Infinity, paints.shell ?? Infinity));
       appShell.push(paints.shell ?? NaN);
       appLcp.push(paints.lcp ?? NaN);
       templateFcp.push((await load(browser, templateSite.url, {})).fcp ?? NaN);
@@ -137,7 +140,7 @@ async function main() {
     const fcpRatio = median(appFcp) / median(templateFcp);
     const textRatio = median(appText) / median(templateFcp);
     console.log(`app first contentful paint:          median ${ms(median(appFcp))} (${list(appFcp)})`);
-    console.log(`app "${START_TEXT}" painted:    median ${ms(median(appText))} (${list(appText)})`);
+    console.log(`app start view or store painted:     median ${ms(median(appText))} (${list(appText)})`);
     console.log(
       `template first contentful paint:     median ${ms(median(templateFcp))} (${list(templateFcp)})`,
     );
@@ -151,12 +154,12 @@ async function main() {
       goal: atMost(GOAL),
     });
     reportFigure({
-      name: 'start view painted, app / blank template FCP',
+      name: 'start view or store painted, app / blank template FCP',
       value: textRatio,
       digits: 2,
       goal: atMost(GOAL),
     });
-    reportFigure({ name: 'start view painted, app', value: median(appText), unit: 'ms' });
+    reportFigure({ name: 'start view or store painted, app', value: median(appText), unit: 'ms' });
     reportFigure({
       name: 'largest contentful paint, app / blank template FCP',
       value: median(appLcp) / median(templateFcp),
