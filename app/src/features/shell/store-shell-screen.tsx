@@ -49,7 +49,11 @@ function HeaderSection({ selectedTab }: { selectedTab: SelectedTab }) {
 }
 
 /** The bar over the navigator's state; it also tells the header which tab is in front, the first one included. */
-function NavigatorTabBar({ state, navigation, selectedTab }: BottomTabBarProps & { selectedTab: SelectedTab }) {
+function NavigatorTabBar({
+  state,
+  navigation,
+  selectedTab,
+}: BottomTabBarProps & { selectedTab: SelectedTab }) {
   useLayoutEffect(() => selectedTab.select(state.index), [selectedTab, state.index]);
   const onSelect = useCallback(
     (index: number) => {
