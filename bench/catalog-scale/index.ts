@@ -95,8 +95,8 @@ const CELLS = '[data-testid="products-grid"] [data-testid^="store-list-cell-"]';
 async function tapToCells(page: Page): Promise<Sample> {
   await page.getByRole('tab', { name: 'Equipos' }).waitFor();
   // The grid is drawn when its tab is first shown; its list was asked for at start.
-  await page.getByRole('heading', { name: 'Combos que venden solos' }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await page.getByRole('heading', { name: 'Combos que venden solos' }).waitFor({ timeout: 120_000 });
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
   await page.waitForTimeout(1_000);
   const painted = page.evaluate(
     (selector) =>
