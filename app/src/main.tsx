@@ -9,6 +9,7 @@ import { STORE_MAX_WIDTH } from './core/theme/theme';
 import { requestFaces } from './core/theme/web-faces';
 import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
 import { FirstScreen } from './features/shell/first-screen';
+import { PendingTab } from './features/shell/pending-tab';
 import { createServices, disposeServices } from './services';
 
 // Everything past the first screen (navigation, the shell, every screen) comes in its own chunk on
@@ -30,12 +31,13 @@ function Root() {
     const devices = createPlatformAdapters(settings, { keptForTab: [ACCESS_TOKEN_KEY] });
     return createServices(devices, settings);
   });
+  const [pendingTab] = useState(() => new PendingTab());
   useEffect(() => () => disposeServices(services), [services]);
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <View style={styles.column}>
-        <Suspense fallback={<FirstScreen services={services} />}>
-          <SolvaniApp services={services} />
+        <Suspense fallback={<FirstScreen services={services} pendingTab={pendingTab} />}>
+          <SolvaniApp services={services} pendingTab={pendingTab} />
         </Suspense>
       </View>
     </SafeAreaProvider>

@@ -14,7 +14,16 @@ import {
 import { DEFAULT_PLACEHOLDER_COLORS } from '../../core/components/card-image-fallback';
 import { StoreRefreshControl } from '../../core/components/store-refresh-control';
 import { AppText } from '../../core/components/app-text';
-import { bodyFont, cardSurface, colors, radius, space, STORE_MAX_WIDTH } from '../../core/theme/theme';
+import {
+  alpha,
+  bodyFont,
+  cardSurface,
+  colors,
+  palette,
+  radius,
+  space,
+  STORE_MAX_WIDTH,
+} from '../../core/theme/theme';
 import { gridCellTexts, type GridCellTexts } from './catalog-display';
 import { CELL_PICTURE_HEIGHT, MIN_CELL_HEIGHT } from './catalog-grid-cell';
 import { GRID_GAP, type CatalogGridProps } from './catalog-grid-props';
@@ -55,14 +64,9 @@ type CellProps<T> = Place &
  */
 function Cell<T extends ComboItem>({ item, index, texts, onOpen, ...place }: CellProps<T>) {
   const box: ViewStyle = { position: 'absolute', ...place };
+  // The texts lie under a transparent button, which is heard by its name alone (as `CardButton` does).
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.label}
-      onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, box, pressed ? styles.pressed : null]}
-      testID={`store-list-cell-${index}`}
-    >
+    <View style={[styles.card, box]} testID={`store-list-cell-${index}`}>
       <View style={styles.picture} aria-hidden testID="image-placeholder">
         {item.imageUrl
           ? createElement('img', {
@@ -93,7 +97,13 @@ function Cell<T extends ComboItem>({ item, index, texts, onOpen, ...place }: Cel
       <AppText variant="labelMedium" style={styles.action} aria-hidden>
         Ver detalles
       </AppText>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.label}
+        onPress={() => onOpen(item)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+      />
+    </View>
   );
 }
 
@@ -241,7 +251,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.cell,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.85 },
+  pressed: { backgroundColor: alpha(palette.white, 0.08) },
   picture: {
     height: CELL_PICTURE_HEIGHT,
     borderRadius: radius.panel,

@@ -7,6 +7,7 @@ import { ServicesProvider, type Services } from '../../services';
 import type { CatalogAtStart } from '../catalog/catalog-at-start';
 import { HomeContent, type HomeActions } from '../catalog/home-content';
 import { FloatingTabBar } from './floating-tab-bar';
+import type { PendingTab } from './pending-tab';
 import { ShellFrame } from './shell-frame';
 import { SectionLabel } from './shell-header';
 import { StartView } from './start-view';
@@ -26,7 +27,7 @@ function opensOnHome(signedIn: boolean): boolean {
 }
 
 /** The home as the shell will draw it, from the load asked for at start. */
-function HomePreview({ loads }: { loads: CatalogAtStart }) {
+function HomePreview({ loads, pendingTab }: { loads: CatalogAtStart; pendingTab: PendingTab }) {
   const home = useWatch(loads.home);
   const insets = useSafeAreaInsets();
   const reload = useCallback(() => {
@@ -38,7 +39,7 @@ function HomePreview({ loads }: { loads: CatalogAtStart }) {
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <HomeContent load={home.state} onReload={reload} actions={NO_ACTIONS} />
       </View>
-      <FloatingTabBar tabs={TAB_LIST} selectedIndex={0} onSelect={nowhere} />
+      <FloatingTabBar tabs={TAB_LIST} selectedIndex={0} onSelect={(index) => pendingTab.press(index)} />
     </ShellFrame>
   );
 }
@@ -48,7 +49,7 @@ function HomePreview({ loads }: { loads: CatalogAtStart }) {
  * frame and while a stored sign-in is restored, then (when the page was opened at the home) the home
  * with its content, drawn the way the shell draws it, until the shell takes over.
  */
-export function FirstScreen({ services }: { services: Services }) {
+export function FirstScreen({ services, pendingTab }: { services: Services; pendingTab: PendingTab }) {
   const session = useWatch(services.session);
   // The first frame is always the start view, even when the restore ends before it is drawn.
   const [firstFrameDone, setFirstFrameDone] = useState(false);
@@ -61,7 +62,7 @@ export function FirstScreen({ services }: { services: Services }) {
     return <StartView />;
   return (
     <ServicesProvider services={services}>
-      <HomePreview loads={loads} />
+      <HomePreview loads={loads} pendingTab={pendingTab} />
     </ServicesProvider>
   );
 }

@@ -10,6 +10,7 @@ import { colors } from '../../core/theme/theme';
 import { useServices, type Services } from '../../services';
 import { AppProviders } from './app-providers';
 import { appLinking } from './app-linking';
+import { PendingTabContext, type PendingTab } from './pending-tab';
 import { navigationTheme, RootStack } from './root-stack';
 import { StartView } from './start-view';
 import { documentTitle } from './web-linking';
@@ -52,15 +53,17 @@ function RestoredFirst({ children }: { children: ReactNode }) {
  * The root view: the dark theme, the shared hosts and the navigation stack over the start view.
  * No gesture root here: the screens with gestures bring their own (see GestureRoot).
  */
-export function SolvaniApp({ services }: { services: Services }) {
+export function SolvaniApp({ services, pendingTab }: { services: Services; pendingTab?: PendingTab }) {
   return (
     <View style={styles.root}>
       <AppProviders services={services}>
-        <StatusBar style="light" />
-        <ClickGuard />
-        <RestoredFirst>
-          <Navigator />
-        </RestoredFirst>
+        <PendingTabContext.Provider value={pendingTab ?? null}>
+          <StatusBar style="light" />
+          <ClickGuard />
+          <RestoredFirst>
+            <Navigator />
+          </RestoredFirst>
+        </PendingTabContext.Provider>
       </AppProviders>
     </View>
   );

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useNoticeOffset } from '../../core/components/notice-host';
@@ -10,6 +10,7 @@ import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
 import { useSignInGate } from '../auth/sign-in-gate';
 import { FloatingTabBar } from './floating-tab-bar';
+import { usePendingTab } from './pending-tab';
 import type { ShellTabParamList } from './routes';
 import { SelectedTab } from './selected-tab';
 import { ShellFrame } from './shell-frame';
@@ -55,6 +56,7 @@ function NavigatorTabBar({
   selectedTab,
 }: BottomTabBarProps & { selectedTab: SelectedTab }) {
   useLayoutEffect(() => selectedTab.select(state.index), [selectedTab, state.index]);
+  const pendingTab = usePendingTab();
   const onSelect = useCallback(
     (index: number) => {
       const route = state.routes[index];
@@ -64,6 +66,13 @@ function NavigatorTabBar({
     },
     [navigation, state.routes],
   );
+  // A tab pressed before the shell had arrived opens now.
+  useEffect(() => {
+    const pressed = pendingTab?.take() ?? null;
+    if (pressed !== null && pressed !== state.index) onSelect(pressed);
+    // Once, as the shell takes over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return <FloatingTabBar tabs={TABS} selectedIndex={state.index} onSelect={onSelect} />;
 }
 
