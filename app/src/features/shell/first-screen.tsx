@@ -34,13 +34,16 @@ function HomePreview({ loads, pendingTab }: { loads: CatalogAtStart; pendingTab:
     home.retry();
     return home.promise.catch(nowhere);
   }, [home]);
+  // Not operable until the shell is there: said so, so that nothing pressed meanwhile seems to work.
   return (
-    <ShellFrame section={<SectionLabel label={TAB_LIST[0]?.label} />} onOpenCart={nowhere}>
-      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <HomeContent load={home.state} onReload={reload} actions={NO_ACTIONS} />
-      </View>
-      <FloatingTabBar tabs={TAB_LIST} selectedIndex={0} onSelect={(index) => pendingTab.press(index)} />
-    </ShellFrame>
+    <View style={styles.fill} aria-disabled>
+      <ShellFrame section={<SectionLabel label={TAB_LIST[0]?.label} />} onOpenCart={nowhere}>
+        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <HomeContent load={home.state} onReload={reload} actions={NO_ACTIONS} />
+        </View>
+        <FloatingTabBar tabs={TAB_LIST} selectedIndex={0} onSelect={(index) => pendingTab.press(index)} />
+      </ShellFrame>
+    </View>
   );
 }
 
