@@ -53,13 +53,11 @@ async function register(email: string, password: string) {
 }
 
 /** Every catalog request the page makes, by path under /api/v1. */
-function catalogRequests(page: Page): string[] {
-  const seen: string[] = [];
+function catalogRequests(page: Page, seen: string[]): void {
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname.replace(/^\/api\/v1/, '');
     if (['/home', '/combos', '/products', '/remittance-countries'].includes(path)) seen.push(path);
   });
-  return seen;
 }
 
 /** The picture's drawn scale and offsets in the full-screen view (from its transform matrix). */
@@ -98,8 +96,8 @@ function pinchOut(page: Page) {
 
 describe('the catalog', () => {
   it('shows the four catalog tabs and keeps their content when switching back', async () => {
-    const page = await stage.openApp();
-    const requests = catalogRequests(page);
+    const requests: string[] = [];
+    const page = await stage.openApp({ beforeLoad: async (target) => catalogRequests(target, requests) });
     await heading(page, 'Combos que venden solos').waitFor();
     await card(page, 'Combo Familiar, $49.90 USD').waitFor();
     await card(page, 'Brasil').waitFor();
@@ -135,7 +133,7 @@ describe('the catalog', () => {
     await openTab(page, 'Inicio');
     await card(page, 'Combo Familiar, $49.90 USD').waitFor();
     assert.equal(await page.getByRole('progressbar').count(), 0);
-    // Each catalog list was asked for once, when the shell opened.
+    // Each catalog list was asked for once, as the app started.
     assert.deepEqual([...requests].sort(), ['/combos', '/home', '/products', '/remittance-countries']);
   });
 
