@@ -55,13 +55,6 @@ const TABS: Record<string, string> = {
   Remittances: 'Remesas',
   Account: 'Cuenta',
 };
-// The first line each catalog tab shows once loaded.
-const TAB_FIRST_LINES = [
-  'Combos que venden solos',
-  'Combos irresistibles',
-  'Equipos que impactan',
-  'Remesas sin complicaciones',
-];
 // What each pushed screen alone shows once it has loaded.
 const PUSHED: Record<string, string> = {
   Orders: 'Aún no tienes pedidos ni remesas registradas.',
@@ -75,13 +68,8 @@ const selectedTabs = () =>
     screen.queryByRole('tab', { name: label, selected: true, includeHiddenElements: true }),
   );
 
-const shellLoaded = () =>
-  waitFor(
-    () => {
-      for (const line of TAB_FIRST_LINES) screen.getByText(line, { includeHiddenElements: true });
-    },
-    { timeout: 10_000 },
-  );
+// The shell is up with the tab in front drawn (each tab is drawn when first shown).
+const shellUp = (tab: string) => waitFor(() => expect(selectedTabs()).toEqual([tab]), { timeout: 10_000 });
 
 /** The whole app on a phone, opened by `url`, signed in with a stored token or not. */
 function openApp(url: string | null, signedIn: boolean) {
@@ -123,8 +111,7 @@ describe('links that open the app', () => {
       // A screen opened over the shell keeps it from drawing until the customer goes back to it.
       if (pushed) expect(await screen.findByText(PUSHED[pushed]!, {}, { timeout: 10_000 })).toBeTruthy();
       else {
-        await shellLoaded();
-        expect(selectedTabs()).toEqual([TABS[tab]]);
+        await shellUp(TABS[tab]!);
       }
       for (const [name, text] of Object.entries(PUSHED)) {
         if (name !== pushed) expect(screen.queryByText(text)).toBeNull();
@@ -151,8 +138,7 @@ describe('links that open the app', () => {
 
   it('follows a link that arrives while the app is open', async () => {
     openApp(null, true);
-    await shellLoaded();
-    expect(selectedTabs()).toEqual(['Inicio']);
+    await shellUp('Inicio');
     expect(urlListeners.length).toBeGreaterThan(0);
     act(() => urlListeners.forEach((listener) => listener({ url: 'vantora://remesas' })));
     await waitFor(() => expect(selectedTabs()).toEqual(['Remesas']));

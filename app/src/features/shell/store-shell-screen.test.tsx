@@ -90,8 +90,8 @@ describe('StoreShellScreen', () => {
     services = testServices(server.apiUrl);
     await act(() => services.session.initialize());
     renderScreen(StoreShellScreen, services);
-    // Every tab loads at once; the tests start from what they show once loaded.
-    await waitFor(() => expect(firstLines({ includeHiddenElements: true })).toEqual(TAB_FIRST_LINES));
+    // The tab in front is drawn and loaded; the tests start from what it shows.
+    await waitFor(() => expect(firstLines({ includeHiddenElements: true })).toEqual([TAB_FIRST_LINES[0]]));
   });
   afterEach(async () => {
     // What a press set going (the tab bar's move, a dialog closing) ends before the next test.
@@ -125,7 +125,6 @@ describe('StoreShellScreen', () => {
   it('names the selected tab under the brand, draws a tab when first shown and keeps it after', async () => {
     expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
     // Only the tab in front is drawn at start.
-    expect(await screen.findByText('Combos que venden solos')).toBeTruthy();
     expect(firstLines({ includeHiddenElements: true })).toEqual(['Combos que venden solos']);
     expect(screen.queryByText('Tu espacio personal', { includeHiddenElements: true })).toBeNull();
 
