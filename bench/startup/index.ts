@@ -2,10 +2,11 @@
 // on a far-away phone connection.
 // - Signed out, in Chromium with the CPU slowed 4×: the web export (built against a reference backend
 //   whose test control holds back every request, CORS preflights included, by DELAY_MS) from the
-//   first paint of the start view's text to the first paint of the home's first combo card title,
-//   median of RUNS loads, in milliseconds and in round trips. Goal: one round trip and 300 ms at most.
-//   Loads without the delay take turns with them, so what the delay adds shows apart from the work
-//   of the CPU. Also how many catalog requests the loads made and whether they went out together.
+//   start view's first paint (the page's first contentful paint) to the first paint of the home's
+//   first combo card title, median of RUNS loads, in milliseconds and in round trips. Goal: one
+//   round trip and 300 ms at most. Loads without the delay take turns with them, so what the delay
+//   adds shows apart from the work of the CPU. Also how many catalog requests the loads made and
+//   whether they went out together.
 // - With a stored session, in Node: the app's services over a fake secure store holding a valid
 //   token, against the same delayed backend, through the start sequence the app runs; the requests
 //   before the home's content, grouped by overlap, are the sequential round trips. Goal: 2.
@@ -27,7 +28,6 @@ const DELAY_MS = 150;
 const GOAL_MS = DELAY_MS + 300;
 const RUNS = Number(process.env.RUNS) || 7;
 const CPU_SLOWDOWN = 4;
-const START_TEXT = 'Preparando experiencia...';
 // What the catalog tabs show, asked for as the services are built.
 const CATALOG_PATHS = ['/home', '/combos', '/products', '/remittance-countries'];
 
@@ -63,34 +63,29 @@ function waves(requests: readonly Interval[]): Interval[][] {
   return groups;
 }
 
-// In the page: Element Timing marks on the start view's text and on the first combo card's title
-// in the home's row (the same title also sits in the combos tab behind it), and the paint times.
-function instrument(marks: { start: string; card: string }) {
+// In the page: the first contentful paint, which is the start view's (it is the app's first frame,
+// and the page draws nothing before it), and an Element Timing mark on the first combo card's title
+// in the home's row. (The start view's text is no mark: without a stored session the start view
+// stays one frame, and its face may still be loading then, so the text itself is not painted.)
+function instrument(card: string) {
   const paints: { startView?: number; cards?: number } = {};
   Object.assign(window, { benchPaints: paints });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      renderTime: number;
-      identifier: string;
-    })[])
-      paints[entry.identifier as 'startView' | 'cards'] ??= entry.renderTime || entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') paints.startView ??= entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[])
+      paints.cards ??= entry.renderTime || entry.startTime;
   }).observe({ type: 'element', buffered: true });
-  const pending = new Map<string, string>([
-    ['startView', marks.start],
-    ['cards', marks.card],
-  ]);
   const marker = new MutationObserver(() => {
-    for (const [key, text] of pending) {
-      const scope = key === 'cards' ? '[data-testid="home-combos"] *' : '#root *';
-      const found = [...document.querySelectorAll(scope)].find(
-        (element) => element.childElementCount === 0 && element.textContent === text,
-      );
-      if (!found) continue;
-      // On as the text enters the page, before the frame that draws it.
-      found.setAttribute('elementtiming', key);
-      pending.delete(key);
-    }
-    if (pending.size === 0) marker.disconnect();
+    const found = [...document.querySelectorAll('[data-testid="home-combos"] *')].find(
+      (element) => element.childElementCount === 0 && element.textContent === card,
+    );
+    if (!found) return;
+    // On as the text enters the page, before the frame that draws it.
+    found.setAttribute('elementtiming', 'cards');
+    marker.disconnect();
   });
   marker.observe(document, { childList: true, subtree: true });
 }
@@ -105,7 +100,7 @@ async function load(browser: Browser, url: string, backend: Backend, card: strin
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // tsx keeps function names with a helper the page does not have; give it one that does nothing.
     await page.addInitScript({ content: 'window.__name = (target) => target;' });
-    await page.addInitScript(instrument, { start: START_TEXT, card });
+    await page.addInitScript(instrument, card);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => {
