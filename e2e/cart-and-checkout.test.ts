@@ -13,7 +13,7 @@ import { seriousViolations } from './support/axe.ts';
 import { addFault, clearFaults, clearRequestCounts, requestCounts } from './support/backend-control.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
-import { cameraPhoto, jpegSize } from './support/pages.ts';
+import { cameraPhoto, jpegSize, waitForShell } from './support/pages.ts';
 
 let stage: Stage;
 let proofFile: string;
@@ -84,7 +84,7 @@ async function customerWithCart(
 async function openApp(): Promise<Page> {
   const page = await stage.openApp();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stage.site.url });
-  await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+  await waitForShell(page);
   return page;
 }
 

@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import { seriousViolations } from './support/axe.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
+import { waitForShell } from './support/pages.ts';
 
 let stage: Stage;
 
@@ -19,10 +20,6 @@ after(async () => {
 });
 
 // The app icon's text alternative is the icon module's own change; every other rule is checked here.
-
-async function waitForShell(page: Page) {
-  await page.getByRole('tab', { name: 'Inicio' }).waitFor();
-}
 
 /** What has the keyboard focus: its role and name, and whether it lies inside the open dialog. */
 function focused(page: Page) {

@@ -9,6 +9,7 @@ import { seriousViolations } from './support/axe.ts';
 import { customerApi } from './support/backend-control.ts';
 import { screenshot } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
+import { waitForShell } from './support/pages.ts';
 import { repoRoot } from './support/processes.ts';
 
 let stage: Stage;
@@ -117,7 +118,7 @@ describe('the orders of a customer', () => {
         .then((code) => (code.includes(VIEWER_MARKER) ? viewerScripts.push(response.url()) : undefined))
         .catch(() => undefined);
     });
-    await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+    await waitForShell(page);
     await signIn(page);
     // The signed-in account tab.
     assert.deepEqual(await seriousViolations(page), []);

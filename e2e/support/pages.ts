@@ -10,8 +10,12 @@ export function proofPicture(): Buffer {
   return PNG.sync.write(png);
 }
 
+/**
+ * Waits for the shell itself: the first script draws the home and its tab bar before it, marked as
+ * not yet operable, and a press there goes nowhere.
+ */
 export async function waitForShell(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+  await page.getByRole('tab', { name: 'Inicio', disabled: false }).waitFor();
 }
 
 /** Signs in from the account tab and waits until the tab shows the customer. */

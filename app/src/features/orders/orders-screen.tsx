@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
   },
   remittanceBadge: { backgroundColor: ENTRY.remittance },
   shopBadge: { backgroundColor: ENTRY.shop },
-  // The number and kind keep room of their own however long the status beside them is, and are never
-  // narrower than themselves.
-  texts: { flexGrow: 1, flexShrink: 0, gap: space.xxs },
+  // The number and kind start as wide as themselves, so that in a narrow window the status goes under
+  // them rather than squeeze them; only a text wider than the card then wraps.
+  texts: { flexGrow: 1, flexShrink: 1, gap: space.xxs },
   number: typography.heading,
   kind: typography.meta,
   amount: { ...typography.meta, ...bodyFont(700), color: colors.text },
