@@ -8,6 +8,7 @@ export type Goal = Readonly<{ op: '<=' | '<' | '=' | '>='; target: number }>;
 export const atMost = (target: number): Goal => ({ op: '<=', target });
 export const below = (target: number): Goal => ({ op: '<', target });
 export const exactly = (target: number): Goal => ({ op: '=', target });
+export const atLeast = (target: number): Goal => ({ op: '>=', target });
 
 export type Figure = Readonly<{
   name: string;
