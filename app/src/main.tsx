@@ -13,9 +13,15 @@ import { PendingTab } from './features/shell/pending-tab';
 import { createServices, disposeServices } from './services';
 
 // Everything past the first screen (navigation, the shell, every screen) comes in its own chunk on
-// the web, which the page asks for beside the first script; meanwhile the first script draws the
-// start view, then the home from the catalog asked for as the services were built.
-const SolvaniApp = lazyNamed(() => import('./features/shell/solvani-app'), 'SolvaniApp');
+// the web; meanwhile the first script draws the start view, then the home from the catalog asked for
+// as the services were built. The chunk is asked for once the first screen has drawn what it can, so
+// that its download and evaluation do not hold the home's first paint back.
+let wantShell: () => void = () => {};
+const shellWanted = new Promise<void>((resolve) => (wantShell = resolve));
+const SolvaniApp = lazyNamed(
+  () => shellWanted.then(() => import('./features/shell/solvani-app')),
+  'SolvaniApp',
+);
 
 // The web has no window metrics before its first layout: no insets until measured, the window's size.
 const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
@@ -36,7 +42,7 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <View style={styles.column}>
-        <Suspense fallback={<FirstScreen services={services} pendingTab={pendingTab} />}>
+        <Suspense fallback={<FirstScreen services={services} pendingTab={pendingTab} onDrawn={wantShell} />}>
           <SolvaniApp services={services} pendingTab={pendingTab} />
         </Suspense>
       </View>

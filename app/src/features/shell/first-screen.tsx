@@ -26,14 +26,28 @@ function opensOnHome(signedIn: boolean): boolean {
   return pushed.length === 0 && root?.name === 'Root' && (tab?.name ?? 'Home') === 'Home';
 }
 
+/** Calls `then` once the frames drawn so far have been painted. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+type HomePreviewProps = Readonly<{ loads: CatalogAtStart; pendingTab: PendingTab; onDrawn: () => void }>;
+
 /** The home as the shell will draw it, from the load asked for at start. */
-function HomePreview({ loads, pendingTab }: { loads: CatalogAtStart; pendingTab: PendingTab }) {
+function HomePreview({ loads, pendingTab, onDrawn }: HomePreviewProps) {
   const home = useWatch(loads.home);
   const insets = useSafeAreaInsets();
   const reload = useCallback(() => {
     home.retry();
     return home.promise.catch(nowhere);
   }, [home]);
+  const answered = home.state.kind !== 'loading';
+  useEffect(() => (answered ? afterPaint(onDrawn) : undefined), [answered, onDrawn]);
   // Not operable until the shell is there: said so, so that nothing pressed meanwhile seems to work.
   return (
     <View style={styles.fill} aria-disabled>
@@ -47,12 +61,22 @@ function HomePreview({ loads, pendingTab }: { loads: CatalogAtStart; pendingTab:
   );
 }
 
+export type FirstScreenProps = Readonly<{
+  services: Services;
+  pendingTab: PendingTab;
+  /**
+   * Called once what this screen can show has been painted: the home's answer (its content or its
+   * error), or the first frame when the start view stays until the shell takes over.
+   */
+  onDrawn: () => void;
+}>;
+
 /**
  * What the first script draws while the rest of the app is on its way: the start view from the first
  * frame and while a stored sign-in is restored, then (when the page was opened at the home) the home
  * with its content, drawn the way the shell draws it, until the shell takes over.
  */
-export function FirstScreen({ services, pendingTab }: { services: Services; pendingTab: PendingTab }) {
+export function FirstScreen({ services, pendingTab, onDrawn }: FirstScreenProps) {
   const session = useWatch(services.session);
   // The first frame is always the start view, even when the restore ends before it is drawn.
   const [firstFrameDone, setFirstFrameDone] = useState(false);
@@ -61,11 +85,15 @@ export function FirstScreen({ services, pendingTab }: { services: Services; pend
     return () => cancelAnimationFrame(frame);
   }, []);
   const loads = services.catalogAtStart;
-  if (!firstFrameDone || session.isInitializing || !loads || !opensOnHome(session.isAuthenticated))
-    return <StartView />;
+  const home = firstFrameDone && !session.isInitializing && loads && opensOnHome(session.isAuthenticated);
+  // Nothing more to draw here when the start view stays: the shell is wanted at once.
+  useEffect(() => {
+    if (firstFrameDone && !home) onDrawn();
+  }, [firstFrameDone, home, onDrawn]);
+  if (!home) return <StartView />;
   return (
     <ServicesProvider services={services}>
-      <HomePreview loads={loads} pendingTab={pendingTab} />
+      <HomePreview loads={loads} pendingTab={pendingTab} onDrawn={onDrawn} />
     </ServicesProvider>
   );
 }
