@@ -50,13 +50,17 @@ export function CardButton({ label, onPress, style, contentStyle, children, test
   );
 }
 
+/**
+ * The button over a whole card. The card clips what it holds, so the keyboard's focus ring is drawn
+ * inside its edge, in the primary blue, following its corners (give it the card's radius).
+ */
+export const CARD_COVER: ViewStyle = {
+  ...StyleSheet.absoluteFill,
+  ...Platform.select({ web: { outlineColor: colors.primary, outlineWidth: 2, outlineOffset: -3 } }),
+};
+
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  // The card clips what it holds, so the keyboard's focus ring is drawn inside its edge, in the
-  // primary blue, following its corners.
-  cover: {
-    ...StyleSheet.absoluteFill,
-    ...Platform.select({ web: { outlineColor: colors.primary, outlineWidth: 2, outlineOffset: -3 } }),
-  },
+  cover: CARD_COVER,
   pressed: { backgroundColor: CARD_BUTTON.pressed },
 });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CARD_COVER } from '../../core/components/card-button';
 import { DEFAULT_PLACEHOLDER_COLORS } from '../../core/components/card-image-fallback';
 import { StoreRefreshControl } from '../../core/components/store-refresh-control';
 import { AppText } from '../../core/components/app-text';
@@ -101,7 +102,7 @@ function Cell<T extends ComboItem>({ item, index, texts, onOpen, ...place }: Cel
         accessibilityRole="button"
         accessibilityLabel={texts.label}
         onPress={() => onOpen(item)}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.cover, pressed ? styles.pressed : null]}
       />
     </View>
   );
@@ -251,6 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.cell,
     overflow: 'hidden',
   },
+  cover: { ...CARD_COVER, borderRadius: radius.cell },
   pressed: { backgroundColor: alpha(palette.white, 0.08) },
   picture: {
     height: CELL_PICTURE_HEIGHT,
