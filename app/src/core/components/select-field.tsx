@@ -11,6 +11,8 @@ export type SelectOption<T> = Readonly<{ value: T; label: string }>;
 export type SelectFieldProps<T> = Readonly<{
   /** The field's name, above the value and as the title of its sheet. */
   label: string;
+  /** The label is the spoken name and the sheet's title only, not drawn above the value. */
+  labelHidden?: boolean;
   options: readonly SelectOption<T>[];
   /** The current value; none, or one no option holds, shows the placeholder and checks no option. */
   value: T | null | undefined;
@@ -34,6 +36,7 @@ type Chosen<T> = Readonly<{ value: T }>;
  */
 export function SelectField<T>({
   label,
+  labelHidden = false,
   options,
   value,
   onChange,
@@ -71,7 +74,7 @@ export function SelectField<T>({
       style={[styles.wrapper, inactive ? styles.inactive : null]}
     >
       {/* The blank keeps label and value two words when a browser reads the field's text as one. */}
-      <AppText style={styles.label}>{`${label} `}</AppText>
+      {labelHidden ? null : <AppText style={styles.label}>{`${label} `}</AppText>}
       <View style={styles.box}>
         <AppText style={[styles.value, selected ? null : styles.placeholder]} numberOfLines={1}>
           {shownText}

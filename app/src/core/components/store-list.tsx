@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useState, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useState, type ReactElement, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { space } from '../theme/theme';
@@ -16,6 +16,8 @@ export type StoreListProps<T> = Readonly<{
   keyExtractor: (item: T, index: number) => string;
   /** Scrolls with the list above the first entry (a banner, section headers). */
   header?: ReactElement | null;
+  /** Drawn under the header when there are no entries. */
+  empty?: ReactElement | null;
   /** Pull-to-refresh, also when the list is shorter than the screen; the indicator stays until it settles. */
   onRefresh?: () => Promise<unknown>;
   /** Columns of a grid; 1 by default. */
@@ -30,6 +32,7 @@ export type StoreListProps<T> = Readonly<{
   padding?: number;
   /** Empty space below the last entry; the screen's bottom space by default. */
   bottomSpace?: number;
+  listRef?: Ref<FlashListRef<T>>;
   testID?: string;
 }>;
 
@@ -44,6 +47,7 @@ export function StoreList<T>({
   renderItem,
   keyExtractor,
   header,
+  empty,
   onRefresh,
   numColumns = 1,
   columnGap = 0,
@@ -51,6 +55,7 @@ export function StoreList<T>({
   headerGap,
   padding = space.xl,
   bottomSpace,
+  listRef,
   testID,
 }: StoreListProps<T>) {
   const screenBottomSpace = useBottomSpace();
@@ -84,6 +89,7 @@ export function StoreList<T>({
 
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
       data={shownData}
       onLoad={() => setMeasured(true)}
@@ -96,7 +102,10 @@ export function StoreList<T>({
           <View style={{ paddingBottom: data.length > 0 ? (headerGap ?? rowGap) : 0 }}>{header}</View>
         ) : null
       }
+      ListEmptyComponent={empty}
       ListFooterComponent={<View style={{ height: footerHeight }} />}
+      // A tap on an entry while the keyboard is up opens it, rather than only closing the keyboard.
+      keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
       // Spare cells beyond these are let go: where rows differ in height the guesses above stay a little
       // off, and every cell FlashList ever drew would otherwise stay mounted in a long scroll.

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,13 +9,15 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { bodyFont, colors, radius, space, typography } from '../theme/theme';
+import { bodyFont, colors, radius, space, TOUCH_TARGET, typography } from '../theme/theme';
 import { AppText } from './app-text';
+import { Icon, type IconName } from './icon';
 
 const LINE_HEIGHT = 22;
 const PADDING_VERTICAL = space.md;
 const BORDER = 1;
 const FOCUSED_BORDER = 1.4;
+const ICON_SIZE = 20;
 
 export type LineRange = Readonly<{ min: number; max: number }>;
 
@@ -24,6 +26,12 @@ export type TextFieldHandle = TextInput;
 
 export type TextFieldProps = Readonly<{
   label: string;
+  /** The label is the spoken name only, not drawn (a search box, whose placeholder says what it is). */
+  labelHidden?: boolean;
+  /** A glyph at the field's start. */
+  icon?: IconName;
+  /** Drawn inside the field at its end (a clear button). */
+  trailing?: ReactNode;
   value: string;
   onChangeText: (text: string) => void;
   /** Shown under the field and announced with it; the outline turns red. */
@@ -54,6 +62,9 @@ function heightForLines(lines: number): number {
  */
 export function TextField({
   label,
+  labelHidden = false,
+  icon,
+  trailing,
   value,
   onChangeText,
   error,
@@ -79,40 +90,58 @@ export function TextField({
       )
     : undefined;
 
+  const input = (
+    <TextInput
+      ref={ref}
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityHint={error ?? undefined}
+      aria-invalid={error ? true : undefined}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={secure}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      autoComplete={autoComplete}
+      autoCorrect={!secure && keyboardType !== 'email-address'}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      editable={editable}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted}
+      multiline={multiline}
+      onContentSizeChange={
+        multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+      }
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.input,
+        multiline ? [styles.multiline, { height }] : null,
+        focused ? (error ? styles.focusedInvalid : styles.focused) : error ? styles.invalid : null,
+        editable ? null : styles.readOnly,
+        icon ? styles.withIcon : null,
+        trailing ? styles.withTrailing : null,
+      ]}
+    />
+  );
+
   return (
     <View style={styles.wrapper}>
-      <AppText style={styles.label}>{label}</AppText>
-      <TextInput
-        ref={ref}
-        testID={testID}
-        accessibilityLabel={label}
-        accessibilityHint={error ?? undefined}
-        aria-invalid={error ? true : undefined}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={secure}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoComplete={autoComplete}
-        autoCorrect={!secure && keyboardType !== 'email-address'}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        editable={editable}
-        placeholder={placeholder}
-        placeholderTextColor={colors.muted}
-        multiline={multiline}
-        onContentSizeChange={
-          multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
-        }
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.input,
-          multiline ? [styles.multiline, { height }] : null,
-          focused ? (error ? styles.focusedInvalid : styles.focused) : error ? styles.invalid : null,
-          editable ? null : styles.readOnly,
-        ]}
-      />
+      {labelHidden ? null : <AppText style={styles.label}>{label}</AppText>}
+      {icon || trailing ? (
+        <View>
+          {input}
+          {icon ? (
+            <View style={styles.icon}>
+              <Icon name={icon} size={ICON_SIZE} color={colors.muted} />
+            </View>
+          ) : null}
+          {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+        </View>
+      ) : (
+        input
+      )}
       {error ? (
         <AppText style={styles.error} accessibilityLiveRegion="polite">
           {error}
@@ -157,6 +186,17 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
+  withIcon: { paddingLeft: space.mdPlus + ICON_SIZE + space.sm },
+  withTrailing: { paddingRight: TOUCH_TARGET },
+  icon: {
+    position: 'absolute',
+    left: space.mdPlus,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  trailing: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   focused: focusMark(colors.primary),
   focusedInvalid: focusMark(colors.error),
   invalid: { borderColor: colors.error },

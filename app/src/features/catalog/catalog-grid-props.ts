@@ -9,6 +9,11 @@ export type CatalogGridProps<T extends ComboItem> = Readonly<{
   items: readonly T[];
   /** Scrolls with the grid above its first row. */
   banner: ReactElement;
+  /**
+   * Drawn under the banner when there are no items. A new list of items (a search's result) starts
+   * at its first row when the banner had been scrolled away.
+   */
+  empty?: ReactElement | null;
   /** Width to height of every cell. */
   aspectRatio: number;
   fallbackDescription: string;

@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { StoreList } from '../../core/components/store-list';
 import { gridCellTexts, type GridCellTexts } from './catalog-display';
@@ -11,6 +12,7 @@ import type { ComboItem } from './catalog-records';
 export function CatalogGrid<T extends ComboItem>({
   items,
   banner,
+  empty,
   aspectRatio,
   fallbackDescription,
   stockOf,
@@ -29,13 +31,26 @@ export function CatalogGrid<T extends ComboItem>({
     },
     [texts, aspectRatio, fallbackDescription, stockOf, onOpen],
   );
+  // A new list starts at its first row when the banner had been scrolled away.
+  const list = useRef<FlashListRef<T>>(null);
+  const shownItems = useRef(items);
+  useEffect(() => {
+    if (shownItems.current === items) return;
+    shownItems.current = items;
+    const grid = list.current;
+    const firstRow = grid?.getFirstItemOffset() ?? 0;
+    if (grid && grid.getAbsoluteLastScrollOffset() > firstRow)
+      grid.scrollToOffset({ offset: firstRow, animated: false });
+  }, [items]);
   return (
     <StoreList
       testID={testID}
+      listRef={list}
       data={items}
       renderItem={renderItem}
       keyExtractor={catalogKey}
       header={banner}
+      empty={empty}
       onRefresh={onRefresh}
       numColumns={2}
       columnGap={GRID_GAP}

@@ -1,4 +1,4 @@
-import { createElement, memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { createElement, memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -127,6 +127,7 @@ const PassingCell = memo(function PassingCell({ index, ...place }: Place & { ind
 export function CatalogGrid<T extends ComboItem>({
   items,
   banner,
+  empty,
   aspectRatio,
   fallbackDescription,
   stockOf,
@@ -181,6 +182,20 @@ export function CatalogGrid<T extends ComboItem>({
     [gridTop, geometry.rowHeight, geometry.rows, rowsDrawn],
   );
 
+  // A new list (a search's result) starts at its first row when the banner had been scrolled away:
+  // put there before the frame is painted, with the rows of that place.
+  const scroller = useRef<ScrollView>(null);
+  const shownItems = useRef(items);
+  useLayoutEffect(() => {
+    if (shownItems.current === items) return;
+    shownItems.current = items;
+    const top = gridTop - MARGIN;
+    if (lastScroll.current.y <= top) return;
+    scroller.current?.scrollTo({ y: top, animated: false });
+    lastScroll.current = { y: top, at: performance.now() };
+    setView((last) => (last.first === 0 && !last.fast ? last : { first: 0, fast: false }));
+  }, [items, gridTop]);
+
   // A record's texts are worked out the first time it is drawn, not on every redraw of its cell.
   const texts = useRef(new WeakMap<T, GridCellTexts>()).current;
   const textsOf = (item: T) => {
@@ -217,6 +232,7 @@ export function CatalogGrid<T extends ComboItem>({
 
   return (
     <ScrollView
+      ref={scroller}
       testID={testID}
       onLayout={onLayout}
       onScroll={onScroll}
@@ -228,6 +244,7 @@ export function CatalogGrid<T extends ComboItem>({
       <View style={items.length > 0 ? styles.header : null} onLayout={onHeaderLayout}>
         {banner}
       </View>
+      {items.length === 0 ? empty : null}
       <View style={{ height: geometry.rows * geometry.rowHeight }}>{cells}</View>
       <View style={{ height: Math.max(0, bottomSpace - (items.length > 0 ? GRID_GAP : 0)) }} />
     </ScrollView>

@@ -6,13 +6,13 @@ import { useLatestLoad } from '../../core/state/use-latest-load';
 import { useServices } from '../../services';
 import { useCatalogBottomSpace } from './catalog-bottom-space';
 import { CatalogBanner } from './catalog-banner';
-import { CatalogGrid } from './catalog-grid';
 import type { ComboItem } from './catalog-records';
+import { SearchableCatalogGrid } from './searchable-catalog-grid';
 import { useOpenItemDetail } from './use-open-item-detail';
 
 const noStock = () => null;
 
-/** The "Combos" tab: every combo in a two-column grid under its banner. */
+/** The "Combos" tab: every combo in a two-column grid under its banner, with a search and a sort. */
 export function CombosScreen() {
   const { catalog, catalogAtStart } = useServices();
   const bottomSpace = useCatalogBottomSpace();
@@ -28,9 +28,10 @@ export function CombosScreen() {
         bottomSpace={bottomSpace}
       >
         {(items) => (
-          <CatalogGrid
+          <SearchableCatalogGrid
             testID="combos-grid"
             items={items}
+            searchLabel="Buscar combos"
             banner={
               <CatalogBanner
                 title="Combos irresistibles"

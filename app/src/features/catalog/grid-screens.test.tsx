@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -26,6 +26,7 @@ const screens: {
   fallback: string;
   failed: string;
   itemType: 'combo' | 'product';
+  searchLabel: string;
 }[] = [
   {
     name: 'CombosScreen',
@@ -36,6 +37,7 @@ const screens: {
     fallback: 'Combo especial para tu familia.',
     failed: 'No se pudieron cargar los combos.',
     itemType: 'combo',
+    searchLabel: 'Buscar combos',
   },
   {
     name: 'ProductsScreen',
@@ -46,6 +48,7 @@ const screens: {
     fallback: 'Equipo destacado de alta demanda.',
     failed: 'No se pudieron cargar los equipos.',
     itemType: 'product',
+    searchLabel: 'Buscar equipos',
   },
 ];
 
@@ -60,7 +63,9 @@ const spinner = () => screen.queryByLabelText('Cargando');
 const cards = () => screen.queryAllByRole('button', { name: /\$\d+\.\d\d USD$/ });
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-describe.each(screens)('$name', ({ Screen, path, entry, banner, fallback, failed, itemType }) => {
+const cardNames = () => cards().map((card) => (card.props.accessibilityLabel as string).split(',')[0]);
+
+describe.each(screens)('$name', ({ Screen, path, entry, banner, fallback, failed, itemType, searchLabel }) => {
   it('shows the spinner alone while loading, then the banner above one card per entry, in order', async () => {
     const held = server.hold(`/api/v1${path}`);
     server.respond(byPath({ [path]: json({ data: [entry(3), entry(1), entry(2)] }) }));
@@ -117,6 +122,79 @@ describe.each(screens)('$name', ({ Screen, path, entry, banner, fallback, failed
     await settleFrames();
     expect(cards()).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByLabelText(searchLabel)).toBeNull();
+  });
+
+  it('filters as the customer types, ignoring case and accents, and says when nothing matches', async () => {
+    server.respond(
+      byPath({
+        [path]: json({
+          data: [
+            entry(1, { name: 'Teléfono móvil', description: null, price: 30 }),
+            entry(2, { name: 'Arroz blanco', description: '5 kg', price: 10 }),
+            entry(3, { name: 'Batidora', description: 'Vaso de VIDRIO y cinco velocidades', price: 20 }),
+          ],
+        }),
+      }),
+    );
+    await open(Screen);
+    await screen.findByText(banner[0]);
+    const field = screen.getByLabelText(searchLabel);
+    expect(field.props.placeholder).toBe(searchLabel);
+    const search = async (text: string) => {
+      fireEvent.changeText(field, text);
+      await settleFrames();
+    };
+    await search('telefono');
+    expect(cardNames()).toEqual(['Teléfono móvil']);
+    await search('ARROZ');
+    expect(cardNames()).toEqual(['Arroz blanco']);
+    await search('vidrio');
+    expect(cardNames()).toEqual(['Batidora']);
+    await search('  licuadora ');
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('No encontramos artículos para «licuadora».')).toBeTruthy();
+    expect(screen.getByText(banner[0])).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    await settleFrames();
+    expect(field.props.value).toBe('');
+    expect(cardNames()).toEqual(['Teléfono móvil', 'Arroz blanco', 'Batidora']);
+    expect(screen.queryByText(/^No encontramos/)).toBeNull();
+  });
+
+  it('sorts by price both ways, equal prices in the order sent, and back to the order sent', async () => {
+    server.respond(
+      byPath({
+        [path]: json({
+          data: [
+            entry(1, { name: 'Uno', description: null, price: 20 }),
+            entry(2, { name: 'Dos', description: null, price: 5 }),
+            entry(3, { name: 'Tres', description: null, price: 20 }),
+            entry(4, { name: 'Cuatro', description: null, price: 12.5 }),
+          ],
+        }),
+      }),
+    );
+    await open(Screen);
+    await screen.findByText(banner[0]);
+    const choose = async (from: string, to: string) => {
+      await userEvent.press(screen.getByRole('button', { name: `Ordenar por: ${from}` }));
+      await userEvent.press(screen.getByRole('radio', { name: to }));
+      await settleFrames();
+    };
+    await choose('Relevancia', 'Menor precio');
+    expect(cardNames()).toEqual(['Dos', 'Cuatro', 'Uno', 'Tres']);
+    await choose('Menor precio', 'Mayor precio');
+    expect(cardNames()).toEqual(['Uno', 'Tres', 'Cuatro', 'Dos']);
+    // The sort holds while searching.
+    fireEvent.changeText(screen.getByLabelText(searchLabel), 'o');
+    await settleFrames();
+    expect(cardNames()).toEqual(['Uno', 'Cuatro', 'Dos']);
+    await choose('Mayor precio', 'Relevancia');
+    expect(cardNames()).toEqual(['Uno', 'Dos', 'Cuatro']);
+    fireEvent.changeText(screen.getByLabelText(searchLabel), '');
+    await settleFrames();
+    expect(cardNames()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro']);
   });
 
   it('shows prices with two decimals and the fallback for absent or empty descriptions only', async () => {

@@ -6,13 +6,13 @@ import { useLatestLoad } from '../../core/state/use-latest-load';
 import { useServices } from '../../services';
 import { useCatalogBottomSpace } from './catalog-bottom-space';
 import { CatalogBanner } from './catalog-banner';
-import { CatalogGrid } from './catalog-grid';
 import type { ProductItem } from './catalog-records';
+import { SearchableCatalogGrid } from './searchable-catalog-grid';
 import { useOpenItemDetail } from './use-open-item-detail';
 
 const stockOf = (item: ProductItem) => item.stock;
 
-/** The "Equipos" tab: every product in a two-column grid under its banner, with its stock. */
+/** The "Equipos" tab: every product in a two-column grid under its banner, with its stock, a search and a sort. */
 export function ProductsScreen() {
   const { catalog, catalogAtStart } = useServices();
   const bottomSpace = useCatalogBottomSpace();
@@ -28,9 +28,10 @@ export function ProductsScreen() {
         bottomSpace={bottomSpace}
       >
         {(items) => (
-          <CatalogGrid
+          <SearchableCatalogGrid
             testID="products-grid"
             items={items}
+            searchLabel="Buscar equipos"
             banner={
               <CatalogBanner
                 title="Equipos que impactan"

@@ -1,0 +1,98 @@
+import { catalogSearch, foldForSearch, noMatchText, type CatalogSort } from './catalog-search';
+
+type Item = Readonly<{ id: number; name: string; description: string | null; price: number }>;
+
+const item = (id: number, name: string, price: number, description: string | null = null): Item => ({
+  id,
+  name,
+  description,
+  price,
+});
+
+const LIST: readonly Item[] = [
+  item(1, 'Combo Familiar', 49.9, 'Arroz, frijoles negros y azúcar.'),
+  item(2, 'Teléfono móvil', 189),
+  item(3, 'Combo Arroz y Granos', 32.5, '10 kg de arroz.'),
+  item(4, 'Piñata de cumpleaños', 12, ''),
+  item(5, 'ÁGUILA café molido', 12, 'Tostado oscuro.'),
+  item(6, 'Olla arrocera', 39.9, 'Capacidad de 1,8 litros.'),
+  item(7, 'Batidora', 12),
+];
+
+const ids = (items: readonly Item[]) => items.map((entry) => entry.id);
+
+describe('catalogSearch', () => {
+  const search = catalogSearch(LIST);
+
+  it.each<[string, string, number[]]>([
+    ['lower case finds upper case', 'arroz', [1, 3]],
+    ['upper case finds lower case', 'ARROZ', [1, 3]],
+    ['no accents find accents', 'telefono', [2]],
+    ['accents find no accents', 'bátidora', [7]],
+    ['an accented capital', 'aguila', [5]],
+    ['ñ is found by n', 'pinata', [4]],
+    ['and by ñ', 'piñata', [4]],
+    ['part of a word', 'arro', [1, 3, 6]],
+    ['in the description', 'litros', [6]],
+    ['every word, in any order and place', 'granos combo', [3]],
+    ['blanks around and between words', '  combo   familiar ', [1]],
+    ['not across name and description', 'familiararroz', []],
+    ['nothing', 'licuadora', []],
+  ])('%s: "%s"', (_, query, expected) => {
+    expect(ids(search(query, 'relevance'))).toEqual(expected);
+  });
+
+  it.each(['', '   ', '\t'])('gives the whole list, as sent, for the empty query %j', (query) => {
+    expect(search(query, 'relevance')).toBe(LIST);
+  });
+
+  it.each<[CatalogSort, string, number[]]>([
+    ['relevance', '', [1, 2, 3, 4, 5, 6, 7]],
+    // Equal prices (4, 5 and 7 at 12) keep the backend's order both ways.
+    ['price-asc', '', [4, 5, 7, 3, 6, 1, 2]],
+    ['price-desc', '', [2, 1, 6, 3, 4, 5, 7]],
+    ['price-asc', 'arro', [3, 6, 1]],
+    ['price-desc', 'arro', [1, 6, 3]],
+    ['price-desc', 'combo', [1, 3]],
+  ])('sorts by %s for "%s"', (sort, query, expected) => {
+    expect(ids(search(query, sort))).toEqual(expected);
+  });
+
+  it('keeps twice-listed items and sorts a list with equal prices only in its own order', () => {
+    const same = [item(1, 'Uno', 5), item(1, 'Uno', 5), item(2, 'Dos', 5)];
+    const searchSame = catalogSearch(same);
+    expect(searchSame('', 'price-desc')).toEqual(same);
+    expect(searchSame('uno', 'price-asc')).toHaveLength(2);
+  });
+
+  it('folds each text once per list, not on every search', () => {
+    const normalize = jest.spyOn(String.prototype, 'normalize');
+    try {
+      const fresh = catalogSearch(LIST);
+      fresh('a', 'relevance');
+      const afterFirst = normalize.mock.calls.length;
+      expect(afterFirst).toBe(LIST.length + 1);
+      for (const query of ['ar', 'arr', 'arro']) fresh(query, 'price-asc');
+      fresh('arroz', 'price-desc');
+      // Only the queries themselves.
+      expect(normalize.mock.calls.length - afterFirst).toBe(4);
+    } finally {
+      normalize.mockRestore();
+    }
+  });
+});
+
+describe('foldForSearch and noMatchText', () => {
+  it.each([
+    ['Teléfono', 'telefono'],
+    ['AÑO', 'ano'],
+    ['Über Çedilla', 'uber cedilla'],
+    ['ﬁno', 'fino'],
+  ])('folds %s to %s', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
+  });
+
+  it('quotes what the customer typed, without the blanks around it', () => {
+    expect(noMatchText('  Licuadora Ñ ')).toBe('No encontramos artículos para «Licuadora Ñ».');
+  });
+});

@@ -1,0 +1,80 @@
+// Finding an item in a loaded catalog list: matching ignores case and accents, and the list can be
+// sorted by price. The texts are folded once per list, so a keystroke only compares.
+
+export type CatalogSort = 'relevance' | 'price-asc' | 'price-desc';
+
+/** The sort choices in the order they are offered; relevance is the order the backend sends. */
+export const CATALOG_SORTS: readonly Readonly<{ value: CatalogSort; label: string }>[] = [
+  { value: 'relevance', label: 'Relevancia' },
+  { value: 'price-asc', label: 'Menor precio' },
+  { value: 'price-desc', label: 'Mayor precio' },
+];
+
+export type Searchable = Readonly<{ name: string; description: string | null; price: number }>;
+
+// Combining marks left over once a text is decomposed: the accents of "é", the tilde of "ñ".
+const MARKS = /[\u0300-\u036f]/g;
+
+/** A text as searching compares it: without accents, in lower case. */
+export function foldForSearch(text: string): string {
+  return text.normalize('NFKD').replace(MARKS, '').toLowerCase();
+}
+
+/** The words of what the customer typed, folded; none for an empty or blank query. */
+export function queryWords(query: string): string[] {
+  return foldForSearch(query)
+    .split(/\s+/)
+    .filter((word) => word !== '');
+}
+
+/** The message for a search that matches nothing, quoting what the customer typed. */
+export function noMatchText(query: string): string {
+  return `No encontramos artículos para «${query.trim()}».`;
+}
+
+/** Searches one list: `(query, sort)` gives the items whose name or description holds every word. */
+export type CatalogSearch<T> = (query: string, sort: CatalogSort) => readonly T[];
+
+/**
+ * The search over `items`. The folded texts and the price orders are worked out on first use and kept
+ * for the list's life; equal prices keep the backend's order in both directions.
+ */
+export function catalogSearch<T extends Searchable>(items: readonly T[]): CatalogSearch<T> {
+  let texts: readonly string[] | null = null;
+  const orders = new Map<CatalogSort, Readonly<{ items: readonly T[]; texts: () => readonly string[] }>>();
+  const ordered = (sort: CatalogSort) => {
+    let order = orders.get(sort);
+    if (!order) {
+      const sign = sort === 'price-asc' ? 1 : -1;
+      const places =
+        sort === 'relevance'
+          ? null
+          : items.map((_, index) => index).sort((a, b) => sign * (items[a]!.price - items[b]!.price) || a - b);
+      let shownTexts: readonly string[] | null = null;
+      order = {
+        items: places ? places.map((index) => items[index]!) : items,
+        // Folded on the first search, in the sort's own order, so a search walks two arrays side by side.
+        texts: () => {
+          texts ??= items.map((item) => foldForSearch(`${item.name}\n${item.description ?? ''}`));
+          const all = texts;
+          shownTexts ??= places ? places.map((index) => all[index]!) : all;
+          return shownTexts;
+        },
+      };
+      orders.set(sort, order);
+    }
+    return order;
+  };
+  return (query, sort) => {
+    const order = ordered(sort);
+    const words = queryWords(query);
+    if (words.length === 0) return order.items;
+    const haystacks = order.texts();
+    const found: T[] = [];
+    for (let index = 0; index < haystacks.length; index += 1) {
+      const haystack = haystacks[index]!;
+      if (words.every((word) => haystack.includes(word))) found.push(order.items[index]!);
+    }
+    return found;
+  };
+}

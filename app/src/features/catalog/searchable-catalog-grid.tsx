@@ -1,0 +1,112 @@
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../core/components/app-text';
+import { IconButton } from '../../core/components/icon-button';
+import { SelectField } from '../../core/components/select-field';
+import { TextField, type TextFieldHandle } from '../../core/components/text-field';
+import { cardSurface, colors, radius, space, typography } from '../../core/theme/theme';
+import { CatalogGrid } from './catalog-grid';
+import { GRID_GAP, type CatalogGridProps } from './catalog-grid-props';
+import type { ComboItem } from './catalog-records';
+import { CATALOG_SORTS, catalogSearch, noMatchText, queryWords, type CatalogSort } from './catalog-search';
+
+export type SearchableCatalogGridProps<T extends ComboItem> = CatalogGridProps<T> &
+  Readonly<{
+    /** The search field's spoken name and placeholder ("Buscar combos"). */
+    searchLabel: string;
+  }>;
+
+/**
+ * A catalog grid with a search field and a sort choice above it, which stay in place while the grid
+ * scrolls (so the field keeps its focus). The grid follows the field as the customer types; a list
+ * that came empty from the backend shows its banner alone, with neither.
+ */
+export function SearchableCatalogGrid<T extends ComboItem>({
+  items,
+  searchLabel,
+  ...grid
+}: SearchableCatalogGridProps<T>) {
+  const [query, setQuery] = useState('');
+  const [sort, setSort] = useState<CatalogSort>('relevance');
+  const field = useRef<TextFieldHandle>(null);
+  // The field shows each key at once; the grid follows as soon as it can.
+  const searched = useDeferredValue(query);
+  const search = useMemo(() => catalogSearch(items), [items]);
+  const shown = useMemo(() => search(searched, sort), [search, searched, sort]);
+  const searching = queryWords(searched).length > 0;
+
+  const clear = () => {
+    setQuery('');
+    field.current?.focus();
+  };
+
+  return (
+    <View style={styles.screen}>
+      {items.length > 0 ? (
+        <View style={styles.bar}>
+          <View style={styles.search}>
+            <TextField
+              ref={field}
+              label={searchLabel}
+              labelHidden
+              placeholder={searchLabel}
+              icon="search"
+              value={query}
+              onChangeText={setQuery}
+              autoCapitalize="none"
+              autoComplete="off"
+              returnKeyType="search"
+              trailing={
+                query !== '' ? (
+                  <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} />
+                ) : null
+              }
+            />
+          </View>
+          <View style={styles.sort}>
+            <SelectField
+              label="Ordenar por"
+              labelHidden
+              options={CATALOG_SORTS}
+              value={sort}
+              onChange={setSort}
+            />
+          </View>
+        </View>
+      ) : null}
+      <CatalogGrid
+        {...grid}
+        items={shown}
+        empty={
+          searching ? (
+            <View style={styles.noMatch} role="status">
+              <AppText style={styles.noMatchText}>{noMatchText(searched)}</AppText>
+            </View>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Side by side where they fit, the sort under the field in a narrow window.
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    paddingHorizontal: space.xl,
+    paddingTop: space.md,
+  },
+  search: { flexGrow: 3, flexBasis: 180 },
+  sort: { flexGrow: 1, flexBasis: 140 },
+  noMatch: {
+    ...cardSurface,
+    marginTop: GRID_GAP,
+    padding: space.lg,
+    borderRadius: radius.panel,
+  },
+  noMatchText: { ...typography.lead, color: colors.text, textAlign: 'center' },
+});
