@@ -60,6 +60,19 @@ function catalogRequests(page: Page, seen: string[]): void {
   });
 }
 
+/** The names cards of a grid are heard by, in the grid's order (its cells are reused out of order). */
+function shownCards(page: Page, grid: string): Promise<string[]> {
+  return page.getByTestId(grid).evaluate((root) =>
+    [...root.querySelectorAll('[data-testid^="store-list-cell-"]')]
+      .map((cell) => ({
+        index: Number(cell.getAttribute('data-testid')!.replace('store-list-cell-', '')),
+        name: cell.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+      }))
+      .sort((a, b) => a.index - b.index)
+      .map((cell) => cell.name),
+  );
+}
+
 /** The picture's drawn scale and offsets in the full-screen view (from its transform matrix). */
 async function drawn(page: Page, heroTag: string): Promise<{ scale: number; x: number; y: number }> {
   const transform = await page
@@ -198,6 +211,78 @@ describe('the catalog', () => {
     await retry.click();
     await heading(page, 'Combos irresistibles').waitFor();
     await card(page, 'Combo Familiar, $49.90 USD').waitFor();
+  });
+
+  it('finds items as the customer types, without minding accents or case, and sorts them by price', async () => {
+    const page = await stage.openApp();
+    await openTab(page, 'Equipos');
+    const products = page.getByLabel('Buscar equipos');
+    await products.click();
+    await page.keyboard.type('telefono');
+    await page.waitForFunction(() => document.body.innerText.includes('Teléfono móvil'));
+    assert.deepEqual(await shownCards(page, 'products-grid'), ['Teléfono móvil, $189.00 USD']);
+    await products.fill('');
+    await page.keyboard.type('TELÉFONO');
+    assert.deepEqual(await shownCards(page, 'products-grid'), ['Teléfono móvil, $189.00 USD']);
+    await products.fill('');
+    await page.keyboard.type('licuadora');
+    await page.getByText('No encontramos artículos para «licuadora».').waitFor();
+    assert.deepEqual(await shownCards(page, 'products-grid'), []);
+    await screenshot(page, 'catalog-search-no-match');
+    await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+    assert.equal(await products.inputValue(), '');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Buscar equipos',
+    );
+
+    const prices = async () =>
+      (await shownCards(page, 'products-grid')).map((name) => Number(/\$([\d.]+) USD$/.exec(name)?.[1]));
+    assert.deepEqual(await prices(), [489, 529.99, 45.5, 189, 39.9, 34]);
+    await page.getByRole('button', { name: 'Ordenar por: Relevancia' }).click();
+    await page.getByRole('radio', { name: 'Menor precio' }).click();
+    await page.getByRole('button', { name: 'Ordenar por: Menor precio' }).waitFor();
+    assert.deepEqual(await prices(), [34, 39.9, 45.5, 189, 489, 529.99]);
+    await page.getByRole('button', { name: 'Ordenar por: Menor precio' }).click();
+    await page.getByRole('radio', { name: 'Mayor precio' }).click();
+    await page.getByRole('button', { name: 'Ordenar por: Mayor precio' }).waitFor();
+    assert.deepEqual(await prices(), [529.99, 489, 189, 45.5, 39.9, 34]);
+    await screenshot(page, 'catalog-search-sorted');
+
+    // On Combos: the field keeps its focus while the grid scrolls under it, and what is typed lands; the
+    // results start at their first row, not where the grid had been scrolled to.
+    await openTab(page, 'Combos');
+    const combos = page.getByLabel('Buscar combos');
+    await combos.click();
+    await page.keyboard.type('ar');
+    const grid = page.getByTestId('combos-grid');
+    await grid.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(() => document.querySelector('[data-testid="combos-grid"]')!.scrollTop > 200);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Buscar combos',
+    );
+    await page.keyboard.type('roz');
+    assert.equal(await combos.inputValue(), 'arroz');
+    await card(page, 'Combo Arroz y Granos, $32.50 USD').waitFor();
+    assert.deepEqual(await shownCards(page, 'combos-grid'), [
+      'Combo Familiar, $49.90 USD',
+      'Combo Arroz y Granos, $32.50 USD',
+    ]);
+    const [fieldBox, firstBox] = await Promise.all([
+      combos.boundingBox(),
+      grid.locator('[data-testid="store-list-cell-0"]').boundingBox(),
+    ]);
+    assert.ok(
+      fieldBox && firstBox && firstBox.y > fieldBox.y && firstBox.y < 844 / 2,
+      'the first result is not near the top',
+    );
+    assert.deepEqual(await seriousViolations(page), []);
+    await screenshot(page, 'catalog-search-combos');
+    // The other tab kept its own search and sort.
+    await openTab(page, 'Equipos');
+    await page.getByRole('button', { name: 'Ordenar por: Mayor precio' }).waitFor();
   });
 
   it('opens the picture full screen, zooms it with a pinch and a double click, moves it, and closes it, by Escape too', async () => {

@@ -43,6 +43,7 @@ export type TextFieldProps = Readonly<{
   autoComplete?: TextInputProps['autoComplete'];
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  onFocus?: () => void;
   /** False keeps the text readable and copyable but not editable. */
   editable?: boolean;
   placeholder?: string;
@@ -74,6 +75,7 @@ export function TextField({
   autoComplete,
   returnKeyType,
   onSubmitEditing,
+  onFocus,
   editable = true,
   placeholder,
   lines,
@@ -113,7 +115,10 @@ export function TextField({
       onContentSizeChange={
         multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
       }
-      onFocus={() => setFocused(true)}
+      onFocus={() => {
+        setFocused(true);
+        onFocus?.();
+      }}
       onBlur={() => setFocused(false)}
       style={[
         styles.input,

@@ -1,4 +1,13 @@
-import { createElement, memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -183,7 +192,7 @@ export function CatalogGrid<T extends ComboItem>({
   );
 
   // A new list (a search's result) starts at its first row when the banner had been scrolled away:
-  // put there before the frame is painted, with the rows of that place.
+  // put there before the frame is painted.
   const scroller = useRef<ScrollView>(null);
   const shownItems = useRef(items);
   useLayoutEffect(() => {
@@ -204,10 +213,34 @@ export function CatalogGrid<T extends ComboItem>({
     return shown;
   };
 
+  // A new list is drawn from its first row (where the grid is taken, above) in two steps: the rows on
+  // screen, then, once that frame is painted, the rows kept drawn below them; so a keystroke's results
+  // are painted sooner.
+  const [wholeList, setWholeList] = useState(items);
+  const fresh = wholeList !== items;
+  useEffect(() => {
+    if (!fresh) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWholeList(items), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fresh, items]);
+
+  // The rows a new list shows on screen: from the grid's top, where it is, or at most at the screen's
+  // top once the list has taken the grid there.
+  const rowsOnScreen = () => {
+    const gridOnScreen = gridTop - Math.min(lastScroll.current.y, gridTop - MARGIN);
+    return Math.max(1, Math.ceil((size.height - gridOnScreen) / Math.max(1, geometry.rowHeight)));
+  };
   const pool = rowsDrawn * COLUMNS;
-  const first = Math.min(view.first, Math.max(0, geometry.rows - rowsDrawn));
+  const first = fresh ? 0 : Math.min(view.first, Math.max(0, geometry.rows - rowsDrawn));
+  const rowsNow = fresh ? Math.min(rowsDrawn, rowsOnScreen()) : rowsDrawn;
   const cells: ReactNode[] = [];
-  for (let row = first; row < first + rowsDrawn; row += 1) {
+  for (let row = first; row < first + rowsNow; row += 1) {
     for (let column = 0; column < COLUMNS; column += 1) {
       const index = row * COLUMNS + column;
       const item = items[index];

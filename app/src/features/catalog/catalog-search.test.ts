@@ -22,7 +22,7 @@ const LIST: readonly Item[] = [
 const ids = (items: readonly Item[]) => items.map((entry) => entry.id);
 
 describe('catalogSearch', () => {
-  const search = catalogSearch(LIST);
+  const search = catalogSearch(LIST).find;
 
   it.each<[string, string, number[]]>([
     ['lower case finds upper case', 'arroz', [1, 3]],
@@ -60,7 +60,7 @@ describe('catalogSearch', () => {
 
   it('keeps twice-listed items and sorts a list with equal prices only in its own order', () => {
     const same = [item(1, 'Uno', 5), item(1, 'Uno', 5), item(2, 'Dos', 5)];
-    const searchSame = catalogSearch(same);
+    const searchSame = catalogSearch(same).find;
     expect(searchSame('', 'price-desc')).toEqual(same);
     expect(searchSame('uno', 'price-asc')).toHaveLength(2);
   });
@@ -69,13 +69,19 @@ describe('catalogSearch', () => {
     const normalize = jest.spyOn(String.prototype, 'normalize');
     try {
       const fresh = catalogSearch(LIST);
-      fresh('a', 'relevance');
-      const afterFirst = normalize.mock.calls.length;
-      expect(afterFirst).toBe(LIST.length + 1);
-      for (const query of ['ar', 'arr', 'arro']) fresh(query, 'price-asc');
-      fresh('arroz', 'price-desc');
+      expect(normalize).not.toHaveBeenCalled();
+      fresh.prepare();
+      fresh.prepare();
+      expect(normalize).toHaveBeenCalledTimes(LIST.length);
+      fresh.find('a', 'relevance');
+      for (const query of ['ar', 'arr', 'arro']) fresh.find(query, 'price-asc');
+      fresh.find('arroz', 'price-desc');
       // Only the queries themselves.
-      expect(normalize.mock.calls.length - afterFirst).toBe(4);
+      expect(normalize).toHaveBeenCalledTimes(LIST.length + 5);
+      // Without a prepare, the first search folds them.
+      const unprepared = catalogSearch(LIST);
+      expect(ids(unprepared.find('TELÉFONO', 'price-desc'))).toEqual([2]);
+      expect(normalize).toHaveBeenCalledTimes(2 * LIST.length + 6);
     } finally {
       normalize.mockRestore();
     }

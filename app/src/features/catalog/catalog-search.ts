@@ -32,8 +32,13 @@ export function noMatchText(query: string): string {
   return `No encontramos artículos para «${query.trim()}».`;
 }
 
-/** Searches one list: `(query, sort)` gives the items whose name or description holds every word. */
-export type CatalogSearch<T> = (query: string, sort: CatalogSort) => readonly T[];
+/** The search over one list. */
+export type CatalogSearch<T> = Readonly<{
+  /** The items whose name or description holds every word of `query`, in the order of `sort`. */
+  find: (query: string, sort: CatalogSort) => readonly T[];
+  /** Folds the texts now (while the customer has not typed yet), not on the first search. */
+  prepare: () => void;
+}>;
 
 /**
  * The search over `items`. The folded texts and the price orders are worked out on first use and kept
@@ -41,6 +46,8 @@ export type CatalogSearch<T> = (query: string, sort: CatalogSort) => readonly T[
  */
 export function catalogSearch<T extends Searchable>(items: readonly T[]): CatalogSearch<T> {
   let texts: readonly string[] | null = null;
+  const fold = () =>
+    (texts ??= items.map((item) => foldForSearch(`${item.name}\n${item.description ?? ''}`)));
   const orders = new Map<CatalogSort, Readonly<{ items: readonly T[]; texts: () => readonly string[] }>>();
   const ordered = (sort: CatalogSort) => {
     let order = orders.get(sort);
@@ -49,14 +56,15 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
       const places =
         sort === 'relevance'
           ? null
-          : items.map((_, index) => index).sort((a, b) => sign * (items[a]!.price - items[b]!.price) || a - b);
+          : items
+              .map((_, index) => index)
+              .sort((a, b) => sign * (items[a]!.price - items[b]!.price) || a - b);
       let shownTexts: readonly string[] | null = null;
       order = {
         items: places ? places.map((index) => items[index]!) : items,
         // Folded on the first search, in the sort's own order, so a search walks two arrays side by side.
         texts: () => {
-          texts ??= items.map((item) => foldForSearch(`${item.name}\n${item.description ?? ''}`));
-          const all = texts;
+          const all = fold();
           shownTexts ??= places ? places.map((index) => all[index]!) : all;
           return shownTexts;
         },
@@ -65,7 +73,7 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
     }
     return order;
   };
-  return (query, sort) => {
+  const find = (query: string, sort: CatalogSort) => {
     const order = ordered(sort);
     const words = queryWords(query);
     if (words.length === 0) return order.items;
@@ -77,4 +85,5 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
     }
     return found;
   };
+  return { find, prepare: fold };
 }

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
@@ -30,11 +30,15 @@ export function SearchableCatalogGrid<T extends ComboItem>({
   const [query, setQuery] = useState('');
   const [sort, setSort] = useState<CatalogSort>('relevance');
   const field = useRef<TextFieldHandle>(null);
-  // The field shows each key at once; the grid follows as soon as it can.
-  const searched = useDeferredValue(query);
+  const searched = query;
   const search = useMemo(() => catalogSearch(items), [items]);
-  const shown = useMemo(() => search(searched, sort), [search, searched, sort]);
+  const shown = useMemo(() => search.find(searched, sort), [search, searched, sort]);
   const searching = queryWords(searched).length > 0;
+
+  // Ready for the first key once the field is focused; a key that comes sooner folds them itself.
+  const prepare = () => {
+    setTimeout(search.prepare, 0);
+  };
 
   const clear = () => {
     setQuery('');
@@ -54,6 +58,7 @@ export function SearchableCatalogGrid<T extends ComboItem>({
               icon="search"
               value={query}
               onChangeText={setQuery}
+              onFocus={prepare}
               autoCapitalize="none"
               autoComplete="off"
               returnKeyType="search"
@@ -92,7 +97,8 @@ export function SearchableCatalogGrid<T extends ComboItem>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // Side by side where they fit, the sort under the field in a narrow window.
+  // Side by side where they fit (the sort wide enough for "Mayor precio"), the sort under the field in
+  // a narrow window.
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -100,8 +106,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     paddingTop: space.md,
   },
-  search: { flexGrow: 3, flexBasis: 180 },
-  sort: { flexGrow: 1, flexBasis: 140 },
+  search: { flexGrow: 10, flexBasis: 170 },
+  sort: { flexGrow: 1, flexBasis: 158 },
   noMatch: {
     ...cardSurface,
     marginTop: GRID_GAP,
