@@ -6,12 +6,13 @@
 // on the same machine); then during a hard fling (150 points a frame for 300 frames) the long tasks
 // (goal none) and the 95th percentile of the frames' lengths (goal 33 ms: two frames at 60 a second).
 // ROUNDS and SCROLL_STEP may be set in the environment for a quicker or a different run.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
 import { freePort, startBackend, type Backend } from '../../e2e/support/processes.ts';
 import { serveStatic, webBuildFor } from '../../e2e/support/web-app.ts';
 import { atMost, below, exactly, reportFigure } from '../support/figures.ts';
+import { median, openSlowedApp, percentile } from '../support/slowed-page.ts';
 
 const SEEDED_PRODUCTS = 6;
 const SIZES = [50, 5_000] as const;
@@ -70,18 +71,6 @@ function instrument() {
     for (const entry of list.getEntries())
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
-}
-
-async function openSlowedApp(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // tsx keeps function names with a helper the page does not have; give it one that does nothing.
-  await page.addInitScript({ content: 'window.__name = (target) => target;' });
-  await page.addInitScript(instrument);
-  await page.goto(url);
-  return page;
 }
 
 // The grid's cells (in every state: its tab in front or behind).
@@ -208,10 +197,6 @@ function describeScroll(run: ScrollRun): string {
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], share: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
-
 async function main(): Promise<boolean> {
   const backend = await startBackend(Number(process.env.E2E_API_PORT) || (await freePort()));
   const build = webBuildFor(backend.apiUrl);
@@ -225,7 +210,7 @@ async function main(): Promise<boolean> {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const size of SIZES) {
         await stock(backend, size);
-        const page = await openSlowedApp(browser, site.url);
+        const page = await openSlowedApp(browser, site.url, CPU_SLOWDOWN, instrument);
         samples.get(size)!.push(await tapToCells(page));
         if (size === 5_000 && round === ROUNDS - 1) {
           toEnd = await scrollGrid(page, SCROLL_STEP, Number.POSITIVE_INFINITY);

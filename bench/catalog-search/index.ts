@@ -7,7 +7,7 @@
 // expected are worked out with the app's own search rules over the backend's answer); the 5,000 are
 // typed with the grid scrolled far down, where each result must come back to the grid's first row.
 // ROUNDS may be set in the environment for a quicker or a steadier run.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { cardLabel, priceText } from '../../app/src/features/catalog/catalog-display.ts';
 import { catalogSearch, noMatchText } from '../../app/src/features/catalog/catalog-search.ts';
@@ -16,6 +16,7 @@ import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
 import { freePort, startBackend, type Backend } from '../../e2e/support/processes.ts';
 import { serveStatic, webBuildFor } from '../../e2e/support/web-app.ts';
 import { below, reportFigure } from '../support/figures.ts';
+import { median, openSlowedApp, percentile } from '../support/slowed-page.ts';
 
 const SEEDED_PRODUCTS = 6;
 const SIZES = [50, 5_000] as const;
@@ -79,18 +80,6 @@ function instrument() {
     },
     true,
   );
-}
-
-async function openSlowedApp(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // tsx keeps function names with a helper the page does not have; give it one that does nothing.
-  await page.addInitScript({ content: 'window.__name = (target) => target;' });
-  await page.addInitScript(instrument);
-  await page.goto(url);
-  return page;
 }
 
 /** Opens "Equipos" once the app has settled, scrolls its grid to `scrollTop` and focuses the field. */
@@ -157,9 +146,6 @@ async function keystroke(page: Page, key: string, expected: Expected): Promise<K
   return { toResultsMs: results - keyAt, toEchoMs: echo - keyAt };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], share: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
 async function main(): Promise<boolean> {
@@ -173,7 +159,7 @@ async function main(): Promise<boolean> {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const size of SIZES) {
         const expected = expectations(await stock(backend, size));
-        const page = await openSlowedApp(browser, site.url);
+        const page = await openSlowedApp(browser, site.url, CPU_SLOWDOWN, instrument);
         // Far down the 5,000 (about row 1,500); the 50 fit in a few screens.
         await openSearch(page, size === 5_000 ? 500_000 : 0);
         for (const [index, key] of KEYS.entries()) {
