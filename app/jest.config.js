@@ -62,6 +62,7 @@ module.exports = {
         ),
         '<rootDir>/test/jest-setup.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/test/jest-after-env.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg))',
       ],
