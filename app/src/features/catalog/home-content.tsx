@@ -11,7 +11,7 @@ import { priceText } from './catalog-display';
 import type { ComboItem, HomePayload, ProductItem, RemittanceCountryItem } from './catalog-records';
 import { DestinationCard } from './destination-card';
 import { OFFER_ROW_HEIGHT, OfferCard } from './offer-card';
-import { SectionHeader } from './section-header';
+import { SectionHeader, type SectionHeaderProps } from './section-header';
 
 const PAGE_MARGIN = space.xl;
 
@@ -36,47 +36,66 @@ function OfferRow({ children, testID }: { children: ReactNode; testID: string })
   );
 }
 
+/** A featured section: its heading over a sideways row of offer cards, each opening its item. */
+function OfferSection<T extends ComboItem>({
+  heading,
+  items,
+  tag,
+  onOpen,
+  testID,
+}: {
+  heading: SectionHeaderProps;
+  items: readonly T[];
+  tag: string;
+  onOpen: (item: T) => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <SectionHeader {...heading} />
+      <OfferRow testID={testID}>
+        {items.map((item, index) => (
+          <OfferCard
+            key={catalogKey(item, index)}
+            title={item.name}
+            subtitle={item.description}
+            imageUrl={item.imageUrl}
+            tag={tag}
+            actionText="Ver detalles"
+            priceText={priceText(item.price)}
+            onPress={() => onOpen(item)}
+          />
+        ))}
+      </OfferRow>
+    </>
+  );
+}
+
 function FeaturedSections({ payload, actions }: { payload: HomePayload; actions: HomeActions }) {
   return (
     <View style={styles.sections}>
-      <SectionHeader
-        title="Combos que venden solos"
-        subtitle="Selección premium para enamorar a primera vista."
-        icon="pricetag"
+      <OfferSection
+        heading={{
+          title: 'Combos que venden solos',
+          subtitle: 'Selección premium para enamorar a primera vista.',
+          icon: 'pricetag',
+        }}
+        items={payload.featuredCombos}
+        tag="Combo"
+        onOpen={actions.onOpenCombo}
+        testID="home-combos"
       />
-      <OfferRow testID="home-combos">
-        {payload.featuredCombos.map((combo, index) => (
-          <OfferCard
-            key={catalogKey(combo, index)}
-            title={combo.name}
-            subtitle={combo.description}
-            imageUrl={combo.imageUrl}
-            tag="Combo"
-            actionText="Ver detalles"
-            priceText={priceText(combo.price)}
-            onPress={() => actions.onOpenCombo(combo)}
-          />
-        ))}
-      </OfferRow>
-      <SectionHeader
-        title="Equipos con estilo"
-        subtitle="Tecnología con presentación moderna y profesional."
-        icon="phone-portrait"
+      <OfferSection
+        heading={{
+          title: 'Equipos con estilo',
+          subtitle: 'Tecnología con presentación moderna y profesional.',
+          icon: 'phone-portrait',
+        }}
+        items={payload.featuredProducts}
+        tag="Equipo"
+        onOpen={actions.onOpenProduct}
+        testID="home-products"
       />
-      <OfferRow testID="home-products">
-        {payload.featuredProducts.map((product, index) => (
-          <OfferCard
-            key={catalogKey(product, index)}
-            title={product.name}
-            subtitle={product.description}
-            imageUrl={product.imageUrl}
-            tag="Equipo"
-            actionText="Ver detalles"
-            priceText={priceText(product.price)}
-            onPress={() => actions.onOpenProduct(product)}
-          />
-        ))}
-      </OfferRow>
       <SectionHeader
         title="Remesas para tu familia"
         subtitle="Elige destino y haz el envío en pocos pasos."
