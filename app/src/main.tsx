@@ -10,7 +10,7 @@ import { requestFaces } from './core/theme/web-faces';
 import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
 import { FirstScreen } from './features/shell/first-screen';
 import { PendingTab } from './features/shell/pending-tab';
-import { createServices, disposeServices } from './services';
+import { createStartServices, disposeServices } from './start-services';
 
 // Everything past the first screen (navigation, the shell, every screen) comes in its own chunk on
 // the web; meanwhile the first script draws the start view, then the home from the catalog asked for
@@ -35,7 +35,7 @@ function Root() {
     const settings = readSettings();
     // A browser tab keeps its sign-in across reloads; remembered passwords stay on phones.
     const devices = createPlatformAdapters(settings, { keptForTab: [ACCESS_TOKEN_KEY] });
-    return createServices(devices, settings);
+    return createStartServices(devices, settings);
   });
   const [pendingTab] = useState(() => new PendingTab());
   useEffect(() => () => disposeServices(services), [services]);

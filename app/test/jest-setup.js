@@ -25,3 +25,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
   };
 });
+// Screens render here without the shell, which on the web hands the icon glyphs past the first
+// screen's over as it loads.
+require('../src/core/components/icon').provideIconGlyphs(
+  require('../src/core/components/icon-glyphs').ICON_GLYPHS,
+);

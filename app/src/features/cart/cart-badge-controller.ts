@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { PurchaseService } from '../purchase/purchase-service';
 
+/** Where the badge reads the cart: the purchase service, or at start a plain read of the cart. */
+export type CartSource = Pick<PurchaseService, 'fetchCart'>;
+
 /** The number of items in the customer's cart, shown on the cart button. Notifies only when it changes. */
 export class CartBadgeController extends ChangeNotifier {
   private count = 0;
@@ -11,7 +14,7 @@ export class CartBadgeController extends ChangeNotifier {
   private refreshingSession: number | null = null;
   private pendingRefresh: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private purchaseService: PurchaseService) {
+  constructor(private cart: CartSource) {
     super();
   }
 
@@ -28,9 +31,9 @@ export class CartBadgeController extends ChangeNotifier {
   }
 
   /** Follows the sign-in state: fetches the count on signing in, drops it to 0 on signing out. */
-  updateDependencies(isAuthenticated: boolean, purchaseService: PurchaseService): void {
+  updateDependencies(isAuthenticated: boolean, cart: CartSource): void {
     const wasAuthenticated = this.isAuthenticated;
-    this.purchaseService = purchaseService;
+    this.cart = cart;
     this.isAuthenticated = isAuthenticated;
     if (isAuthenticated !== wasAuthenticated) this.session += 1;
     if (isAuthenticated && !wasAuthenticated) {
@@ -50,7 +53,7 @@ export class CartBadgeController extends ChangeNotifier {
     if (!this.isAuthenticated || this.refreshingSession === session) return;
     this.refreshingSession = session;
     try {
-      const cart = await this.purchaseService.fetchCart();
+      const cart = await this.cart.fetchCart();
       // Signed out (or in as someone else) meanwhile: this count is no longer the customer's.
       if (session === this.session) this.setCount(cart.totalItems);
     } catch {

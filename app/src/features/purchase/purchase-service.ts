@@ -3,6 +3,7 @@ import { formatDouble, jsonDouble, type JsonObject } from '../../core/network/js
 import { objectOrEmpty } from '../../core/network/reading-rules';
 import { mediaTypeFor } from '../../core/platform/file-types';
 import type { LocalFile } from '../../core/platform/local-file';
+import { readCart } from './cart-reads';
 import { CartPayload } from './cart-records';
 import { CheckoutOptions, CheckoutPaymentIntentResult } from './checkout-records';
 import { RemittanceCountryDetail } from './remittance-records';
@@ -53,8 +54,8 @@ function safeDecode(text: string): string {
 export class PurchaseService {
   constructor(private readonly api: ApiClient) {}
 
-  async fetchCart(): Promise<CartPayload> {
-    return CartPayload.fromJson(await this.api.get('/cart'));
+  fetchCart(): Promise<CartPayload> {
+    return readCart(this.api);
   }
 
   /** Adds exactly one unit; the answer is not read. */

@@ -4,13 +4,13 @@ import { AppText } from '../../core/components/app-text';
 import { Icon } from '../../core/components/icon';
 import { useWatch } from '../../core/state/use-watch';
 import { bodyFont, colors, space, typography } from '../../core/theme/theme';
-import { useServices } from '../../services';
+import { useStartServices } from '../../start-services';
 import { CartBadge } from './cart-badge';
 import { CART_BUTTON_HEIGHT } from './chrome-layout';
 
 /** The floating "Ver carrito" button; it alone follows the cart count. */
 export function CartButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
-  const count = useWatch(useServices().cartBadge).totalItems;
+  const count = useWatch(useStartServices().cartBadge).totalItems;
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../core/state/use-watch';
-import { ServicesProvider, type Services } from '../../services';
+import { ServicesProvider, type StartServices } from '../../start-services';
 import type { CatalogAtStart } from '../catalog/catalog-at-start';
 import { HomeContent, type HomeActions } from '../catalog/home-content';
 import { FloatingTabBar } from './floating-tab-bar';
@@ -62,7 +62,7 @@ function HomePreview({ loads, pendingTab, onDrawn }: HomePreviewProps) {
 }
 
 export type FirstScreenProps = Readonly<{
-  services: Services;
+  services: StartServices;
   pendingTab: PendingTab;
   /**
    * Called once what this screen can show has been painted: the home's answer (its content or its

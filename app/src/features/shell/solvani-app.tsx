@@ -3,17 +3,22 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { provideIconGlyphs } from '../../core/components/icon';
+import { ICON_GLYPHS } from '../../core/components/icon-glyphs';
 import { useCarriedClickGuard } from '../../core/navigation/carried-clicks';
 import { useRouteResults } from '../../core/navigation/route-results';
 import { useWatch } from '../../core/state/use-watch';
 import { colors } from '../../core/theme/theme';
-import { useServices, type Services } from '../../services';
+import { completeServices, useServices, type StartServices } from '../../services';
 import { AppProviders } from './app-providers';
 import { appLinking } from './app-linking';
 import { PendingTabContext, type PendingTab } from './pending-tab';
 import { navigationTheme, RootStack } from './root-stack';
 import { StartView } from './start-view';
 import { documentTitle } from './web-linking';
+
+// Every glyph comes with the shell, before it draws: the first script has only the first screen's.
+provideIconGlyphs(ICON_GLYPHS);
 
 function Navigator() {
   const { navigationRef } = useRouteResults();
@@ -53,10 +58,12 @@ function RestoredFirst({ children }: { children: ReactNode }) {
  * The root view: the dark theme, the shared hosts and the navigation stack over the start view.
  * No gesture root here: the screens with gestures bring their own (see GestureRoot).
  */
-export function SolvaniApp({ services, pendingTab }: { services: Services; pendingTab?: PendingTab }) {
+export function SolvaniApp({ services, pendingTab }: { services: StartServices; pendingTab?: PendingTab }) {
+  // The first script builds only what the first screen needs; the shell adds the rest.
+  const all = useMemo(() => completeServices(services), [services]);
   return (
     <View style={styles.root}>
-      <AppProviders services={services}>
+      <AppProviders services={all}>
         <PendingTabContext.Provider value={pendingTab ?? null}>
           <StatusBar style="light" />
           <ClickGuard />
