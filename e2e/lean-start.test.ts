@@ -12,6 +12,8 @@ import { proofPicture } from './support/pages.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
 import { FACES } from '../scripts/subset-fonts.mjs';
+import { ICON_GLYPHS } from '../app/src/core/components/icon-glyphs.ts';
+import { START_ICON_GLYPHS } from '../app/src/core/components/start-icon-glyphs.ts';
 
 const START_TEXT = 'Preparando experiencia...';
 // The face the page preloads for the start view.
@@ -21,6 +23,13 @@ const START_FACE = FACES.find((face) => face.start);
 const HEAVY_CODE = [
   { name: 'gesture-handler', marker: 'GestureHandlerRootView' },
   { name: 'the QR renderer', marker: 'The amount of data is too big to be stored in a QR Code' },
+  { name: 'react-native-svg', marker: 'you need to overwrite either `tag` or `render`' },
+];
+
+// Code the home does not need, which comes with the shell: absent from the first script.
+const SHELL_CODE = [
+  { name: 'the order records', marker: 'completion_proof_url' },
+  { name: 'the checkout records', marker: 'supports_app_launch' },
 ];
 
 let stage: Stage;
@@ -73,6 +82,12 @@ async function lightPixels(page: Page, box: { x: number; y: number; width: numbe
   }
   return light;
 }
+
+/** The shape of every icon in the page, as drawn: each is a bare SVG with one path. */
+const iconPaths = (page: Page) =>
+  page.$$eval('svg[viewBox="0 0 512 512"]', (icons) =>
+    icons.map((icon) => icon.querySelector('path')?.getAttribute('d') ?? ''),
+  );
 
 const faceStatus = (page: Page, family: string) =>
   page.evaluate((wanted) => [...document.fonts].find((face) => face.family === wanted)?.status, family);
@@ -150,6 +165,14 @@ describe('the home from the first script', () => {
       assert.ok(before, 'the first card has no title');
       assert.ok((await lightPixels(page, before)) > 20, 'the first card title is not painted');
       await page.getByRole('heading', { name: 'Equipos con estilo' }).waitFor();
+      // Every icon of the home is drawn from the first script's glyphs; none is an empty box.
+      const icons = await iconPaths(page);
+      assert.ok(icons.length >= 6, `only ${icons.length} icons on the home`);
+      assert.deepEqual(
+        icons.filter((d) => !d),
+        [],
+        'an icon is drawn without its glyph',
+      );
       await page.waitForFunction(() =>
         [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-combos"] img')].some(
           (picture) => picture.complete && picture.naturalWidth > 0,
@@ -161,6 +184,14 @@ describe('the home from the first script', () => {
       shell.release();
       await page.getByTestId('notice-layer').waitFor({ state: 'attached' });
       assert.deepEqual(await title.boundingBox(), before);
+      // The shell draws the home's icons with the same glyphs, no empty one among them.
+      const shellIcons = await iconPaths(page);
+      assert.deepEqual(
+        shellIcons.filter((d) => !d),
+        [],
+        'an icon of the shell is drawn without its glyph',
+      );
+      for (const d of icons) assert.ok(shellIcons.includes(d), 'an icon of the home changed shape');
       // The tabs behind are drawn when first shown, not at start.
       for (const banner of ['Combos irresistibles', 'Equipos que impactan', 'Remesas sin complicaciones'])
         assert.equal(await page.getByText(banner).count(), 0, `${banner} drawn at start`);
@@ -331,6 +362,30 @@ describe('what the web app loads at start', () => {
       );
     });
   }
+
+  it('leaves out of the first script the code and the glyphs only the shell and its screens use', () => {
+    const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
+      .map((match) => readFileSync(path.join(exportDir, match[1] ?? ''), 'utf8'))
+      .join('\n');
+    for (const { name, marker } of [...HEAVY_CODE, ...SHELL_CODE])
+      assert.ok(!entry.includes(marker), `${name} is in the first script`);
+    const startGlyphs = new Set(Object.values(START_ICON_GLYPHS));
+    const later = Object.entries(ICON_GLYPHS).filter(([, d]) => !startGlyphs.has(d));
+    assert.ok(later.length > 0, 'every glyph is a start glyph');
+    assert.deepEqual(
+      later.filter(([, d]) => entry.includes(d)).map(([name]) => name),
+      [],
+      'glyphs the first screen does not draw are in the first script',
+    );
+    assert.deepEqual(
+      Object.entries(START_ICON_GLYPHS)
+        .filter(([, d]) => !entry.includes(d))
+        .map(([name]) => name),
+      [],
+      "the first screen's glyphs are not in the first script",
+    );
+  });
 
   it('loads each screen on demand the first time it opens, and not before', async () => {
     const { page, requested } = await openShell();
