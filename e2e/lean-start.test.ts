@@ -370,7 +370,7 @@ describe('what the web app loads at start', () => {
       .join('\n');
     for (const { name, marker } of [...HEAVY_CODE, ...SHELL_CODE])
       assert.ok(!entry.includes(marker), `${name} is in the first script`);
-    const startGlyphs = new Set(Object.values(START_ICON_GLYPHS));
+    const startGlyphs = new Set<string>(Object.values(START_ICON_GLYPHS));
     const later = Object.entries(ICON_GLYPHS).filter(([, d]) => !startGlyphs.has(d));
     assert.ok(later.length > 0, 'every glyph is a start glyph');
     assert.deepEqual(

@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { lazyNamed } from './core/components/lazy-named';
 import { readSettings } from './core/config/settings';
-import { createPlatformAdapters } from './core/platform/platform';
+import { createStartDevices } from './core/platform/platform';
 import { STORE_MAX_WIDTH } from './core/theme/theme';
 import { requestFaces } from './core/theme/web-faces';
 import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
@@ -34,7 +34,7 @@ function Root() {
   const [services] = useState(() => {
     const settings = readSettings();
     // A browser tab keeps its sign-in across reloads; remembered passwords stay on phones.
-    const devices = createPlatformAdapters(settings, { keptForTab: [ACCESS_TOKEN_KEY] });
+    const devices = createStartDevices(settings, { keptForTab: [ACCESS_TOKEN_KEY] });
     return createStartServices(devices, settings);
   });
   const [pendingTab] = useState(() => new PendingTab());

@@ -4,7 +4,8 @@ import { readSettings } from './core/config/settings';
 import { fetchTransport, type Transport } from './core/network/http-transport';
 import type { ChangeNotifier } from './core/state/change-notifier';
 import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
-import { createServices, disposeServices, type Services } from './services';
+import { completeServices, createServices, disposeServices, type StartServices } from './services';
+import { createStartServices } from './start-services';
 
 const user = { id: 1, name: 'Ana', email: 'ana@example.com', roles: [] };
 
@@ -30,7 +31,7 @@ describe('createServices', () => {
     started.push(`${request.method} ${new URL(request.url).pathname}`);
     return fetchTransport(request);
   };
-  const built: Services[] = [];
+  const built: StartServices[] = [];
 
   const build = (
     stored: Record<string, string> = {},
@@ -47,7 +48,8 @@ describe('createServices', () => {
     return { services, platform };
   };
 
-  const restored = (services: Services) => until(services.session, () => !services.session.isInitializing);
+  const restored = (services: StartServices) =>
+    until(services.session, () => !services.session.isInitializing);
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -82,6 +84,32 @@ describe('createServices', () => {
     expect(services.session.isAuthenticated).toBe(true);
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/api/v1/auth/me', 'Bearer stored-token'],
+      ['/api/v1/cart', 'Bearer stored-token'],
+    ]);
+  });
+
+  it("restores a sign-in and counts the badge with the start's services alone, which the shell then completes", async () => {
+    const platform = createFakePlatform();
+    platform.secureStore.entries.set(ACCESS_TOKEN_KEY, 'stored-token');
+    const start = createStartServices(platform, readSettings({ apiBaseUrl: server.origin }), {
+      transport: counting,
+      loadCatalogAtStart: false,
+    });
+    built.push(start);
+    expect('orders' in start || 'purchase' in start).toBe(false);
+    await restored(start);
+    await until(start.cartBadge, () => start.cartBadge.totalItems === 4);
+    expect(started).toEqual(['GET /api/v1/auth/me', 'GET /api/v1/cart']);
+
+    const all = completeServices(start, () => platform);
+    expect(completeServices(start, () => createFakePlatform())).toBe(all);
+    expect(all.devices).toBe(platform);
+    expect([all.api, all.session, all.cartBadge]).toEqual([start.api, start.session, start.cartBadge]);
+    await all.orders.fetchAllOrders();
+    await all.purchase.fetchCart();
+    expect(server.requests.slice(2).map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/v1/orders/shop', 'Bearer stored-token'],
+      ['/api/v1/orders/remittances', 'Bearer stored-token'],
       ['/api/v1/cart', 'Bearer stored-token'],
     ]);
   });

@@ -1,5 +1,5 @@
-// The composition root: the start's services (`start-services.tsx`) and the two the shell adds, for
-// orders and purchases, built over the same ApiClient.
+// The composition root: the start's services (`start-services.tsx`) and what the shell adds: the
+// services for orders and purchases over the same ApiClient, and the device facilities later screens use.
 import type { AppSettings } from './core/config/settings';
 import type { PlatformAdapters } from './core/platform/platform';
 import { OrderService } from './features/orders/order-service';
@@ -23,13 +23,17 @@ export {
 
 const completed = new WeakMap<StartServices, Services>();
 
-/** The start's services with the orders and purchase services added; the same object for the same start. */
-export function completeServices(start: StartServices | Services): Services {
+/**
+ * The start's services with every device facility (`devices`: the start's and the later ones) and
+ * the orders and purchase services added; the same object for the same start.
+ */
+export function completeServices(start: StartServices | Services, devices: () => PlatformAdapters): Services {
   if ('orders' in start) return start;
   const known = completed.get(start);
   if (known) return known;
   const services: Services = {
     ...start,
+    devices: devices(),
     orders: new OrderService(start.api),
     purchase: new PurchaseService(start.api),
   };
@@ -43,5 +47,5 @@ export function createServices(
   settings: AppSettings,
   overrides: ServiceOverrides = {},
 ): Services {
-  return completeServices(createStartServices(devices, settings, overrides));
+  return completeServices(createStartServices(devices, settings, overrides), () => devices);
 }

@@ -8,7 +8,7 @@ import type { AppSettings } from './core/config/settings';
 import { ApiClient } from './core/network/api-client';
 import type { Transport } from './core/network/http-transport';
 import { IN_BROWSER } from './core/platform/in-browser';
-import type { PlatformAdapters } from './core/platform/platform';
+import type { PlatformAdapters, StartDevices } from './core/platform/platform';
 import { SessionController } from './features/auth/session-controller';
 import { CartBadgeController } from './features/cart/cart-badge-controller';
 import {
@@ -28,8 +28,8 @@ export type StartServices = Readonly<{
   cartBadge: CartBadgeController;
   /** The catalog's loads asked for at start, which the tabs' first loads take over; none in most tests. */
   catalogAtStart: CatalogAtStart | null;
-  /** The device facilities, for screens that copy, open links or pick files. */
-  devices: PlatformAdapters;
+  /** The device facilities the session needs; the shell adds the rest. */
+  devices: StartDevices;
   /** The build's settings, for screens that show configured numbers and accounts. */
   settings: AppSettings;
 }>;
@@ -37,6 +37,8 @@ export type StartServices = Readonly<{
 /** Every shared service: the start's and those the shell adds. */
 export type Services = StartServices &
   Readonly<{
+    /** The device facilities, for screens that copy, open links or pick files. */
+    devices: PlatformAdapters;
     orders: OrderService;
     purchase: PurchaseService;
   }>;
@@ -55,7 +57,7 @@ export type ServiceOverrides = Readonly<{
  * shell is.
  */
 export function createStartServices(
-  devices: PlatformAdapters,
+  devices: StartDevices,
   settings: AppSettings,
   overrides: ServiceOverrides = {},
 ): StartServices {

@@ -1,23 +1,28 @@
-import { Image } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppIconProps } from './app-icon';
-import { APP_ICON_SOURCE } from './app-icon-source';
+import { AppIconPicture } from './app-icon-picture';
 
 /**
- * The app icon, cropped to fill a square. On the web a local picture needs no image library: the
- * plain image view draws it, so the shell's header is in the first script without one.
+ * The app icon, cropped to fill a square. On the web it is a bare picture in a view that carries its
+ * size, corners and name, so the shell's header is in the first script without an image library.
  */
 export function AppIcon({ size, cornerRadius = 0, label, style }: AppIconProps) {
   const decorative = label === undefined;
   return (
-    <Image
-      source={APP_ICON_SOURCE}
-      style={[{ width: size, height: size, borderRadius: cornerRadius }, style]}
-      resizeMode="cover"
-      accessible={!decorative}
-      accessibilityRole={decorative ? undefined : 'image'}
-      accessibilityLabel={label ?? ''}
+    <View
+      style={[
+        styles.clip,
+        { width: size, height: size, borderRadius: cornerRadius },
+        style as StyleProp<ViewStyle>,
+      ]}
+      role={decorative ? undefined : 'img'}
+      aria-label={label}
       aria-hidden={decorative}
-    />
+    >
+      <AppIconPicture />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { alpha, colors, palette } from '../theme/theme';
-import { APP_ICON_SOURCE } from './app-icon-source';
+import { AppIconPicture } from './app-icon-picture';
 import { StoreGlow } from './store-glow';
 
 // The glows, the band and the watermark over the gradient.
@@ -41,8 +41,7 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
           style={styles.band}
         />
         <View style={styles.watermark} testID="store-watermark">
-          {/* A local picture: the plain image view, so the start view needs no image library. */}
-          <Image source={APP_ICON_SOURCE} style={styles.watermarkImage} resizeMode="cover" />
+          <AppIconPicture />
           {/* The icon washed with white, then the whole mark at 8 %. */}
           <View style={[StyleSheet.absoluteFill, styles.wash]} />
         </View>
@@ -78,7 +77,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0.08,
   },
-  // Sized outright: without a size the web's image view takes the picture's own (1024 square).
-  watermarkImage: { width: '100%', height: '100%' },
   wash: { backgroundColor: BACKDROP.wash },
 });

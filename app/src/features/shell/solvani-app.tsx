@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { provideIconGlyphs } from '../../core/components/icon';
 import { ICON_GLYPHS } from '../../core/components/icon-glyphs';
 import { useCarriedClickGuard } from '../../core/navigation/carried-clicks';
+import { createLaterDevices } from '../../core/platform/later-devices';
 import { useRouteResults } from '../../core/navigation/route-results';
 import { useWatch } from '../../core/state/use-watch';
 import { colors } from '../../core/theme/theme';
@@ -60,7 +61,10 @@ function RestoredFirst({ children }: { children: ReactNode }) {
  */
 export function SolvaniApp({ services, pendingTab }: { services: StartServices; pendingTab?: PendingTab }) {
   // The first script builds only what the first screen needs; the shell adds the rest.
-  const all = useMemo(() => completeServices(services), [services]);
+  const all = useMemo(
+    () => completeServices(services, () => ({ ...services.devices, ...createLaterDevices() })),
+    [services],
+  );
   return (
     <View style={styles.root}>
       <AppProviders services={all}>
