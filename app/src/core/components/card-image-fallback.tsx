@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Platform, type StyleProp, type ViewProps, type ViewStyle, View } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import { palette, radius } from '../theme/theme';
+import { Gradient } from './gradient';
 
 // The empty picture's gradient, top to bottom.
 const PLACEHOLDER = {
@@ -53,14 +53,8 @@ export function CardImageFallback({
   colors: GradientColors;
   spoken?: ViewProps;
 }) {
-  if (Platform.OS === 'web') {
-    // Left to right is 90 degrees whatever the box's size, so the browser draws it from a style alone;
-    // the gradient component would measure every box first, a layout pass per card.
-    const backgroundImage = `linear-gradient(90deg, ${gradient.join(', ')})`;
-    return <View testID="image-placeholder" style={[box, { backgroundImage } as ViewStyle]} {...spoken} />;
-  }
   return (
-    <LinearGradient
+    <Gradient
       testID="image-placeholder"
       colors={gradient}
       start={{ x: 0, y: 0.5 }}

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { alpha, colors, palette } from '../theme/theme';
 import { AppIconPicture } from './app-icon-picture';
 import { StoreGlow } from './store-glow';
+import { Gradient } from './gradient';
 
 // The glows, the band and the watermark over the gradient.
 const BACKDROP = {
@@ -26,7 +26,7 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <LinearGradient
+        <Gradient
           colors={[colors.gradientStart, colors.gradientMiddle, colors.gradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
@@ -34,7 +34,7 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
         />
         <StoreGlow id="glow-blue" color={BACKDROP.blueGlow} size={360} style={styles.blueGlow} />
         <StoreGlow id="glow-teal" color={BACKDROP.tealGlow} size={300} style={styles.tealGlow} />
-        <LinearGradient
+        <Gradient
           colors={[BACKDROP.bandStart, BACKDROP.bandEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
@@ -10,6 +9,7 @@ import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
 import { cardSurface, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
+import { Gradient } from '../../core/components/gradient';
 
 // The account card's gradient.
 const HERO = {
@@ -30,7 +30,7 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
   if (!session.accessToken || !user) {
     return (
       <ScrollView contentContainerStyle={listStyle}>
-        <LinearGradient
+        <Gradient
           colors={[HERO.start, HERO.end]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
@@ -43,7 +43,7 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
           <AppText style={styles.heroText}>
             Inicia sesión para gestionar pedidos, remesas y tu carrito desde la app.
           </AppText>
-        </LinearGradient>
+        </Gradient>
         <AppButton label="Iniciar sesión / Registrarse" onPress={onSignIn} />
       </ScrollView>
     );

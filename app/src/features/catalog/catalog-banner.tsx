@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { Icon, type IconName } from '../../core/components/icon';
 import { alpha, colors, palette, radius, space, typography } from '../../core/theme/theme';
+import { Gradient } from '../../core/components/gradient';
 
 // From the bright blue to a dark navy, with a light rim and a light tile for the icon.
 const BANNER = {
@@ -18,7 +18,7 @@ export type CatalogBannerProps = Readonly<{ title: string; subtitle: string; ico
 /** The banner above a catalog list: a blue-to-navy box with its icon, title and subtitle. */
 export function CatalogBanner({ title, subtitle, icon }: CatalogBannerProps) {
   return (
-    <LinearGradient
+    <Gradient
       colors={[BANNER.start, BANNER.end]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
@@ -35,7 +35,7 @@ export function CatalogBanner({ title, subtitle, icon }: CatalogBannerProps) {
           {subtitle}
         </AppText>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
@@ -7,6 +6,7 @@ import { NetworkCardImage } from '../../core/components/network-card-image';
 import { alpha, bodyFont, cardSurface, colors, palette, radius, space } from '../../core/theme/theme';
 import { CardButton } from '../../core/components/card-button';
 import { cardLabel, textOr } from './catalog-display';
+import { Gradient } from '../../core/components/gradient';
 
 // The picture's shade, clear at the top and dark at the bottom.
 const SHADE = {
@@ -49,7 +49,7 @@ export function OfferCard({
     >
       <View>
         <NetworkCardImage uri={imageUrl} height={136} />
-        <LinearGradient colors={[SHADE.top, SHADE.bottom]} style={styles.shade} pointerEvents="none" />
+        <Gradient colors={[SHADE.top, SHADE.bottom]} style={styles.shade} pointerEvents="none" />
         <View style={[styles.badge, styles.tag]}>
           <AppText variant="labelMedium" style={styles.badgeText}>
             {tag}

@@ -1,6 +1,5 @@
 // The pieces both rate boards are drawn with: the page, the cards and boxes, a rate row and the
 // managers' contact buttons.
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { bodyFont, colors, radius, space, typography } from '../../core/theme/th
 import { usePaymentActions } from '../payments/payment-actions';
 import { boardColors } from './board-colors';
 import { managerNumber, type BoardTone, type ManagerContact, type RateTable } from './info-boards';
+import { Gradient } from '../../core/components/gradient';
 
 export type InfoViewProps = Readonly<{
   /** While the form sends a remittance, the contact buttons wait. */
@@ -21,7 +21,7 @@ export type InfoViewProps = Readonly<{
 export function InfoBoardPage({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <LinearGradient
+      <Gradient
         colors={[colors.gradientStart, colors.gradientMiddle, colors.gradientEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
@@ -47,7 +47,7 @@ export function BoardHeader({
 }) {
   return (
     <View style={styles.header}>
-      <LinearGradient
+      <Gradient
         colors={[boardColors.headerStart, boardColors.headerEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}

@@ -1,7 +1,7 @@
-import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
+import { BackdropBlur } from '../../core/components/backdrop-blur';
 import { Icon } from '../../core/components/icon';
 import { alpha, bodyFont, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { TAB_BAR_HEIGHT } from './chrome-layout';
@@ -30,7 +30,7 @@ export function FloatingTabBar({ tabs, selectedIndex, onSelect }: FloatingTabBar
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom: tabBarBottom }]}>
       <View style={styles.panel}>
-        <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+        <BackdropBlur intensity={40} />
         <View style={styles.tint} />
         <View style={styles.row} accessibilityRole="tablist">
           {tabs.map((tab, index) => {
