@@ -1,5 +1,6 @@
 // `node scripts/icon-glyphs.mjs <dir> <name>...`: prints the lines of app/src/core/components/icon-glyphs.ts
-// for the named Ionicons glyphs, read from the icon package unpacked in <dir> (for example after
+// (or start-icon-glyphs.ts, for a glyph the first screen draws) for the named Ionicons glyphs, read
+// from the icon package unpacked in <dir> (for example after
 // `npm pack @expo/vector-icons@15.0.2 --offline && tar xzf expo-vector-icons-15.0.2.tgz`, <dir> is
 // `package`). Each glyph becomes one path in a 512 by 512 box, in whole units and relative moves.
 import { readFileSync } from 'node:fs';
