@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { alpha, colors, palette } from '../theme/theme';
 import { AppIconPicture } from './app-icon-picture';
-import { StoreGlow } from './store-glow';
 import { Gradient } from './gradient';
+import { StoreGlow } from './store-glow';
 
 // The glows, the band and the watermark over the gradient.
 const BACKDROP = {

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
 import { useBottomSpace } from '../../core/components/bottom-space';
+import { Gradient } from '../../core/components/gradient';
 import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
 import { useScreenNotice } from '../../core/components/notice-host';
@@ -9,7 +10,6 @@ import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
 import { cardSurface, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
-import { Gradient } from '../../core/components/gradient';
 
 // The account card's gradient.
 const HERO = {

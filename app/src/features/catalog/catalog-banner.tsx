@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
+import { Gradient } from '../../core/components/gradient';
 import { Icon, type IconName } from '../../core/components/icon';
 import { alpha, colors, palette, radius, space, typography } from '../../core/theme/theme';
-import { Gradient } from '../../core/components/gradient';
 
 // From the bright blue to a dark navy, with a light rim and a light tile for the icon.
 const BANNER = {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
+import { Gradient } from '../../core/components/gradient';
 import { Icon } from '../../core/components/icon';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { alpha, bodyFont, cardSurface, colors, palette, radius, space } from '../../core/theme/theme';
 import { CardButton } from '../../core/components/card-button';
 import { cardLabel, textOr } from './catalog-display';
-import { Gradient } from '../../core/components/gradient';
 
 // The picture's shade, clear at the top and dark at the bottom.
 const SHADE = {

@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../core/components/app-button';
 import { AppText } from '../../core/components/app-text';
+import { Gradient } from '../../core/components/gradient';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { bodyFont, colors, radius, space, typography } from '../../core/theme/theme';
 import { usePaymentActions } from '../payments/payment-actions';
 import { boardColors } from './board-colors';
 import { managerNumber, type BoardTone, type ManagerContact, type RateTable } from './info-boards';
-import { Gradient } from '../../core/components/gradient';
 
 export type InfoViewProps = Readonly<{
   /** While the form sends a remittance, the contact buttons wait. */
