@@ -201,6 +201,71 @@ describe('the home from the first script', () => {
       await context.close();
     }
   });
+
+  it('paints the equipos tab opened by its address before the shell has arrived, which then takes it over in place', async () => {
+    const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
+    try {
+      const page = await context.newPage();
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(request.url());
+      });
+      const shell = await holdBack(page, /\/_expo\/static\/js\/web\/solvani-app-[0-9a-f]+\.js$/);
+      await page.goto(`${stage.site.url}/equipos`, { waitUntil: 'commit' });
+      await within(shell.seen, 15_000, 'the shell chunk was not asked for');
+
+      // The page opens its connections to the backend before any script has run.
+      const backendOrigin = new URL(stage.backend.apiUrl).origin;
+      assert.deepEqual(
+        await page.$$eval('link[rel="preconnect"]', (links) =>
+          links.map((link) => [link.getAttribute('href'), link.hasAttribute('crossorigin')]),
+        ),
+        [
+          [backendOrigin, true],
+          [backendOrigin, false],
+        ],
+      );
+
+      const grid = page.getByTestId('products-grid');
+      const name = grid.getByText('Refrigerador 9 pies', { exact: true });
+      await name.waitFor();
+      const before = await name.boundingBox();
+      assert.ok(before, 'the first product has no name');
+      assert.ok((await lightPixels(page, before)) > 20, 'the first product name is not painted');
+      await page.getByRole('heading', { name: 'Equipos que impactan' }).waitFor();
+      assert.equal(
+        await page.getByRole('tab', { name: 'Equipos' }).getAttribute('aria-selected'),
+        'true',
+        'the bar does not show the equipos tab in front',
+      );
+      const firstPicture = grid.getByTestId('store-list-cell-0').locator('img');
+      await page.waitForFunction(
+        (picture) => picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0,
+        await firstPicture.elementHandle(),
+      );
+      // Asked for once, by the preload as the answer came; the card's picture took it over.
+      const pictureUrl = await firstPicture.getAttribute('src');
+      assert.ok(pictureUrl);
+      assert.equal(pictures.filter((url) => url === pictureUrl).length, 1, `${pictureUrl} asked for twice`);
+      // Nothing typed before the shell is there: it would be gone when the shell takes over.
+      const search = page.getByRole('textbox', { name: 'Buscar equipos' });
+      assert.equal(await search.isEditable(), false, 'the search takes typing before the shell is there');
+      assert.equal(await page.getByTestId('notice-layer').count(), 0, 'the shell is up already');
+      await screenshot(page, 'equipos-first-script');
+
+      shell.release();
+      await page.getByTestId('notice-layer').waitFor({ state: 'attached' });
+      assert.deepEqual(await name.boundingBox(), before);
+      assert.equal(await page.title(), 'Equipos · Vantora');
+      // The shell's own tab is in place: its search filters the grid, and no other tab was drawn.
+      await search.fill('split');
+      await grid.getByText('Aire acondicionado split 1 tonelada', { exact: true }).waitFor();
+      assert.equal(await name.count(), 0, 'the search did not filter the grid');
+      assert.equal(await page.getByText('Combos que venden solos').count(), 0, 'the home drawn at start');
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 // Modules the app imports on demand (`import('./x')`), by file name; the chunk of each is named after it.

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { bodyFont, colors, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon } from './icon';
-import { useSheet, type SheetClose } from './sheet';
+import { useSheet, type SheetClose } from './sheet-context';
 
 export type SelectOption<T> = Readonly<{ value: T; label: string }>;
 

@@ -1,13 +1,4 @@
-import {
-  Component,
-  createContext,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,81 +6,9 @@ import { colors, radius, space } from '../theme/theme';
 import { AppText } from './app-text';
 import { IconButton } from './icon-button';
 import { ModalLayer } from './modal-layer';
+import { SheetContext, SheetSlot, type Shown } from './sheet-context';
 
-/** Closes the sheet; the promise of `open` then settles with `result` (undefined: closed without one). */
-export type SheetClose<R> = (result?: R) => void;
-/** Draws the sheet's content below its title; called again whenever the host redraws. */
-export type SheetRender<R> = (close: SheetClose<R>) => ReactNode;
-/**
- * Shows a sheet titled `label` and waits until it is closed: with the result given to `close`, or
- * undefined after a tap outside, the back action, Escape or its close button. Content may be loaded
- * on demand (a spinner stands in meanwhile); when it fails to load or draw, the sheet closes and the
- * promise is rejected with that error.
- */
-export type OpenSheet = <R>(render: SheetRender<R>, label: string) => Promise<R | undefined>;
-
-type Shown = Readonly<{ id: number; label: string; render: SheetRender<unknown> }>;
-
-/** The open sheet and the results waiting for it to be gone from the screen. */
-class SheetSlot {
-  private current: {
-    id: number;
-    resolve: (result: unknown) => void;
-    reject: (error: unknown) => void;
-  } | null = null;
-  private nextId = 1;
-  private readonly settled: (() => void)[] = [];
-
-  constructor(private readonly show: (shown: Shown | null) => void) {}
-
-  open(render: SheetRender<unknown>, label: string): { id: number; closed: Promise<unknown> } {
-    this.finish(undefined);
-    const id = this.nextId++;
-    const closed = new Promise<unknown>((resolve, reject) => {
-      this.current = { id, resolve, reject };
-    });
-    this.show({ id, label, render });
-    return { id, closed };
-  }
-
-  /** Closes sheet `id` if it is still the open one; its promise settles once it is off the screen. */
-  close(id: number, result: unknown): void {
-    if (this.current?.id !== id) return;
-    this.finish(result);
-    this.show(null);
-  }
-
-  /** Closes sheet `id` because its content failed; its promise is rejected with the error. */
-  fail(id: number, error: unknown): void {
-    const failing = this.current;
-    if (failing?.id !== id) return;
-    this.current = null;
-    this.settled.push(() => failing.reject(error));
-    this.show(null);
-  }
-
-  /** Settles the promises of the sheets that have gone; called after each redraw of the host. */
-  flush(): void {
-    for (const settle of this.settled.splice(0)) settle();
-  }
-
-  /** Settles everything at once, the open sheet as closed without a result. */
-  dispose(): void {
-    this.finish(undefined);
-    this.flush();
-  }
-
-  private finish(result: unknown): void {
-    const closing = this.current;
-    if (!closing) return;
-    this.current = null;
-    this.settled.push(() => closing.resolve(result));
-  }
-}
-
-type Host = Pick<SheetSlot, 'open' | 'close' | 'fail'>;
-
-const SheetContext = createContext<Host | null>(null);
+export { useSheet, type OpenSheet, type SheetClose, type SheetRender } from './sheet-context';
 
 /** Hosts the one sheet rising from the bottom; a newer sheet closes the one before it. */
 export function SheetHost({ children }: { children: ReactNode }) {
@@ -113,33 +32,6 @@ export function SheetHost({ children }: { children: ReactNode }) {
         />
       ) : null}
     </SheetContext.Provider>
-  );
-}
-
-/**
- * Opens sheets for the calling component; a sheet still open when the component goes is closed
- * without a result.
- */
-export function useSheet(): OpenSheet {
-  const host = useContext(SheetContext);
-  if (!host) throw new Error('useSheet needs a SheetHost above it');
-  const [mine] = useState(() => new Set<number>());
-  useEffect(
-    () => () => {
-      for (const id of mine) host.close(id, undefined);
-    },
-    [host, mine],
-  );
-  return useCallback<OpenSheet>(
-    <R,>(render: SheetRender<R>, label: string) => {
-      const { id, closed } = host.open(render as SheetRender<unknown>, label);
-      mine.add(id);
-      return closed.then((result) => {
-        mine.delete(id);
-        return result as R | undefined;
-      });
-    },
-    [host, mine],
   );
 }
 

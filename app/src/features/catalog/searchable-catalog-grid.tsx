@@ -15,6 +15,8 @@ export type SearchableCatalogGridProps<T extends ComboItem> = CatalogGridProps<T
   Readonly<{
     /** The search field's spoken name and placeholder ("Buscar combos"). */
     searchLabel: string;
+    /** False while the shell is on its way: what was typed would be lost when it takes over. */
+    searchable?: boolean;
   }>;
 
 /**
@@ -25,6 +27,7 @@ export type SearchableCatalogGridProps<T extends ComboItem> = CatalogGridProps<T
 export function SearchableCatalogGrid<T extends ComboItem>({
   items,
   searchLabel,
+  searchable = true,
   ...grid
 }: SearchableCatalogGridProps<T>) {
   const [query, setQuery] = useState('');
@@ -57,6 +60,7 @@ export function SearchableCatalogGrid<T extends ComboItem>({
               placeholder={searchLabel}
               icon="search"
               value={query}
+              editable={searchable}
               onChangeText={setQuery}
               onFocus={prepare}
               autoCapitalize="none"

@@ -1,10 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../core/state/use-watch';
+import { requestPicturesEarly } from '../../core/components/early-pictures';
+import { NoSheets } from '../../core/components/sheet-context';
+import type { EarlyLoad } from '../../core/state/early-load';
 import { ServicesProvider, type StartServices } from '../../start-services';
 import type { CatalogAtStart } from '../catalog/catalog-at-start';
+import type { ComboItem, HomePayload } from '../catalog/catalog-records';
+import { CombosContent, ProductsContent } from '../catalog/catalog-tab-content';
 import { HomeContent, type HomeActions } from '../catalog/home-content';
 import { FloatingTabBar } from './floating-tab-bar';
 import type { PendingTab } from './pending-tab';
@@ -18,12 +23,18 @@ import { stateForPath } from './web-linking';
 const nowhere = () => {};
 const NO_ACTIONS: HomeActions = { onOpenCombo: nowhere, onOpenProduct: nowhere, onOpenCountry: nowhere };
 
-/** Whether the address the page was opened at shows the home tab and nothing over it. */
-function opensOnHome(signedIn: boolean): boolean {
-  if (Platform.OS !== 'web' || typeof location === 'undefined') return true;
+// The tabs the first script can draw: each from its load asked for at start.
+const DRAWN_FIRST = ['Home', 'Combos', 'Products'] as const;
+type DrawnFirst = (typeof DRAWN_FIRST)[number];
+
+const isDrawnFirst = (name: string): name is DrawnFirst => (DRAWN_FIRST as readonly string[]).includes(name);
+
+/** The tab the address the page was opened at shows with nothing over it, when the first script draws it. */
+function openedTab(signedIn: boolean): DrawnFirst | null {
+  if (Platform.OS !== 'web' || typeof location === 'undefined') return 'Home';
   const [root, ...pushed] = stateForPath(location.pathname, signedIn).routes;
-  const tab = root?.state?.routes[root.state.index ?? 0];
-  return pushed.length === 0 && root?.name === 'Root' && (tab?.name ?? 'Home') === 'Home';
+  const tab = root?.state?.routes[root.state.index ?? 0]?.name ?? 'Home';
+  return pushed.length === 0 && root?.name === 'Root' && isDrawnFirst(tab) ? tab : null;
 }
 
 /** Calls `then` once the frames drawn so far have been painted. */
@@ -36,26 +47,77 @@ function afterPaint(then: () => void): () => void {
   };
 }
 
-type HomePreviewProps = Readonly<{ loads: CatalogAtStart; pendingTab: PendingTab; onDrawn: () => void }>;
+// The cards on screen at first: a phone shows the first two of each home row, two rows of a grid.
+const homePictures = (home: HomePayload) =>
+  [...home.featuredCombos.slice(0, 2), ...home.featuredProducts.slice(0, 2)].map((item) => item.imageUrl);
+const gridPictures = (items: readonly ComboItem[]) => items.slice(0, 4).map((item) => item.imageUrl);
 
-/** The home as the shell will draw it, from the load asked for at start. */
-function HomePreview({ loads, pendingTab, onDrawn }: HomePreviewProps) {
-  const home = useWatch(loads.home);
-  const insets = useSafeAreaInsets();
+/**
+ * The load's state, watched. Its first pictures are asked for as its answer comes, before they are
+ * drawn; `onDrawn` is called once the answer (its content or its error) has been painted.
+ */
+function useDrawnOnAnswer<T>(
+  load: EarlyLoad<T>,
+  picturesOf: (value: T) => readonly (string | null)[],
+  onDrawn: () => void,
+) {
+  useEffect(() => {
+    load.promise.then((value) => requestPicturesEarly(picturesOf(value)), nowhere);
+  }, [load, picturesOf]);
+  const watched = useWatch(load);
   const reload = useCallback(() => {
-    home.retry();
-    return home.promise.catch(nowhere);
-  }, [home]);
-  const answered = home.state.kind !== 'loading';
+    watched.retry();
+    return watched.promise.catch(nowhere);
+  }, [watched]);
+  const answered = watched.state.kind !== 'loading';
   useEffect(() => (answered ? afterPaint(onDrawn) : undefined), [answered, onDrawn]);
+  return { state: watched.state, reload };
+}
+
+type PreviewProps = Readonly<{ loads: CatalogAtStart; onDrawn: () => void }>;
+
+function HomePreview({ loads, onDrawn }: PreviewProps) {
+  const home = useDrawnOnAnswer(loads.home, homePictures, onDrawn);
+  return <HomeContent load={home.state} onReload={home.reload} actions={NO_ACTIONS} />;
+}
+
+function CombosPreview({ loads, onDrawn }: PreviewProps) {
+  const combos = useDrawnOnAnswer(loads.combos, gridPictures, onDrawn);
+  return <CombosContent load={combos.state} onReload={combos.reload} onOpen={nowhere} searchable={false} />;
+}
+
+function ProductsPreview({ loads, onDrawn }: PreviewProps) {
+  const products = useDrawnOnAnswer(loads.products, gridPictures, onDrawn);
+  return (
+    <ProductsContent load={products.state} onReload={products.reload} onOpen={nowhere} searchable={false} />
+  );
+}
+
+const PREVIEWS: Readonly<Record<DrawnFirst, (props: PreviewProps) => ReactNode>> = {
+  Home: HomePreview,
+  Combos: CombosPreview,
+  Products: ProductsPreview,
+};
+
+type TabPreviewProps = PreviewProps & Readonly<{ tab: DrawnFirst; pendingTab: PendingTab }>;
+
+/** The tab the address names, as the shell will draw it, from the load asked for at start. */
+function TabPreview({ tab, loads, pendingTab, onDrawn }: TabPreviewProps) {
+  const insets = useSafeAreaInsets();
+  const index = TAB_LIST.findIndex((entry) => entry.name === tab);
+  const Preview = PREVIEWS[tab];
   // Not operable until the shell is there: said so, so that nothing pressed meanwhile seems to work.
   return (
     <View style={styles.fill} aria-disabled>
-      <ShellFrame section={<SectionLabel label={TAB_LIST[0]?.label} />} onOpenCart={nowhere}>
+      <ShellFrame section={<SectionLabel label={TAB_LIST[index]?.label} />} onOpenCart={nowhere}>
         <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <HomeContent load={home.state} onReload={reload} actions={NO_ACTIONS} />
+          <Preview loads={loads} onDrawn={onDrawn} />
         </View>
-        <FloatingTabBar tabs={TAB_LIST} selectedIndex={0} onSelect={(index) => pendingTab.press(index)} />
+        <FloatingTabBar
+          tabs={TAB_LIST}
+          selectedIndex={index}
+          onSelect={(pressed) => pendingTab.press(pressed)}
+        />
       </ShellFrame>
     </View>
   );
@@ -65,7 +127,7 @@ export type FirstScreenProps = Readonly<{
   services: StartServices;
   pendingTab: PendingTab;
   /**
-   * Called once what this screen can show has been painted: the home's answer (its content or its
+   * Called once what this screen can show has been painted: the tab's answer (its content or its
    * error), or the first frame when the start view stays until the shell takes over.
    */
   onDrawn: () => void;
@@ -73,8 +135,8 @@ export type FirstScreenProps = Readonly<{
 
 /**
  * What the first script draws while the rest of the app is on its way: the start view from the first
- * frame and while a stored sign-in is restored, then (when the page was opened at the home) the home
- * with its content, drawn the way the shell draws it, until the shell takes over.
+ * frame and while a stored sign-in is restored, then (when the page was opened at the home, the combos
+ * or the equipos) that tab with its content, drawn the way the shell draws it, until the shell takes over.
  */
 export function FirstScreen({ services, pendingTab, onDrawn }: FirstScreenProps) {
   const session = useWatch(services.session);
@@ -85,15 +147,17 @@ export function FirstScreen({ services, pendingTab, onDrawn }: FirstScreenProps)
     return () => cancelAnimationFrame(frame);
   }, []);
   const loads = services.catalogAtStart;
-  const home = firstFrameDone && !session.isInitializing && loads && opensOnHome(session.isAuthenticated);
+  const tab = firstFrameDone && !session.isInitializing && loads ? openedTab(session.isAuthenticated) : null;
   // Nothing more to draw here when the start view stays: the shell is wanted at once.
   useEffect(() => {
-    if (firstFrameDone && !home) onDrawn();
-  }, [firstFrameDone, home, onDrawn]);
-  if (!home) return <StartView />;
+    if (firstFrameDone && !tab) onDrawn();
+  }, [firstFrameDone, tab, onDrawn]);
+  if (!tab || !loads) return <StartView />;
   return (
     <ServicesProvider services={services}>
-      <HomePreview loads={loads} pendingTab={pendingTab} onDrawn={onDrawn} />
+      <NoSheets>
+        <TabPreview tab={tab} loads={loads} pendingTab={pendingTab} onDrawn={onDrawn} />
+      </NoSheets>
     </ServicesProvider>
   );
 }
