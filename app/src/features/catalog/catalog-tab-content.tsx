@@ -1,3 +1,4 @@
+import type { IconName } from '../../core/components/icon';
 import { LoadView } from '../../core/components/load-view';
 import type { LoadState } from '../../core/state/load-state';
 import { useCatalogBottomSpace } from './catalog-bottom-space';
@@ -14,38 +15,65 @@ export type CatalogTabContentProps<T> = Readonly<{
   searchable?: boolean;
 }>;
 
-const noStock = () => null;
-const stockOf = (item: ProductItem) => item.stock;
+/** What tells one catalog tab from the other: its words, its banner and its cells' shape. */
+type CatalogTab<T> = Readonly<{
+  testID: string;
+  failedText: string;
+  searchLabel: string;
+  banner: Readonly<{ title: string; subtitle: string; icon: IconName }>;
+  aspectRatio: number;
+  fallbackDescription: string;
+  stockOf: (item: T) => number | null;
+}>;
 
-/**
- * The "Combos" tab's content by the state of its load. The first script draws it too, when the page
- * is opened at the tab, before the shell has arrived.
- */
-export function CombosContent({ load, onReload, onOpen, searchable }: CatalogTabContentProps<ComboItem>) {
+const COMBOS: CatalogTab<ComboItem> = {
+  testID: 'combos-grid',
+  failedText: 'No se pudieron cargar los combos.',
+  searchLabel: 'Buscar combos',
+  banner: {
+    title: 'Combos irresistibles',
+    subtitle: 'Presentación premium para captar clientes al instante.',
+    icon: 'fast-food',
+  },
+  aspectRatio: 0.66,
+  fallbackDescription: 'Combo especial para tu familia.',
+  stockOf: () => null,
+};
+
+const PRODUCTS: CatalogTab<ProductItem> = {
+  testID: 'products-grid',
+  failedText: 'No se pudieron cargar los equipos.',
+  searchLabel: 'Buscar equipos',
+  banner: {
+    title: 'Equipos que impactan',
+    subtitle: 'Diseño limpio, imagen potente y compra directa.',
+    icon: 'phone-portrait',
+  },
+  aspectRatio: 0.67,
+  fallbackDescription: 'Equipo destacado de alta demanda.',
+  stockOf: (item) => item.stock,
+};
+
+function CatalogTabContent<T extends ComboItem>({
+  tab,
+  load,
+  onReload,
+  onOpen,
+  searchable,
+}: CatalogTabContentProps<T> & { tab: CatalogTab<T> }) {
   const bottomSpace = useCatalogBottomSpace();
   return (
-    <LoadView
-      state={load}
-      onRetry={onReload}
-      failedText="No se pudieron cargar los combos."
-      bottomSpace={bottomSpace}
-    >
+    <LoadView state={load} onRetry={onReload} failedText={tab.failedText} bottomSpace={bottomSpace}>
       {(items) => (
         <SearchableCatalogGrid
-          testID="combos-grid"
+          testID={tab.testID}
           items={items}
           searchable={searchable}
-          searchLabel="Buscar combos"
-          banner={
-            <CatalogBanner
-              title="Combos irresistibles"
-              subtitle="Presentación premium para captar clientes al instante."
-              icon="fast-food"
-            />
-          }
-          aspectRatio={0.66}
-          fallbackDescription="Combo especial para tu familia."
-          stockOf={noStock}
+          searchLabel={tab.searchLabel}
+          banner={<CatalogBanner {...tab.banner} />}
+          aspectRatio={tab.aspectRatio}
+          fallbackDescription={tab.fallbackDescription}
+          stockOf={tab.stockOf}
           onOpen={onOpen}
           onRefresh={onReload}
           bottomSpace={bottomSpace}
@@ -55,37 +83,15 @@ export function CombosContent({ load, onReload, onOpen, searchable }: CatalogTab
   );
 }
 
+/**
+ * The "Combos" tab's content by the state of its load. The first script draws it too, when the page
+ * is opened at the tab, before the shell has arrived.
+ */
+export function CombosContent(props: CatalogTabContentProps<ComboItem>) {
+  return <CatalogTabContent tab={COMBOS} {...props} />;
+}
+
 /** The "Equipos" tab's content by the state of its load, with each product's stock; drawn by the first script too. */
-export function ProductsContent({ load, onReload, onOpen, searchable }: CatalogTabContentProps<ProductItem>) {
-  const bottomSpace = useCatalogBottomSpace();
-  return (
-    <LoadView
-      state={load}
-      onRetry={onReload}
-      failedText="No se pudieron cargar los equipos."
-      bottomSpace={bottomSpace}
-    >
-      {(items) => (
-        <SearchableCatalogGrid
-          testID="products-grid"
-          items={items}
-          searchable={searchable}
-          searchLabel="Buscar equipos"
-          banner={
-            <CatalogBanner
-              title="Equipos que impactan"
-              subtitle="Diseño limpio, imagen potente y compra directa."
-              icon="phone-portrait"
-            />
-          }
-          aspectRatio={0.67}
-          fallbackDescription="Equipo destacado de alta demanda."
-          stockOf={stockOf}
-          onOpen={onOpen}
-          onRefresh={onReload}
-          bottomSpace={bottomSpace}
-        />
-      )}
-    </LoadView>
-  );
+export function ProductsContent(props: CatalogTabContentProps<ProductItem>) {
+  return <CatalogTabContent tab={PRODUCTS} {...props} />;
 }
