@@ -3,8 +3,6 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addBackendPreconnect } from './web-preconnect.mjs';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const outputDir = path.resolve(appDir, process.argv[2] ?? 'dist');
@@ -27,4 +25,3 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-addBackendPreconnect(outputDir, process.env.EXPO_PUBLIC_API_BASE_URL);

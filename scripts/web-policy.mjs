@@ -67,14 +67,26 @@ export function contentSecurityPolicy(backend) {
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
 /**
- * The policy as an export artifact: Expo writes a `css-external` artifact's source into the page's
- * <head> as it is, before any script, and writes no file for it.
+ * Links that open the connections to the backend while the first script downloads, so the catalog's
+ * first requests find them open: one for the app's requests, sent without credentials (so
+ * `crossorigin`), one for the catalog's pictures, plain <img> that go on the other pool of
+ * connections. Each costs the slow link only its handshake.
+ */
+export function backendPreconnect(backend) {
+  const href = escapeAttribute(backend);
+  return `<link rel="preconnect" href="${href}" crossorigin><link rel="preconnect" href="${href}">`;
+}
+
+/**
+ * The policy, and the connections to the backend, as an export artifact: Expo writes a
+ * `css-external` artifact's source into the page's <head> as it is, before any script, and writes no
+ * file for it.
  */
 export function policyArtifact(backend = apiOrigin()) {
   return {
     type: 'css-external',
     filename: 'content-security-policy',
     metadata: {},
-    source: `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(backend))}">`,
+    source: `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(backend))}">${backendPreconnect(backend)}`,
   };
 }

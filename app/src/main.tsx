@@ -10,6 +10,7 @@ import { requestFaces } from './core/theme/web-faces';
 import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
 import { FirstScreen } from './features/shell/first-screen';
 import { PendingTab } from './features/shell/pending-tab';
+import { takeEarlyCatalog } from './early-catalog';
 import { createStartServices, disposeServices } from './start-services';
 
 // Everything past the first screen (navigation, the shell, every screen) comes in its own chunk on
@@ -35,7 +36,7 @@ function Root() {
     const settings = readSettings();
     // A browser tab keeps its sign-in across reloads; remembered passwords stay on phones.
     const devices = createStartDevices(settings, { keptForTab: [ACCESS_TOKEN_KEY] });
-    return createStartServices(devices, settings);
+    return createStartServices(devices, settings, { catalogAtStart: takeEarlyCatalog() });
   });
   const [pendingTab] = useState(() => new PendingTab());
   useEffect(() => () => disposeServices(services), [services]);

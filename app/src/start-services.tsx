@@ -5,9 +5,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppSettings } from './core/config/settings';
-import { ApiClient } from './core/network/api-client';
+import type { ApiClient } from './core/network/api-client';
+import { apiClientFor } from './core/network/api-client-for';
 import type { Transport } from './core/network/http-transport';
-import { IN_BROWSER } from './core/platform/in-browser';
 import type { PlatformAdapters, StartDevices } from './core/platform/platform';
 import { SessionController } from './features/auth/session-controller';
 import { CartBadgeController } from './features/cart/cart-badge-controller';
@@ -48,6 +48,8 @@ export type ServiceOverrides = Readonly<{
   transport?: Transport;
   /** Whether the catalog is asked for at once, as the app does (true by default). */
   loadCatalogAtStart?: boolean;
+  /** The catalog's loads, when they were asked for before the services were built. */
+  catalogAtStart?: CatalogAtStart | null;
 }>;
 
 /**
@@ -61,18 +63,12 @@ export function createStartServices(
   settings: AppSettings,
   overrides: ServiceOverrides = {},
 ): StartServices {
-  const api = new ApiClient({
-    baseUrl: settings.apiBaseUrl,
-    knownHosts: { apiHost: settings.apiHost, apiIpAddress: settings.apiIpAddress },
-    timeouts: settings.timeouts,
-    transport: overrides.transport,
-    // Browsers ask the backend's leave first for a read that declares a body type: one round trip more.
-    typelessReads: IN_BROWSER,
-  });
+  const api = apiClientFor(settings, overrides.transport);
   const catalog = new CatalogService(api);
   // Before the session starts restoring, so a stored token's header is not on them: the catalog is
   // the same for everyone, and a read without one goes without the browser's preflight.
-  const catalogAtStart = overrides.loadCatalogAtStart === false ? null : startCatalogLoads(catalog);
+  const catalogAtStart =
+    overrides.loadCatalogAtStart === false ? null : (overrides.catalogAtStart ?? startCatalogLoads(catalog));
   const session = new SessionController(api, devices, {
     deviceLabel: settings.deviceLabel,
     googlePollIntervalMs: settings.googlePollIntervalMs,

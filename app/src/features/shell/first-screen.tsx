@@ -8,7 +8,7 @@ import { NoSheets } from '../../core/components/sheet-context';
 import type { EarlyLoad } from '../../core/state/early-load';
 import { ServicesProvider, type StartServices } from '../../start-services';
 import type { CatalogAtStart } from '../catalog/catalog-at-start';
-import type { ComboItem, HomePayload } from '../catalog/catalog-records';
+import type { ComboItem } from '../catalog/catalog-records';
 import { CombosContent, ProductsContent } from '../catalog/catalog-tab-content';
 import { HomeContent, type HomeActions } from '../catalog/home-content';
 import { FloatingTabBar } from './floating-tab-bar';
@@ -47,23 +47,8 @@ function afterPaint(then: () => void): () => void {
   };
 }
 
-// The cards on screen at first: a phone shows the first two of each home row, two rows of a grid.
-const homePictures = (home: HomePayload) =>
-  [...home.featuredCombos.slice(0, 2), ...home.featuredProducts.slice(0, 2)].map((item) => item.imageUrl);
-const gridPictures = (items: readonly ComboItem[]) => items.slice(0, 4).map((item) => item.imageUrl);
-
-/**
- * The load's state, watched. Its first pictures are asked for as its answer comes, before they are
- * drawn; `onDrawn` is called once the answer (its content or its error) has been painted.
- */
-function useDrawnOnAnswer<T>(
-  load: EarlyLoad<T>,
-  picturesOf: (value: T) => readonly (string | null)[],
-  onDrawn: () => void,
-) {
-  useEffect(() => {
-    load.promise.then((value) => requestPicturesEarly(picturesOf(value)), nowhere);
-  }, [load, picturesOf]);
+/** Calls `onDrawn` once the load has answered (its content or its error) and that frame is painted. */
+function useDrawnOnAnswer<T>(load: EarlyLoad<T>, onDrawn: () => void) {
   const watched = useWatch(load);
   const reload = useCallback(() => {
     watched.retry();
@@ -74,20 +59,40 @@ function useDrawnOnAnswer<T>(
   return { state: watched.state, reload };
 }
 
+// The cards on screen at first: a phone shows the first two of each home row, two rows of a grid.
+const firstGridPictures = (items: readonly ComboItem[]) => items.slice(0, 4).map((item) => item.imageUrl);
+const FIRST_PICTURES: Readonly<Record<DrawnFirst, (loads: CatalogAtStart) => Promise<(string | null)[]>>> = {
+  Home: (loads) =>
+    loads.home.promise.then((home) =>
+      [...home.featuredCombos.slice(0, 2), ...home.featuredProducts.slice(0, 2)].map((item) => item.imageUrl),
+    ),
+  Combos: (loads) => loads.combos.promise.then(firstGridPictures),
+  Products: (loads) => loads.products.promise.then(firstGridPictures),
+};
+
+/**
+ * Asks for the first pictures of the tab the address names as soon as its answer is in (often by the
+ * start view's frame), before its cards are drawn. Only where the tab is the same signed in or out.
+ */
+function requestFirstPictures(loads: CatalogAtStart) {
+  const tab = openedTab(false);
+  if (tab && tab === openedTab(true)) FIRST_PICTURES[tab](loads).then(requestPicturesEarly, nowhere);
+}
+
 type PreviewProps = Readonly<{ loads: CatalogAtStart; onDrawn: () => void }>;
 
 function HomePreview({ loads, onDrawn }: PreviewProps) {
-  const home = useDrawnOnAnswer(loads.home, homePictures, onDrawn);
+  const home = useDrawnOnAnswer(loads.home, onDrawn);
   return <HomeContent load={home.state} onReload={home.reload} actions={NO_ACTIONS} />;
 }
 
 function CombosPreview({ loads, onDrawn }: PreviewProps) {
-  const combos = useDrawnOnAnswer(loads.combos, gridPictures, onDrawn);
+  const combos = useDrawnOnAnswer(loads.combos, onDrawn);
   return <CombosContent load={combos.state} onReload={combos.reload} onOpen={nowhere} searchable={false} />;
 }
 
 function ProductsPreview({ loads, onDrawn }: PreviewProps) {
-  const products = useDrawnOnAnswer(loads.products, gridPictures, onDrawn);
+  const products = useDrawnOnAnswer(loads.products, onDrawn);
   return (
     <ProductsContent load={products.state} onReload={products.reload} onOpen={nowhere} searchable={false} />
   );
@@ -147,6 +152,9 @@ export function FirstScreen({ services, pendingTab, onDrawn }: FirstScreenProps)
     return () => cancelAnimationFrame(frame);
   }, []);
   const loads = services.catalogAtStart;
+  useEffect(() => {
+    if (loads) requestFirstPictures(loads);
+  }, [loads]);
   const tab = firstFrameDone && !session.isInitializing && loads ? openedTab(session.isAuthenticated) : null;
   // Nothing more to draw here when the start view stays: the shell is wanted at once.
   useEffect(() => {
