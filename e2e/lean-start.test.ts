@@ -247,6 +247,14 @@ describe('the home from the first script', () => {
       const pictureUrl = await firstPicture.getAttribute('src');
       assert.ok(pictureUrl);
       assert.equal(pictures.filter((url) => url === pictureUrl).length, 1, `${pictureUrl} asked for twice`);
+      // The banner's, the search's and the sort's icons are drawn from the first script's glyphs.
+      const icons = await iconPaths(page);
+      assert.ok(icons.length >= 8, `only ${icons.length} icons on the equipos tab`);
+      assert.deepEqual(
+        icons.filter((d) => !d),
+        [],
+        'an icon is drawn without its glyph',
+      );
       // Nothing typed before the shell is there: it would be gone when the shell takes over.
       const search = page.getByRole('textbox', { name: 'Buscar equipos' });
       assert.equal(await search.isEditable(), false, 'the search takes typing before the shell is there');
