@@ -111,12 +111,16 @@ function TabPreview({ tab, loads, pendingTab, onDrawn }: TabPreviewProps) {
   const insets = useSafeAreaInsets();
   const index = TAB_LIST.findIndex((entry) => entry.name === tab);
   const Preview = PREVIEWS[tab];
+  // The header and tab bar in one frame, the content in the next: when the answer is already in, the
+  // whole tab in one frame would keep the store's header off screen for as long as the cards take.
+  const [framePainted, setFramePainted] = useState(false);
+  useEffect(() => afterPaint(() => setFramePainted(true)), []);
   // Not operable until the shell is there: said so, so that nothing pressed meanwhile seems to work.
   return (
     <View style={styles.fill} aria-disabled>
       <ShellFrame section={<SectionLabel label={TAB_LIST[index]?.label} />} onOpenCart={nowhere}>
         <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <Preview loads={loads} onDrawn={onDrawn} />
+          {framePainted ? <Preview loads={loads} onDrawn={onDrawn} /> : null}
         </View>
         <FloatingTabBar
           tabs={TAB_LIST}
