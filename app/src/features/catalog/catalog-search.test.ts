@@ -65,6 +65,68 @@ describe('catalogSearch', () => {
     expect(searchSame('uno', 'price-asc')).toHaveLength(2);
   });
 
+  // Typed key by key, taken back, sorted anew: each answer as a search with nothing kept gives it.
+  it.each<[string, [string, CatalogSort][]]>([
+    [
+      'typed and taken back',
+      ['a', 'ar', 'arr', 'arro', 'arroz', 'arro', 'arr', 'ar', 'a', ''].map((query) => [query, 'relevance']),
+    ],
+    [
+      'a second word, then the words swapped',
+      [
+        ['combo', 'relevance'],
+        ['combo g', 'relevance'],
+        ['combo granos', 'relevance'],
+        ['granos combo', 'relevance'],
+        ['granos', 'relevance'],
+      ],
+    ],
+    [
+      'a longer word that no longer holds the earlier one',
+      [
+        ['arro', 'relevance'],
+        ['arrocera', 'relevance'],
+        ['rocera', 'relevance'],
+        ['olla rocera', 'relevance'],
+      ],
+    ],
+    [
+      'the same words under another sort',
+      [
+        ['arro', 'price-asc'],
+        ['arroz', 'price-asc'],
+        ['arroz', 'price-desc'],
+        ['arro', 'price-desc'],
+        ['arro', 'relevance'],
+      ],
+    ],
+    [
+      'nothing found, then back',
+      [
+        ['pinata', 'relevance'],
+        ['pinatax', 'relevance'],
+        ['pinata', 'relevance'],
+        ['p', 'price-asc'],
+      ],
+    ],
+  ])('finds what a fresh search finds when %s', (_, steps) => {
+    const typed = catalogSearch(LIST).find;
+    for (const [query, sort] of steps)
+      expect([query, sort, ids(typed(query, sort))]).toEqual([
+        query,
+        sort,
+        ids(catalogSearch(LIST).find(query, sort)),
+      ]);
+  });
+
+  it('gives the same list again for the same words, blanks aside, and a new one for other words', () => {
+    const typed = catalogSearch(LIST).find;
+    const first = typed('arro', 'relevance');
+    expect(typed('arroz', 'relevance')).not.toBe(first);
+    expect(typed(' ARRO ', 'relevance')).toBe(first);
+    expect(typed('arro', 'price-asc')).not.toBe(first);
+  });
+
   it('folds each text once per list, not on every search', () => {
     const normalize = jest.spyOn(String.prototype, 'normalize');
     try {

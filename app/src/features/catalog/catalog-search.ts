@@ -1,5 +1,6 @@
 // Finding an item in a loaded catalog list: matching ignores case and accents, and the list can be
-// sorted by price. The texts are folded once per list, so a keystroke only compares.
+// sorted by price. The texts are folded once per list, so a keystroke only compares, and only the items
+// an earlier search of the same words found.
 
 export type CatalogSort = 'relevance' | 'price-asc' | 'price-desc';
 
@@ -40,9 +41,19 @@ export type CatalogSearch<T> = Readonly<{
   prepare: () => void;
 }>;
 
+/** The last searches' results kept, so a key taken back finds its list at once. */
+const KEPT_RESULTS = 24;
+
+/** Whether every item holding all of `words` also holds all of `earlier`: each earlier word lies in one of them. */
+function narrows(words: readonly string[], earlier: readonly string[]): boolean {
+  return earlier.every((word) => words.some((longer) => longer.includes(word)));
+}
+
 /**
  * The search over `items`. The folded texts and the price orders are worked out on first use and kept
- * for the list's life; equal prices keep the backend's order in both directions.
+ * for the list's life; equal prices keep the backend's order in both directions. The same words in the
+ * same order give the same list (the same array) while they are kept; a search that narrows a kept one
+ * looks only through its results.
  */
 export function catalogSearch<T extends Searchable>(items: readonly T[]): CatalogSearch<T> {
   let texts: readonly string[] | null = null;
@@ -73,16 +84,46 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
     }
     return order;
   };
+  // Each result as the places in its sort's order of the items found, newest last.
+  type Kept = Readonly<{
+    sort: CatalogSort;
+    key: string;
+    words: readonly string[];
+    places: number[];
+    items: T[];
+  }>;
+  const kept: Kept[] = [];
   const find = (query: string, sort: CatalogSort) => {
     const order = ordered(sort);
     const words = queryWords(query);
     if (words.length === 0) return order.items;
-    const haystacks = order.texts();
-    const found: T[] = [];
-    for (let index = 0; index < haystacks.length; index += 1) {
-      const haystack = haystacks[index]!;
-      if (words.every((word) => haystack.includes(word))) found.push(order.items[index]!);
+    const key = words.join(' ');
+    const again = kept.findIndex((entry) => entry.sort === sort && entry.key === key);
+    if (again >= 0) {
+      const [entry] = kept.splice(again, 1);
+      kept.push(entry!);
+      return entry!.items;
     }
+    // The fewest places to look through: those of the smallest kept result this search narrows.
+    let from: readonly number[] | null = null;
+    for (const entry of kept)
+      if (
+        entry.sort === sort &&
+        (from === null || entry.places.length < from.length) &&
+        narrows(words, entry.words)
+      )
+        from = entry.places;
+    const haystacks = order.texts();
+    const places: number[] = [];
+    const look = (index: number) => {
+      const haystack = haystacks[index]!;
+      if (words.every((word) => haystack.includes(word))) places.push(index);
+    };
+    if (from) for (const index of from) look(index);
+    else for (let index = 0; index < haystacks.length; index += 1) look(index);
+    const found = places.map((index) => order.items[index]!);
+    kept.push({ sort, key, words, places, items: found });
+    if (kept.length > KEPT_RESULTS) kept.shift();
     return found;
   };
   return { find, prepare: fold };

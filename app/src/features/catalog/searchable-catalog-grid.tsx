@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
@@ -40,10 +40,32 @@ export function SearchableCatalogGrid<T extends ComboItem>({
     setTimeout(search.prepare, 0);
   };
 
-  const clear = () => {
+  const clear = useCallback(() => {
     setQuery('');
     field.current?.focus();
-  };
+  }, []);
+
+  // A keystroke draws the field and the grid again, not the sort choice nor the clear button.
+  const typed = query !== '';
+  const clearButton = useMemo(
+    () =>
+      typed ? <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} /> : null,
+    [typed, clear],
+  );
+  const sortChoice = useMemo(
+    () => (
+      <View style={styles.sort}>
+        <SelectField
+          label="Ordenar por"
+          labelHidden
+          options={CATALOG_SORTS}
+          value={sort}
+          onChange={setSort}
+        />
+      </View>
+    ),
+    [sort],
+  );
 
   return (
     <View style={styles.screen}>
@@ -62,22 +84,10 @@ export function SearchableCatalogGrid<T extends ComboItem>({
               autoCapitalize="none"
               autoComplete="off"
               returnKeyType="search"
-              trailing={
-                query !== '' ? (
-                  <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} />
-                ) : null
-              }
+              trailing={clearButton}
             />
           </View>
-          <View style={styles.sort}>
-            <SelectField
-              label="Ordenar por"
-              labelHidden
-              options={CATALOG_SORTS}
-              value={sort}
-              onChange={setSort}
-            />
-          </View>
+          {sortChoice}
         </View>
       ) : null}
       <CatalogGrid
