@@ -337,8 +337,9 @@ function font(style: TextStyle): string {
 }
 
 // The cells' looks, fixed once for the page: a cell drawn for another record sets only its texts.
+// Every cell has its own size, so the browser lays out and paints each on its own ("contain").
 const SHEET = `
-.${CLASS.card}{position:absolute;box-sizing:border-box;display:flex;flex-direction:column;gap:${space.xs}px;padding:${space.smPlus}px;border:${cardSurface.borderWidth}px solid ${cardSurface.borderColor};border-radius:${radius.cell}px;background-color:${cardSurface.backgroundColor};overflow:hidden}
+.${CLASS.card}{position:absolute;contain:strict;box-sizing:border-box;display:flex;flex-direction:column;gap:${space.xs}px;padding:${space.smPlus}px;border:${cardSurface.borderWidth}px solid ${cardSurface.borderColor};border-radius:${radius.cell}px;background-color:${cardSurface.backgroundColor};overflow:hidden}
 .${CLASS.card}[hidden]{display:none}
 .${CLASS.card}>*{flex-shrink:0;margin:0;min-width:0;white-space:pre-wrap;overflow-wrap:break-word}
 .${CLASS.picture}{position:relative;height:${CELL_PICTURE_HEIGHT}px;border-radius:${radius.panel}px;overflow:hidden;background-image:${PICTURE_PLACEHOLDER}}

@@ -119,6 +119,30 @@ describe('catalogSearch', () => {
       ]);
   });
 
+  it('finds in a long list every item that holds the words, first, last and side by side included', () => {
+    const long = Array.from({ length: 60 }, (_, index) =>
+      item(index, `Equipo ${index}`, (index * 37) % 50, index % 3 === 0 ? null : `Número ${index} ${index}`),
+    );
+    const holds = (entry: Item, words: string[]) =>
+      words.every((word) => foldForSearch(`${entry.name}\n${entry.description ?? ''}`).includes(word));
+    const typed = catalogSearch(long).find;
+    for (const [query, sort] of [
+      ['0', 'relevance'],
+      ['59', 'relevance'],
+      ['1', 'price-asc'],
+      ['numero 4', 'relevance'],
+      ['4 numero', 'price-desc'],
+      ['equipo', 'price-desc'],
+      ['5 9', 'relevance'],
+    ] as const) {
+      const words = query.split(' ');
+      const expected = catalogSearch(long)
+        .find('', sort)
+        .filter((entry) => holds(entry, words));
+      expect([query, ids(typed(query, sort))]).toEqual([query, ids(expected)]);
+    }
+  });
+
   it('gives the same list again for the same words, blanks aside, and a new one for other words', () => {
     const typed = catalogSearch(LIST).find;
     const first = typed('arro', 'relevance');

@@ -59,7 +59,13 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
   let texts: readonly string[] | null = null;
   const fold = () =>
     (texts ??= items.map((item) => foldForSearch(`${item.name}\n${item.description ?? ''}`)));
-  const orders = new Map<CatalogSort, Readonly<{ items: readonly T[]; texts: () => readonly string[] }>>();
+  type Order = Readonly<{
+    items: readonly T[];
+    texts: () => readonly string[];
+    /** The places of the texts holding `word`, in order. */
+    holding: (word: string) => number[];
+  }>;
+  const orders = new Map<CatalogSort, Order>();
   const ordered = (sort: CatalogSort) => {
     let order = orders.get(sort);
     if (!order) {
@@ -71,15 +77,34 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
               .map((_, index) => index)
               .sort((a, b) => sign * (items[a]!.price - items[b]!.price) || a - b);
       let shownTexts: readonly string[] | null = null;
-      order = {
-        items: places ? places.map((index) => items[index]!) : items,
-        // Folded on the first search, in the sort's own order, so a search walks two arrays side by side.
-        texts: () => {
-          const all = fold();
-          shownTexts ??= places ? places.map((index) => all[index]!) : all;
-          return shownTexts;
-        },
+      // Folded on the first search, in the sort's own order, so a search walks two arrays side by side.
+      const texts = () => {
+        const all = fold();
+        shownTexts ??= places ? places.map((index) => all[index]!) : all;
+        return shownTexts;
       };
+      // The texts end to end, each on its own line (a word holds no blank), and where each starts: a
+      // word is sought through all of them at once, from one text holding it on to the next.
+      let whole: Readonly<{ text: string; starts: Int32Array }> | null = null;
+      const holding = (word: string) => {
+        if (!whole) {
+          const all = texts();
+          const starts = new Int32Array(all.length + 1);
+          for (let index = 0; index < all.length; index += 1)
+            starts[index + 1] = starts[index]! + all[index]!.length + 1;
+          whole = { text: all.join('\n'), starts };
+        }
+        const { text, starts } = whole;
+        const found: number[] = [];
+        let place = 0;
+        for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, starts[place]!)) {
+          while (starts[place + 1]! <= at) place += 1;
+          found.push(place);
+          place += 1;
+        }
+        return found;
+      };
+      order = { items: places ? places.map((index) => items[index]!) : items, texts, holding };
       orders.set(sort, order);
     }
     return order;
@@ -114,13 +139,17 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
       )
         from = entry.places;
     const haystacks = order.texts();
-    const places: number[] = [];
-    const look = (index: number) => {
-      const haystack = haystacks[index]!;
-      if (words.every((word) => haystack.includes(word))) places.push(index);
-    };
-    if (from) for (const index of from) look(index);
-    else for (let index = 0; index < haystacks.length; index += 1) look(index);
+    // Otherwise the texts holding the longest word (the fewest, likely).
+    let rest = words;
+    if (!from) {
+      const longest = words.reduce((best, word) => (word.length > best.length ? word : best));
+      from = order.holding(longest);
+      rest = words.filter((word) => word !== longest);
+    }
+    const places =
+      rest.length === 0
+        ? [...from]
+        : from.filter((index) => rest.every((word) => haystacks[index]!.includes(word)));
     const found = places.map((index) => order.items[index]!);
     kept.push({ sort, key, words, places, items: found });
     if (kept.length > KEPT_RESULTS) kept.shift();
