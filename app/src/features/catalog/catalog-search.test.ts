@@ -156,8 +156,8 @@ describe('catalogSearch', () => {
     try {
       const fresh = catalogSearch(LIST);
       expect(normalize).not.toHaveBeenCalled();
-      fresh.prepare();
-      fresh.prepare();
+      fresh.prepare('relevance');
+      fresh.prepare('price-asc');
       expect(normalize).toHaveBeenCalledTimes(LIST.length);
       fresh.find('a', 'relevance');
       for (const query of ['ar', 'arr', 'arro']) fresh.find(query, 'price-asc');

@@ -37,8 +37,8 @@ export function noMatchText(query: string): string {
 export type CatalogSearch<T> = Readonly<{
   /** The items whose name or description holds every word of `query`, in the order of `sort`. */
   find: (query: string, sort: CatalogSort) => readonly T[];
-  /** Folds the texts now (while the customer has not typed yet), not on the first search. */
-  prepare: () => void;
+  /** Readies the texts in the order of `sort` now (while the customer has not typed yet), not on the first search. */
+  prepare: (sort: CatalogSort) => void;
 }>;
 
 /** The last searches' results kept, so a key taken back finds its list at once. */
@@ -64,6 +64,8 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
     texts: () => readonly string[];
     /** The places of the texts holding `word`, in order. */
     holding: (word: string) => number[];
+    /** Lays the texts end to end for `holding`. */
+    prepare: () => void;
   }>;
   const orders = new Map<CatalogSort, Order>();
   const ordered = (sort: CatalogSort) => {
@@ -86,15 +88,16 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
       // The texts end to end, each on its own line (a word holds no blank), and where each starts: a
       // word is sought through all of them at once, from one text holding it on to the next.
       let whole: Readonly<{ text: string; starts: Int32Array }> | null = null;
+      const endToEnd = () => {
+        if (whole) return whole;
+        const all = texts();
+        const starts = new Int32Array(all.length + 1);
+        for (let index = 0; index < all.length; index += 1)
+          starts[index + 1] = starts[index]! + all[index]!.length + 1;
+        return (whole = { text: all.join('\n'), starts });
+      };
       const holding = (word: string) => {
-        if (!whole) {
-          const all = texts();
-          const starts = new Int32Array(all.length + 1);
-          for (let index = 0; index < all.length; index += 1)
-            starts[index + 1] = starts[index]! + all[index]!.length + 1;
-          whole = { text: all.join('\n'), starts };
-        }
-        const { text, starts } = whole;
+        const { text, starts } = endToEnd();
         const found: number[] = [];
         let place = 0;
         for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, starts[place]!)) {
@@ -104,7 +107,12 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
         }
         return found;
       };
-      order = { items: places ? places.map((index) => items[index]!) : items, texts, holding };
+      order = {
+        items: places ? places.map((index) => items[index]!) : items,
+        texts,
+        holding,
+        prepare: () => void endToEnd(),
+      };
       orders.set(sort, order);
     }
     return order;
@@ -155,5 +163,5 @@ export function catalogSearch<T extends Searchable>(items: readonly T[]): Catalo
     if (kept.length > KEPT_RESULTS) kept.shift();
     return found;
   };
-  return { find, prepare: fold };
+  return { find, prepare: (sort) => ordered(sort).prepare() };
 }

@@ -37,7 +37,7 @@ export function SearchableCatalogGrid<T extends ComboItem>({
 
   // Ready for the first key once the field is focused; a key that comes sooner folds them itself.
   const prepare = () => {
-    setTimeout(search.prepare, 0);
+    setTimeout(() => search.prepare(sort), 0);
   };
 
   const clear = useCallback(() => {
