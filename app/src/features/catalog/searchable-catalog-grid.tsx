@@ -45,12 +45,16 @@ export function SearchableCatalogGrid<T extends ComboItem>({
     field.current?.focus();
   }, []);
 
-  // A keystroke draws the field and the grid again, not the sort choice nor the clear button.
+  // A keystroke draws the field and the grid again, not the sort choice nor the clear button: the
+  // button is built once and hidden while the field is empty, so the first key only shows it.
   const typed = query !== '';
+  const button = useMemo(
+    () => <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} />,
+    [clear],
+  );
   const clearButton = useMemo(
-    () =>
-      typed ? <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} /> : null,
-    [typed, clear],
+    () => <View style={typed ? null : styles.hidden}>{button}</View>,
+    [typed, button],
   );
   const sortChoice = useMemo(
     () => (
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
   },
   search: { flexGrow: 10, flexBasis: 170 },
   sort: { flexGrow: 1, flexBasis: 158 },
+  hidden: { display: 'none' },
   noMatch: {
     ...cardSurface,
     marginTop: GRID_GAP,
