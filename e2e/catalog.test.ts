@@ -231,6 +231,7 @@ describe('the catalog', () => {
     await screenshot(page, 'catalog-search-no-match');
     await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
     assert.equal(await products.inputValue(), '');
+    assert.equal(await page.getByRole('button', { name: 'Borrar búsqueda' }).count(), 0);
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
       'Buscar equipos',

@@ -1,15 +1,15 @@
 import {
-  createElement,
   memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -17,13 +17,12 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
+  type TextStyle,
 } from 'react-native';
 
 import { CARD_COVER } from '../../core/components/card-button';
 import { DEFAULT_PLACEHOLDER_COLORS } from '../../core/components/card-image-fallback';
 import { StoreRefreshControl } from '../../core/components/store-refresh-control';
-import { AppText } from '../../core/components/app-text';
 import {
   alpha,
   bodyFont,
@@ -33,6 +32,7 @@ import {
   radius,
   space,
   STORE_MAX_WIDTH,
+  typography,
 } from '../../core/theme/theme';
 import { gridCellTexts, type GridCellTexts } from './catalog-display';
 import { CELL_PICTURE_HEIGHT, MIN_CELL_HEIGHT } from './catalog-grid-cell';
@@ -53,6 +53,18 @@ const FAST_SCROLL = 3;
 /** Where a cell goes in the grid, and its size. */
 type Place = Readonly<{ top: number; left: number; width: number; height: number }>;
 
+const CLASS = {
+  card: 'catalog-cell',
+  picture: 'catalog-cell-picture',
+  image: 'catalog-cell-image',
+  stock: 'catalog-cell-stock',
+  name: 'catalog-cell-name',
+  description: 'catalog-cell-description',
+  price: 'catalog-cell-price',
+  action: 'catalog-cell-action',
+  cover: 'catalog-cell-cover',
+} as const;
+
 const PICTURE_PLACEHOLDER = `linear-gradient(90deg, ${DEFAULT_PLACEHOLDER_COLORS.join(', ')})`;
 
 // A picture the browser failed to load is taken away, leaving its placeholder.
@@ -60,73 +72,69 @@ const hideBroken = (event: { currentTarget: HTMLImageElement }) => {
   event.currentTarget.style.visibility = 'hidden';
 };
 
-type CellProps<T> = Place &
-  Readonly<{
-    item: T;
-    index: number;
-    texts: GridCellTexts;
-    onOpen: (item: T) => void;
-  }>;
+type CellProps<T> = Readonly<{ item: T; texts: GridCellTexts; onOpen: (item: T) => void }>;
 
 /**
- * A grid cell, as few elements as it takes: one button over the card, the picture on its
- * placeholder, and the texts. A cell is reused for another record as the grid scrolls.
+ * What a grid cell holds, as few elements as it takes: the picture on its placeholder, the texts and
+ * one button over them all. Cells are reused for other records as the grid scrolls and as a search
+ * changes the list, so they are drawn with the page's own elements and the classes of the sheet below:
+ * the framework's views cost several times as much to draw, and a keystroke draws every cell on screen.
  */
-function Cell<T extends ComboItem>({ item, index, texts, onOpen, ...place }: CellProps<T>) {
-  const box: ViewStyle = { position: 'absolute', ...place };
+function CellContent<T extends ComboItem>({ item, texts, onOpen }: CellProps<T>) {
   // The texts lie under a transparent button, which is heard by its name alone (as `CardButton` does).
   return (
-    <View style={[styles.card, box]} testID={`store-list-cell-${index}`}>
-      <View style={styles.picture} aria-hidden testID="image-placeholder">
-        {item.imageUrl
-          ? createElement('img', {
-              key: item.imageUrl,
-              src: item.imageUrl,
-              alt: '',
-              decoding: 'async',
-              draggable: false,
-              onError: hideBroken,
-              style: PICTURE,
-            })
-          : null}
-        {texts.stock !== null ? (
-          <AppText variant="labelMedium" style={styles.stock}>
-            {texts.stock}
-          </AppText>
+    <>
+      <div className={CLASS.picture} aria-hidden data-testid="image-placeholder">
+        {item.imageUrl ? (
+          <img
+            key={item.imageUrl}
+            className={CLASS.image}
+            src={item.imageUrl}
+            alt=""
+            decoding="async"
+            draggable={false}
+            onError={hideBroken}
+          />
         ) : null}
-      </View>
-      <AppText variant="titleSmall" style={styles.name} numberOfLines={1} aria-hidden>
+        {texts.stock !== null ? (
+          <div dir="auto" className={CLASS.stock}>
+            {texts.stock}
+          </div>
+        ) : null}
+      </div>
+      <div dir="auto" className={CLASS.name} aria-hidden>
         {texts.name}
-      </AppText>
-      <AppText variant="bodySmall" numberOfLines={2} aria-hidden>
+      </div>
+      <div dir="auto" className={CLASS.description} aria-hidden>
         {texts.description}
-      </AppText>
-      <AppText variant="labelLarge" style={styles.price} aria-hidden>
+      </div>
+      <div dir="auto" className={CLASS.price} aria-hidden>
         {texts.price}
-      </AppText>
-      <AppText variant="labelMedium" style={styles.action} aria-hidden>
+      </div>
+      <div dir="auto" className={CLASS.action} aria-hidden>
         Ver detalles
-      </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.label}
-        onPress={() => onOpen(item)}
-        style={({ pressed }) => [styles.cover, pressed ? styles.pressed : null]}
+      </div>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={texts.label}
+        className={CLASS.cover}
+        onClick={() => onOpen(item)}
+        onKeyDown={(event) => {
+          // Enter and Space open it, as they press a button; Space would scroll the grid as well.
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          if (!event.repeat) onOpen(item);
+        }}
       />
-    </View>
+    </>
   );
 }
 
-const MemoCell = memo(Cell) as typeof Cell;
+const MemoCellContent = memo(CellContent) as typeof CellContent;
 
-/** A cell passing by in a fast scroll: the bare card, filled in once the scroll slows down. */
-const PassingCell = memo(function PassingCell({ index, ...place }: Place & { index: number }) {
-  return (
-    <View style={[styles.card, { position: 'absolute', ...place }]} testID={`store-list-cell-${index}`}>
-      <View style={styles.picture} />
-    </View>
-  );
-});
+/** What a cell passing by in a fast scroll holds: the bare card, filled in once the scroll slows down. */
+const PASSING = <div className={CLASS.picture} />;
 
 /**
  * A two-column grid of catalog cards under a banner. Every cell has the same size, worked out from the
@@ -152,7 +160,12 @@ export function CatalogGrid<T extends ComboItem>({
     height: window.height,
   }));
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [view, setView] = useState({ first: 0, fast: false });
+  // Where the grid has been scrolled to in the list it shows: a new list starts at its first row.
+  // Each list that comes is a new arrival, even the one shown before (the whole list after a search).
+  const [arrival, setArrival] = useState({ items, count: 0 });
+  if (arrival.items !== items) setArrival({ items, count: arrival.count + 1 });
+  const [view, setView] = useState({ first: 0, fast: false, of: 0 });
+  const shownItems = useRef(items);
   const lastScroll = useRef({ y: 0, at: 0 });
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -168,7 +181,8 @@ export function CatalogGrid<T extends ComboItem>({
     minCellHeight: MIN_CELL_HEIGHT,
     count: items.length,
   });
-  const rowsDrawn = Math.min(windowSize(size.height, geometry.rowHeight, OVERSCAN), geometry.rows);
+  // The rows kept drawn, as many for a short list as for a long one (so its cells are kept).
+  const poolRows = windowSize(size.height, geometry.rowHeight, OVERSCAN);
   const gridTop = MARGIN + headerHeight;
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -184,17 +198,22 @@ export function CatalogGrid<T extends ComboItem>({
       const at = event.timeStamp || performance.now();
       const speed = Math.abs(y - lastScroll.current.y) / Math.max(1, at - lastScroll.current.at);
       lastScroll.current = { y, at };
-      const first = firstRow(y - gridTop, geometry.rowHeight, geometry.rows, rowsDrawn, OVERSCAN);
+      const first = firstRow(y - gridTop, geometry.rowHeight, geometry.rows, poolRows, OVERSCAN);
       const fast = speed > FAST_SCROLL;
-      setView((last) => (last.first === first && last.fast === fast ? last : { first, fast }));
+      const of = arrival.count;
+      // Unchanged for the list shown (a new list is at its first row already): nothing to draw again.
+      setView((last) => {
+        const shown = last.of === of ? last : { first: 0, fast: false };
+        return shown.first === first && shown.fast === fast ? last : { first, fast, of };
+      });
     },
-    [gridTop, geometry.rowHeight, geometry.rows, rowsDrawn],
+    [gridTop, geometry.rowHeight, geometry.rows, poolRows, arrival.count],
   );
 
   // A new list (a search's result) starts at its first row when the banner had been scrolled away:
-  // put there before the frame is painted.
+  // put there before the frame is painted, in the same commit (the cells are drawn from the first row
+  // already, so nothing is drawn again).
   const scroller = useRef<ScrollView>(null);
-  const shownItems = useRef(items);
   useLayoutEffect(() => {
     if (shownItems.current === items) return;
     shownItems.current = items;
@@ -202,17 +221,22 @@ export function CatalogGrid<T extends ComboItem>({
     if (lastScroll.current.y <= top) return;
     scroller.current?.scrollTo({ y: top, animated: false });
     lastScroll.current = { y: top, at: performance.now() };
-    setView((last) => (last.first === 0 && !last.fast ? last : { first: 0, fast: false }));
   }, [items, gridTop]);
+  const scrolled = view.of === arrival.count ? view : { first: 0, fast: false };
 
   // A record's texts are worked out the first time it is drawn, not on every redraw of its cell.
-  const texts = useRef(new WeakMap<T, GridCellTexts>()).current;
+  const [texts] = useState(() => new WeakMap<T, GridCellTexts>());
   const textsOf = (item: T) => {
     let shown = texts.get(item);
     if (!shown) texts.set(item, (shown = gridCellTexts(item, fallbackDescription, stockOf(item))));
     return shown;
   };
 
+  // The window is drawn in a fixed number of cells, each keyed by its place in the pool: a cell leaving
+  // the window is the one the next row reuses, and a new list (a search's result) fills the cells
+  // already there. A cell the list does not reach is hidden, holding what it showed last, so it is
+  // filled again without being built again; what a cell holds is drawn again only for another record.
+  const [held] = useState(() => new Map<number, ReactElement<CellProps<T>>>());
   // A new list is drawn from its first row (where the grid is taken, above) in two steps: the rows on
   // screen, then, once that frame is painted, the rows kept drawn below them; so a keystroke's results
   // are painted sooner.
@@ -229,39 +253,59 @@ export function CatalogGrid<T extends ComboItem>({
       clearTimeout(timer);
     };
   }, [fresh, items]);
+  // The rows a new list shows on screen at most: a screenful from the grid's top.
+  const rowsOnScreen = Math.max(1, Math.ceil(size.height / Math.max(1, geometry.rowHeight)));
 
-  // The rows a new list shows on screen: from the grid's top, where it is, or at most at the screen's
-  // top once the list has taken the grid there.
-  const rowsOnScreen = () => {
-    const gridOnScreen = gridTop - Math.min(lastScroll.current.y, gridTop - MARGIN);
-    return Math.max(1, Math.ceil((size.height - gridOnScreen) / Math.max(1, geometry.rowHeight)));
-  };
-  const pool = rowsDrawn * COLUMNS;
-  const first = fresh ? 0 : Math.min(view.first, Math.max(0, geometry.rows - rowsDrawn));
-  const rowsNow = fresh ? Math.min(rowsDrawn, rowsOnScreen()) : rowsDrawn;
+  const pool = poolRows * COLUMNS;
+  const first = fresh ? 0 : Math.min(scrolled.first, Math.max(0, geometry.rows - poolRows));
+  const drawnTo = (first + (fresh ? Math.min(poolRows, rowsOnScreen) : poolRows)) * COLUMNS;
   const cells: ReactNode[] = [];
-  for (let row = first; row < first + rowsNow; row += 1) {
-    for (let column = 0; column < COLUMNS; column += 1) {
-      const index = row * COLUMNS + column;
-      const item = items[index];
-      if (item === undefined) continue;
-      const place: Place = {
-        top: row * geometry.rowHeight,
-        left: column * (geometry.cellWidth + GRID_GAP),
-        width: geometry.cellWidth,
-        height: geometry.cellHeight,
-      };
-      // Keyed by place in the pool: a cell leaving the window is the one the next row reuses.
-      const key = index % pool;
+  for (let index = first * COLUMNS; index < (first + poolRows) * COLUMNS; index += 1) {
+    const key = index % pool;
+    const item = index < drawnTo ? items[index] : undefined;
+    if (item === undefined) {
       cells.push(
-        view.fast ? (
-          <PassingCell key={key} index={index} {...place} />
-        ) : (
-          <MemoCell key={key} item={item} index={index} texts={textsOf(item)} onOpen={onOpen} {...place} />
-        ),
+        <div key={key} className={CLASS.card} hidden>
+          {held.get(key)}
+        </div>,
       );
+      continue;
     }
+    let content = held.get(key);
+    if (!scrolled.fast && (content?.props.item !== item || content.props.onOpen !== onOpen)) {
+      content = <MemoCellContent item={item} texts={textsOf(item)} onOpen={onOpen} />;
+      held.set(key, content);
+    }
+    const row = Math.floor(index / COLUMNS);
+    const place: Place = {
+      top: row * geometry.rowHeight,
+      left: (index % COLUMNS) * (geometry.cellWidth + GRID_GAP),
+      width: geometry.cellWidth,
+      height: geometry.cellHeight,
+    };
+    cells.push(
+      <div key={key} className={CLASS.card} style={place} data-testid={`store-list-cell-${index}`}>
+        {scrolled.fast ? PASSING : content}
+      </div>,
+    );
   }
+
+  // Drawn again only when what they show changes, not on every keystroke.
+  const refreshControl = useMemo(() => <StoreRefreshControl onRefresh={onRefresh} />, [onRefresh]);
+  const hasItems = items.length > 0;
+  const header = useMemo(
+    () => (
+      <View style={hasItems ? styles.header : null} onLayout={onHeaderLayout}>
+        {banner}
+      </View>
+    ),
+    [hasItems, banner, onHeaderLayout],
+  );
+  const footer = useMemo(
+    () => <View style={{ height: Math.max(0, bottomSpace - (hasItems ? GRID_GAP : 0)) }} />,
+    [bottomSpace, hasItems],
+  );
+  const gridHeight = geometry.rows * geometry.rowHeight;
 
   return (
     <ScrollView
@@ -272,57 +316,49 @@ export function CatalogGrid<T extends ComboItem>({
       scrollEventThrottle={16}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<StoreRefreshControl onRefresh={onRefresh} />}
+      refreshControl={refreshControl}
     >
-      <View style={items.length > 0 ? styles.header : null} onLayout={onHeaderLayout}>
-        {banner}
-      </View>
-      {items.length === 0 ? empty : null}
-      <View style={{ height: geometry.rows * geometry.rowHeight }}>{cells}</View>
-      <View style={{ height: Math.max(0, bottomSpace - (items.length > 0 ? GRID_GAP : 0)) }} />
+      {header}
+      {hasItems ? null : empty}
+      <div style={{ position: 'relative', flexShrink: 0, height: gridHeight }}>{cells}</div>
+      {footer}
     </ScrollView>
   );
 }
 
-const PICTURE = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-} as const;
+/** A step of the theme's type scale as a rule's declarations. */
+function font(style: TextStyle): string {
+  return [
+    `font-family:${style.fontFamily}`,
+    `font-size:${style.fontSize}px`,
+    `line-height:${style.lineHeight}px`,
+    `color:${String(style.color)}`,
+  ].join(';');
+}
+
+// The cells' looks, fixed once for the page: a cell drawn for another record sets only its texts.
+// Every cell has its own size, so the browser lays out and paints each on its own ("contain").
+const SHEET = `
+.${CLASS.card}{position:absolute;contain:strict;box-sizing:border-box;display:flex;flex-direction:column;gap:${space.xs}px;padding:${space.smPlus}px;border:${cardSurface.borderWidth}px solid ${cardSurface.borderColor};border-radius:${radius.cell}px;background-color:${cardSurface.backgroundColor};overflow:hidden}
+.${CLASS.card}[hidden]{display:none}
+.${CLASS.card}>*{flex-shrink:0;margin:0;min-width:0;white-space:pre-wrap;overflow-wrap:break-word}
+.${CLASS.picture}{position:relative;height:${CELL_PICTURE_HEIGHT}px;border-radius:${radius.panel}px;overflow:hidden;background-image:${PICTURE_PLACEHOLDER}}
+.${CLASS.image}{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.${CLASS.stock}{position:absolute;top:${space.sm}px;right:${space.sm}px;padding:3px ${space.sm}px;border-radius:${radius.pill}px;background-color:${colors.overPicture};${font(typography.labelMedium)};color:${colors.white}}
+.${CLASS.name}{${font(typography.titleSmall)};font-family:${bodyFont(800).fontFamily};margin-top:${space.xs}px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.${CLASS.description}{${font(typography.bodySmall)};overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}
+.${CLASS.price}{${font(typography.labelLarge)};font-family:${bodyFont(800).fontFamily};color:${colors.primaryText};margin-top:auto}
+.${CLASS.action}{${font(typography.labelMedium)};color:${colors.primaryText}}
+.${CLASS.cover}{position:absolute;inset:0;border-radius:${radius.cell}px;cursor:pointer;-webkit-tap-highlight-color:transparent;outline-color:${String(CARD_COVER.outlineColor)};outline-width:${Number(CARD_COVER.outlineWidth)}px;outline-offset:${Number(CARD_COVER.outlineOffset)}px}
+.${CLASS.cover}:active{background-color:${alpha(palette.white, 0.08)}}
+`;
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = SHEET;
+  document.head.appendChild(sheet);
+}
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: MARGIN, paddingTop: MARGIN },
   header: { paddingBottom: GRID_GAP },
-  card: {
-    ...cardSurface,
-    padding: space.smPlus,
-    gap: space.xs,
-    borderRadius: radius.cell,
-    overflow: 'hidden',
-  },
-  cover: { ...CARD_COVER, borderRadius: radius.cell },
-  pressed: { backgroundColor: alpha(palette.white, 0.08) },
-  picture: {
-    height: CELL_PICTURE_HEIGHT,
-    borderRadius: radius.panel,
-    overflow: 'hidden',
-    backgroundImage: PICTURE_PLACEHOLDER,
-  } as ViewStyle,
-  stock: {
-    position: 'absolute',
-    top: space.sm,
-    right: space.sm,
-    paddingHorizontal: space.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-    backgroundColor: colors.overPicture,
-    color: colors.white,
-  },
-  name: { ...bodyFont(800), marginTop: space.xs },
-  // The price and the action sit at the bottom of every cell.
-  price: { ...bodyFont(800), color: colors.primaryText, marginTop: 'auto' },
-  action: { color: colors.primaryText },
 });

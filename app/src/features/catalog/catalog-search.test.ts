@@ -65,13 +65,99 @@ describe('catalogSearch', () => {
     expect(searchSame('uno', 'price-asc')).toHaveLength(2);
   });
 
+  // Typed key by key, taken back, sorted anew: each answer as a search with nothing kept gives it.
+  it.each<[string, [string, CatalogSort][]]>([
+    [
+      'typed and taken back',
+      ['a', 'ar', 'arr', 'arro', 'arroz', 'arro', 'arr', 'ar', 'a', ''].map((query) => [query, 'relevance']),
+    ],
+    [
+      'a second word, then the words swapped',
+      [
+        ['combo', 'relevance'],
+        ['combo g', 'relevance'],
+        ['combo granos', 'relevance'],
+        ['granos combo', 'relevance'],
+        ['granos', 'relevance'],
+      ],
+    ],
+    [
+      'a longer word that no longer holds the earlier one',
+      [
+        ['arro', 'relevance'],
+        ['arrocera', 'relevance'],
+        ['rocera', 'relevance'],
+        ['olla rocera', 'relevance'],
+      ],
+    ],
+    [
+      'the same words under another sort',
+      [
+        ['arro', 'price-asc'],
+        ['arroz', 'price-asc'],
+        ['arroz', 'price-desc'],
+        ['arro', 'price-desc'],
+        ['arro', 'relevance'],
+      ],
+    ],
+    [
+      'nothing found, then back',
+      [
+        ['pinata', 'relevance'],
+        ['pinatax', 'relevance'],
+        ['pinata', 'relevance'],
+        ['p', 'price-asc'],
+      ],
+    ],
+  ])('finds what a fresh search finds when %s', (_, steps) => {
+    const typed = catalogSearch(LIST).find;
+    for (const [query, sort] of steps)
+      expect([query, sort, ids(typed(query, sort))]).toEqual([
+        query,
+        sort,
+        ids(catalogSearch(LIST).find(query, sort)),
+      ]);
+  });
+
+  it('finds in a long list every item that holds the words, first, last and side by side included', () => {
+    const long = Array.from({ length: 60 }, (_, index) =>
+      item(index, `Equipo ${index}`, (index * 37) % 50, index % 3 === 0 ? null : `Número ${index} ${index}`),
+    );
+    const holds = (entry: Item, words: string[]) =>
+      words.every((word) => foldForSearch(`${entry.name}\n${entry.description ?? ''}`).includes(word));
+    const typed = catalogSearch(long).find;
+    for (const [query, sort] of [
+      ['0', 'relevance'],
+      ['59', 'relevance'],
+      ['1', 'price-asc'],
+      ['numero 4', 'relevance'],
+      ['4 numero', 'price-desc'],
+      ['equipo', 'price-desc'],
+      ['5 9', 'relevance'],
+    ] as const) {
+      const words = query.split(' ');
+      const expected = catalogSearch(long)
+        .find('', sort)
+        .filter((entry) => holds(entry, words));
+      expect([query, ids(typed(query, sort))]).toEqual([query, ids(expected)]);
+    }
+  });
+
+  it('gives the same list again for the same words, blanks aside, and a new one for other words', () => {
+    const typed = catalogSearch(LIST).find;
+    const first = typed('arro', 'relevance');
+    expect(typed('arroz', 'relevance')).not.toBe(first);
+    expect(typed(' ARRO ', 'relevance')).toBe(first);
+    expect(typed('arro', 'price-asc')).not.toBe(first);
+  });
+
   it('folds each text once per list, not on every search', () => {
     const normalize = jest.spyOn(String.prototype, 'normalize');
     try {
       const fresh = catalogSearch(LIST);
       expect(normalize).not.toHaveBeenCalled();
-      fresh.prepare();
-      fresh.prepare();
+      fresh.prepare('relevance');
+      fresh.prepare('price-asc');
       expect(normalize).toHaveBeenCalledTimes(LIST.length);
       fresh.find('a', 'relevance');
       for (const query of ['ar', 'arr', 'arro']) fresh.find(query, 'price-asc');

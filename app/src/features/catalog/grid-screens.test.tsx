@@ -162,6 +162,8 @@ describe.each(screens)(
       expect(field.props.value).toBe('');
       expect(cardNames()).toEqual(['Teléfono móvil', 'Arroz blanco', 'Batidora']);
       expect(screen.queryByText(/^No encontramos/)).toBeNull();
+      // Nothing to clear in an empty field.
+      expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
     });
 
     it('sorts by price both ways, equal prices in the order sent, and back to the order sent', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
@@ -40,13 +40,39 @@ export function SearchableCatalogGrid<T extends ComboItem>({
 
   // Ready for the first key once the field is focused; a key that comes sooner folds them itself.
   const prepare = () => {
-    setTimeout(search.prepare, 0);
+    setTimeout(() => search.prepare(sort), 0);
   };
 
-  const clear = () => {
+  const clear = useCallback(() => {
     setQuery('');
     field.current?.focus();
-  };
+  }, []);
+
+  // A keystroke draws the field and the grid again, not the sort choice nor the clear button: the
+  // button is built once and hidden while the field is empty, so the first key only shows it.
+  const typed = query !== '';
+  const button = useMemo(
+    () => <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} />,
+    [clear],
+  );
+  const clearButton = useMemo(
+    () => <View style={typed ? null : styles.hidden}>{button}</View>,
+    [typed, button],
+  );
+  const sortChoice = useMemo(
+    () => (
+      <View style={styles.sort}>
+        <SelectField
+          label="Ordenar por"
+          labelHidden
+          options={CATALOG_SORTS}
+          value={sort}
+          onChange={setSort}
+        />
+      </View>
+    ),
+    [sort],
+  );
 
   return (
     <View style={styles.screen}>
@@ -66,22 +92,10 @@ export function SearchableCatalogGrid<T extends ComboItem>({
               autoCapitalize="none"
               autoComplete="off"
               returnKeyType="search"
-              trailing={
-                query !== '' ? (
-                  <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} />
-                ) : null
-              }
+              trailing={clearButton}
             />
           </View>
-          <View style={styles.sort}>
-            <SelectField
-              label="Ordenar por"
-              labelHidden
-              options={CATALOG_SORTS}
-              value={sort}
-              onChange={setSort}
-            />
-          </View>
+          {sortChoice}
         </View>
       ) : null}
       <CatalogGrid
@@ -112,6 +126,7 @@ const styles = StyleSheet.create({
   },
   search: { flexGrow: 10, flexBasis: 170 },
   sort: { flexGrow: 1, flexBasis: 158 },
+  hidden: { display: 'none' },
   noMatch: {
     ...cardSurface,
     marginTop: GRID_GAP,
