@@ -267,7 +267,11 @@ describe('the home from the first script', () => {
       assert.equal(await page.title(), 'Equipos · Vantora');
       // The shell's own tab is in place: its search filters the grid, and no other tab was drawn.
       await search.fill('split');
-      await grid.getByText('Aire acondicionado split 1 tonelada', { exact: true }).waitFor();
+      // The first cell: cells the shorter list does not reach are hidden, still holding their last record.
+      await grid
+        .getByTestId('store-list-cell-0')
+        .getByText('Aire acondicionado split 1 tonelada', { exact: true })
+        .waitFor();
       assert.equal(await name.count(), 0, 'the search did not filter the grid');
       assert.equal(await page.getByText('Combos que venden solos').count(), 0, 'the home drawn at start');
     } finally {
