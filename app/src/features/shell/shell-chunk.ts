@@ -1,3 +1,8 @@
-// On phones every module is in the one bundle and the shell is evaluated as the app starts: nothing
-// to spread over tasks (see shell-chunk.web.ts).
-export const loadShell = () => import('./solvani-app');
+import type * as Shell from './solvani-app';
+
+// On phones every module is in the one bundle: nothing to spread over tasks (see shell-chunk.web.ts).
+/** The shell's module, evaluated when first asked for. */
+export async function loadShell(): Promise<typeof Shell> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./solvani-app') as typeof Shell;
+}
