@@ -167,8 +167,8 @@ export function FirstScreen({ services, pendingTab, onDrawn }: FirstScreenProps)
   // The first frame is always the start view, even when the restore ends before it is drawn.
   const [firstFrameDone, setFirstFrameDone] = useState(false);
   useEffect(() => {
-    // In a transition, as every step of this screen: the tab's frame is drawn in slices too.
-    const frame = requestAnimationFrame(() => startTransition(() => setFirstFrameDone(true)));
+    // Not in a transition, unlike the steps after: the store's header is on screen sooner so.
+    const frame = requestAnimationFrame(() => setFirstFrameDone(true));
     return () => cancelAnimationFrame(frame);
   }, []);
   const loads = services.catalogAtStart;
