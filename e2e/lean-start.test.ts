@@ -155,7 +155,7 @@ describe('the home from the first script', () => {
     try {
       const page = await context.newPage();
       // The rest of the app (navigation, the shell, the screens) waits: it cannot have run.
-      const shell = await holdBack(page, /\/_expo\/static\/js\/web\/solvani-app-[0-9a-f]+\.js$/);
+      const shell = await holdBack(page, /\/_expo\/static\/js\/web\/shell-chunk-[0-9a-f]+\.js$/);
       await page.goto(stage.site.url, { waitUntil: 'commit' });
       await within(shell.seen, 15_000, 'the shell chunk was not asked for');
       const card = page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' });
@@ -210,7 +210,7 @@ describe('the home from the first script', () => {
       page.on('request', (request) => {
         if (request.resourceType() === 'image') pictures.push(request.url());
       });
-      const shell = await holdBack(page, /\/_expo\/static\/js\/web\/solvani-app-[0-9a-f]+\.js$/);
+      const shell = await holdBack(page, /\/_expo\/static\/js\/web\/shell-chunk-[0-9a-f]+\.js$/);
       await page.goto(`${stage.site.url}/equipos`, { waitUntil: 'commit' });
       await within(shell.seen, 15_000, 'the shell chunk was not asked for');
 

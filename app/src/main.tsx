@@ -20,7 +20,7 @@ import { createStartServices, disposeServices } from './start-services';
 let wantShell: () => void = () => {};
 const shellWanted = new Promise<void>((resolve) => (wantShell = resolve));
 const SolvaniApp = lazyNamed(
-  () => shellWanted.then(() => import('./features/shell/solvani-app')),
+  () => shellWanted.then(() => import('./features/shell/shell-chunk')).then((chunk) => chunk.loadShell()),
   'SolvaniApp',
 );
 

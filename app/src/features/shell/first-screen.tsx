@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useWatch } from '../../core/state/use-watch';
 import { requestPicturesEarly } from '../../core/components/early-pictures';
 import { NoSheets } from '../../core/components/sheet-context';
 import type { EarlyLoad } from '../../core/state/early-load';
+import type { LoadState } from '../../core/state/load-state';
 import { ServicesProvider, type StartServices } from '../../start-services';
 import type { CatalogAtStart } from '../catalog/catalog-at-start';
 import type { ComboItem } from '../catalog/catalog-records';
@@ -47,16 +48,30 @@ function afterPaint(then: () => void): () => void {
   };
 }
 
+/**
+ * The load's state, redrawn in a transition: React then draws the cards in slices of a few
+ * milliseconds and lets the browser in between, instead of holding the page for the whole tab.
+ */
+function useStateInTransition<T>(load: EarlyLoad<T>): LoadState<T> {
+  const [state, setState] = useState(() => load.state);
+  useEffect(() => {
+    const follow = () => startTransition(() => setState(load.state));
+    follow();
+    return load.subscribe(follow);
+  }, [load]);
+  return state;
+}
+
 /** Calls `onDrawn` once the load has answered (its content or its error) and that frame is painted. */
 function useDrawnOnAnswer<T>(load: EarlyLoad<T>, onDrawn: () => void) {
-  const watched = useWatch(load);
+  const state = useStateInTransition(load);
   const reload = useCallback(() => {
-    watched.retry();
-    return watched.promise.catch(nowhere);
-  }, [watched]);
-  const answered = watched.state.kind !== 'loading';
+    load.retry();
+    return load.promise.catch(nowhere);
+  }, [load]);
+  const answered = state.kind !== 'loading';
   useEffect(() => (answered ? afterPaint(onDrawn) : undefined), [answered, onDrawn]);
-  return { state: watched.state, reload };
+  return { state, reload };
 }
 
 // The cards on screen at first: a phone shows the first two of each home row, two rows of a grid.
@@ -114,7 +129,7 @@ function TabPreview({ tab, loads, pendingTab, onDrawn }: TabPreviewProps) {
   // The header and tab bar in one frame, the content in the next: when the answer is already in, the
   // whole tab in one frame would keep the store's header off screen for as long as the cards take.
   const [framePainted, setFramePainted] = useState(false);
-  useEffect(() => afterPaint(() => setFramePainted(true)), []);
+  useEffect(() => afterPaint(() => startTransition(() => setFramePainted(true))), []);
   // Not operable until the shell is there: said so, so that nothing pressed meanwhile seems to work.
   return (
     <View style={styles.fill} aria-disabled>
@@ -152,6 +167,7 @@ export function FirstScreen({ services, pendingTab, onDrawn }: FirstScreenProps)
   // The first frame is always the start view, even when the restore ends before it is drawn.
   const [firstFrameDone, setFirstFrameDone] = useState(false);
   useEffect(() => {
+    // Not in a transition, unlike the steps after: the store's header is on screen sooner so.
     const frame = requestAnimationFrame(() => setFirstFrameDone(true));
     return () => cancelAnimationFrame(frame);
   }, []);
