@@ -320,7 +320,10 @@ export function CatalogGrid<T extends ComboItem>({
     >
       {header}
       {hasItems ? null : empty}
-      <div style={{ position: 'relative', flexShrink: 0, height: gridHeight }}>{cells}</div>
+      {/* Its own size, laid out and painted apart from the banner and the field above. */}
+      <div style={{ position: 'relative', flexShrink: 0, height: gridHeight, contain: 'strict' }}>
+        {cells}
+      </div>
       {footer}
     </ScrollView>
   );
