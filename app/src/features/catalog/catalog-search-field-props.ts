@@ -7,6 +7,3 @@ export type CatalogSearchFieldProps = Readonly<{
   editable: boolean;
   onFocus?: () => void;
 }>;
-
-/** The clear button's spoken name. */
-export const CLEAR_SEARCH_LABEL = 'Borrar búsqueda';

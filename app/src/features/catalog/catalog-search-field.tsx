@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../../core/components/icon-button';
 import { TextField, type TextFieldHandle } from '../../core/components/text-field';
-import { CLEAR_SEARCH_LABEL, type CatalogSearchFieldProps } from './catalog-search-field-props';
+import { CatalogSearchClearButton } from './catalog-search-clear-button';
+import type { CatalogSearchFieldProps } from './catalog-search-field-props';
 
 /** The search field above a catalog grid, with a clear button while it holds text. */
 export const CatalogSearchField = memo(function CatalogSearchField({
@@ -27,11 +27,14 @@ export const CatalogSearchField = memo(function CatalogSearchField({
   }, [change]);
   // Built once and hidden while the field is empty, so the first key only shows it.
   const typed = text !== '';
-  const button = useMemo(
-    () => <IconButton icon="close-circle" label={CLEAR_SEARCH_LABEL} size={20} onPress={clear} />,
-    [clear],
+  const trailing = useMemo(
+    () => (
+      <View style={typed ? null : styles.hidden}>
+        <CatalogSearchClearButton onPress={clear} />
+      </View>
+    ),
+    [typed, clear],
   );
-  const trailing = useMemo(() => <View style={typed ? null : styles.hidden}>{button}</View>, [typed, button]);
   return (
     <TextField
       ref={field}

@@ -1,9 +1,9 @@
-import { memo, useCallback, useMemo, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useRef, useState, type FormEvent } from 'react';
 
 import { Icon } from '../../core/components/icon';
-import { IconButton } from '../../core/components/icon-button';
 import { bodyFont, colors, radius, space, TOUCH_TARGET } from '../../core/theme/theme';
-import { CLEAR_SEARCH_LABEL, type CatalogSearchFieldProps } from './catalog-search-field-props';
+import { CatalogSearchClearButton } from './catalog-search-clear-button';
+import type { CatalogSearchFieldProps } from './catalog-search-field-props';
 
 const CLASS = {
   field: 'catalog-search',
@@ -46,10 +46,6 @@ export const CatalogSearchField = memo(function CatalogSearchField({
     onChangeText('');
     field?.focus();
   }, [onChangeText]);
-  const button = useMemo(
-    () => <IconButton icon="close-circle" label={CLEAR_SEARCH_LABEL} size={20} onPress={clear} />,
-    [clear],
-  );
   return (
     <div className={CLASS.field}>
       <input
@@ -71,7 +67,7 @@ export const CatalogSearchField = memo(function CatalogSearchField({
         <Icon name="search" size={ICON_SIZE} color={colors.muted} />
       </span>
       <div className={CLASS.clear} hidden={!typed}>
-        {button}
+        <CatalogSearchClearButton onPress={clear} />
       </div>
     </div>
   );
@@ -80,7 +76,8 @@ export const CatalogSearchField = memo(function CatalogSearchField({
 const font = bodyFont(500).fontFamily;
 
 // Fixed once for the page. The field is laid out and painted on its own ("contain"), so a keystroke's
-// text does not send the browser through the grid under it.
+// text does not send the browser through the grid under it; the clear button keeps its box while
+// hidden (unheard, out of the Tab order), so the first key only paints it.
 const SHEET = `
 .${CLASS.field}{position:relative;contain:layout paint}
 .${CLASS.input}{display:block;box-sizing:border-box;width:100%;min-height:52px;margin:0;appearance:none;font-family:${font};font-size:15px;line-height:22px;color:${colors.text};background-color:${colors.field};border:${BORDER}px solid ${colors.fieldBorder};border-radius:${radius.control}px;padding:${space.md}px ${TOUCH_TARGET}px ${space.md}px ${space.mdPlus + ICON_SIZE + space.sm}px;outline:none}
@@ -89,7 +86,7 @@ const SHEET = `
 .${CLASS.input}:read-only{color:${colors.muted}}
 .${CLASS.icon}{position:absolute;left:${space.mdPlus}px;top:0;bottom:0;display:flex;align-items:center;pointer-events:none}
 .${CLASS.clear}{position:absolute;right:0;top:0;bottom:0;display:flex;align-items:center}
-.${CLASS.clear}[hidden]{display:none}
+.${CLASS.clear}[hidden]{visibility:hidden}
 `;
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
