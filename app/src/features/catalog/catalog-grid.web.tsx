@@ -238,19 +238,20 @@ export function CatalogGrid<T extends ComboItem>({
   // filled again without being built again; what a cell holds is drawn again only for another record.
   const [held] = useState(() => new Map<number, ReactElement<CellProps<T>>>());
   // A new list is drawn from its first row (where the grid is taken, above) in two steps: the rows on
-  // screen, then, once that frame is painted, the rows kept drawn below them; so a keystroke's results
-  // are painted sooner.
+  // screen, then, once that frame is painted and the browser has a moment, the rows kept drawn below
+  // them; so a keystroke's results are painted sooner, and the frames after them (the next key's) are
+  // not held up by rows out of sight.
   const [wholeList, setWholeList] = useState(items);
   const fresh = wholeList !== items;
   useEffect(() => {
     if (!fresh) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let later: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWholeList(items), 0);
+      later = whenIdle(() => setWholeList(items));
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      later?.();
     };
   }, [fresh, items]);
   // The rows a new list shows on screen at most: a screenful from the grid's top.
@@ -320,10 +321,26 @@ export function CatalogGrid<T extends ComboItem>({
     >
       {header}
       {hasItems ? null : empty}
-      <div style={{ position: 'relative', flexShrink: 0, height: gridHeight }}>{cells}</div>
+      {/* Its own size, laid out and painted apart from the banner and the field above. */}
+      <div style={{ position: 'relative', flexShrink: 0, height: gridHeight, contain: 'strict' }}>
+        {cells}
+      </div>
       {footer}
     </ScrollView>
   );
+}
+
+/** The longest the rows out of sight wait for an idle moment, while the customer keeps typing. */
+const IDLE_WAIT_MS = 250;
+
+/** Runs `task` once the browser is idle (at the latest after IDLE_WAIT_MS); gives what cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 /** A step of the theme's type scale as a rule's declarations. */

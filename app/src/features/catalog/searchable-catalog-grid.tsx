@@ -1,14 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
-import { IconButton } from '../../core/components/icon-button';
 import { SelectField } from '../../core/components/select-field';
-import { TextField, type TextFieldHandle } from '../../core/components/text-field';
 import { cardSurface, colors, radius, space, typography } from '../../core/theme/theme';
 import { CatalogGrid } from './catalog-grid';
 import { GRID_GAP, type CatalogGridProps } from './catalog-grid-props';
 import type { ComboItem } from './catalog-records';
+import { CatalogSearchField } from './catalog-search-field';
 import { CATALOG_SORTS, catalogSearch, noMatchText, queryWords, type CatalogSort } from './catalog-search';
 
 export type SearchableCatalogGridProps<T extends ComboItem> = CatalogGridProps<T> &
@@ -32,32 +31,28 @@ export function SearchableCatalogGrid<T extends ComboItem>({
 }: SearchableCatalogGridProps<T>) {
   const [query, setQuery] = useState('');
   const [sort, setSort] = useState<CatalogSort>('relevance');
-  const field = useRef<TextFieldHandle>(null);
-  const searched = query;
   const search = useMemo(() => catalogSearch(items), [items]);
-  const shown = useMemo(() => search.find(searched, sort), [search, searched, sort]);
-  const searching = queryWords(searched).length > 0;
+  const shown = useMemo(() => search.find(query, sort), [search, query, sort]);
+  const searching = queryWords(query).length > 0;
 
   // Ready for the first key once the field is focused; a key that comes sooner folds them itself.
-  const prepare = () => {
+  const prepare = useCallback(() => {
     setTimeout(() => search.prepare(sort), 0);
-  };
+  }, [search, sort]);
 
-  const clear = useCallback(() => {
-    setQuery('');
-    field.current?.focus();
-  }, []);
-
-  // A keystroke draws the field and the grid again, not the sort choice nor the clear button: the
-  // button is built once and hidden while the field is empty, so the first key only shows it.
-  const typed = query !== '';
-  const button = useMemo(
-    () => <IconButton icon="close-circle" label="Borrar búsqueda" size={20} onPress={clear} />,
-    [clear],
-  );
-  const clearButton = useMemo(
-    () => <View style={typed ? null : styles.hidden}>{button}</View>,
-    [typed, button],
+  // A keystroke draws the grid again, not the bar above it.
+  const field = useMemo(
+    () => (
+      <View style={styles.search}>
+        <CatalogSearchField
+          label={searchLabel}
+          editable={searchable}
+          onChangeText={setQuery}
+          onFocus={prepare}
+        />
+      </View>
+    ),
+    [searchLabel, searchable, prepare],
   );
   const sortChoice = useMemo(
     () => (
@@ -73,38 +68,28 @@ export function SearchableCatalogGrid<T extends ComboItem>({
     ),
     [sort],
   );
+  const hasItems = items.length > 0;
+  const bar = useMemo(
+    () =>
+      hasItems ? (
+        <View style={styles.bar}>
+          {field}
+          {sortChoice}
+        </View>
+      ) : null,
+    [hasItems, field, sortChoice],
+  );
 
   return (
     <View style={styles.screen}>
-      {items.length > 0 ? (
-        <View style={styles.bar}>
-          <View style={styles.search}>
-            <TextField
-              ref={field}
-              label={searchLabel}
-              labelHidden
-              placeholder={searchLabel}
-              icon="search"
-              value={query}
-              editable={searchable}
-              onChangeText={setQuery}
-              onFocus={prepare}
-              autoCapitalize="none"
-              autoComplete="off"
-              returnKeyType="search"
-              trailing={clearButton}
-            />
-          </View>
-          {sortChoice}
-        </View>
-      ) : null}
+      {bar}
       <CatalogGrid
         {...grid}
         items={shown}
         empty={
           searching ? (
             <View style={styles.noMatch} role="status">
-              <AppText style={styles.noMatchText}>{noMatchText(searched)}</AppText>
+              <AppText style={styles.noMatchText}>{noMatchText(query)}</AppText>
             </View>
           ) : null
         }
@@ -126,7 +111,6 @@ const styles = StyleSheet.create({
   },
   search: { flexGrow: 10, flexBasis: 170 },
   sort: { flexGrow: 1, flexBasis: 158 },
-  hidden: { display: 'none' },
   noMatch: {
     ...cardSurface,
     marginTop: GRID_GAP,
