@@ -6,7 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page, Route } from 'playwright-core';
 
-import { customerWithHistory, type Customer } from './support/backend-control.ts';
+import {
+  clearRequestCounts,
+  customerWithHistory,
+  requestCounts,
+  type Customer,
+} from './support/backend-control.ts';
 import { PHONE_VIEWPORT, screenshot } from './support/browser.ts';
 import { proofPicture } from './support/pages.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
@@ -14,6 +19,7 @@ import { repoRoot } from './support/processes.ts';
 import { FACES } from '../scripts/subset-fonts.mjs';
 import { ICON_GLYPHS } from '../app/src/core/components/icon-glyphs.ts';
 import { START_ICON_GLYPHS } from '../app/src/core/components/start-icon-glyphs.ts';
+import { CATALOG_PATHS } from '../app/src/features/catalog/catalog-paths.ts';
 
 const START_TEXT = 'Preparando experiencia...';
 // The face the page preloads for the start view.
@@ -154,8 +160,13 @@ describe('the home from the first script', () => {
     const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
     try {
       const page = await context.newPage();
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+      });
       // The rest of the app (navigation, the shell, the screens) waits: it cannot have run.
       const shell = await holdBack(page, /\/_expo\/static\/js\/web\/solvani-app-[0-9a-f]+\.js$/);
+      await clearRequestCounts(stage.backend);
       await page.goto(stage.site.url, { waitUntil: 'commit' });
       await within(shell.seen, 15_000, 'the shell chunk was not asked for');
       const card = page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' });
@@ -197,6 +208,26 @@ describe('the home from the first script', () => {
         assert.equal(await page.getByText(banner).count(), 0, `${banner} drawn at start`);
       await page.getByRole('tab', { name: 'Combos' }).click();
       await page.getByRole('heading', { name: 'Combos irresistibles' }).waitFor();
+
+      // The page asked for the catalog before any script ran, and the app's own requests took those
+      // answers over: each reached the backend once, through the first script, the shell and a tab.
+      const apiBase = stage.backend.apiUrl;
+      assert.deepEqual(
+        await page.$$eval('link[rel="preload"][as="fetch"]', (links) =>
+          links.map((link) => [link.getAttribute('href'), link.getAttribute('crossorigin')]),
+        ),
+        Object.values(CATALOG_PATHS).map((path) => [apiBase + path, '']),
+      );
+      const counts = await requestCounts(stage.backend, 'GET');
+      assert.deepEqual(
+        Object.values(CATALOG_PATHS).map((path) => [path, counts[path]]),
+        Object.values(CATALOG_PATHS).map((path) => [path, 1]),
+      );
+      assert.deepEqual(
+        warnings.filter((text) => /preload/i.test(text)),
+        [],
+        'a preload the page made was not used',
+      );
     } finally {
       await context.close();
     }
