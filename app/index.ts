@@ -1,8 +1,20 @@
-// First: the catalog's requests leave before the rest of the app is evaluated.
+// First: the catalog's requests leave, and its first pictures are asked for as the answers come,
+// before the rest of the app is evaluated.
 import './src/early-catalog';
+import { IN_BROWSER } from './src/core/platform/in-browser';
 
-import { registerRootComponent } from 'expo';
+function start() {
+  // Required here, not imported: the modules are evaluated only when this runs.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const { main } = require('./src/main') as typeof import('./src/main');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  registerRootComponent(main());
+}
 
-import { main } from './src/main';
-
-registerRootComponent(main());
+// In a browser the rest of the app is evaluated in a task of its own, so the catalog's answers (which
+// the page asked for before any script, and are often in by now) are read in between and the first
+// pictures download while the app is evaluated rather than after. A phone registers the app at once,
+// as its host expects.
+if (IN_BROWSER) setTimeout(start, 0);
+else start();
