@@ -161,6 +161,10 @@ describe('the home from the first script', () => {
     try {
       const page = await context.newPage();
       const warnings: string[] = [];
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(request.url());
+      });
       page.on('console', (message) => {
         if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
       });
@@ -189,6 +193,10 @@ describe('the home from the first script', () => {
           (picture) => picture.complete && picture.naturalWidth > 0,
         ),
       );
+      // Asked for once, as the home's answer came; the card's picture took that over.
+      const pictureUrl = await page.getByTestId('home-combos').locator('img').first().getAttribute('src');
+      assert.ok(pictureUrl);
+      assert.equal(pictures.filter((url) => url === pictureUrl).length, 1, `${pictureUrl} asked for twice`);
       assert.equal(await page.getByTestId('notice-layer').count(), 0, 'the shell is up already');
       await screenshot(page, 'home-first-script');
 
