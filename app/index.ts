@@ -12,9 +12,8 @@ function start() {
   registerRootComponent(main());
 }
 
-// In a browser the rest of the app is evaluated in a task of its own, so the catalog's answers (which
-// the page asked for before any script, and are often in by now) are read in between and the first
-// pictures download while the app is evaluated rather than after. A phone registers the app at once,
-// as its host expects.
+// In a browser the rest of the app is evaluated in a task of its own, so a catalog answer already in
+// is read in between and its first pictures download while the app is evaluated rather than after. A
+// phone registers the app at once, as its host expects.
 if (IN_BROWSER) setTimeout(start, 0);
 else start();

@@ -19,7 +19,6 @@ import { repoRoot } from './support/processes.ts';
 import { FACES } from '../scripts/subset-fonts.mjs';
 import { ICON_GLYPHS } from '../app/src/core/components/icon-glyphs.ts';
 import { START_ICON_GLYPHS } from '../app/src/core/components/start-icon-glyphs.ts';
-import { CATALOG_PATHS } from '../app/src/features/catalog/catalog-paths.ts';
 
 const START_TEXT = 'Preparando experiencia...';
 // The face the page preloads for the start view.
@@ -31,6 +30,9 @@ const HEAVY_CODE = [
   { name: 'the QR renderer', marker: 'The amount of data is too big to be stored in a QR Code' },
   { name: 'react-native-svg', marker: 'you need to overwrite either `tag` or `render`' },
 ];
+
+// What the store shows to every visitor, asked for as the app starts.
+const CATALOG = ['/home', '/combos', '/products', '/remittance-countries'];
 
 // Code the home does not need, which comes with the shell: absent from the first script.
 const SHELL_CODE = [
@@ -160,13 +162,9 @@ describe('the home from the first script', () => {
     const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
     try {
       const page = await context.newPage();
-      const warnings: string[] = [];
       const pictures: string[] = [];
       page.on('request', (request) => {
         if (request.resourceType() === 'image') pictures.push(request.url());
-      });
-      page.on('console', (message) => {
-        if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
       });
       // The rest of the app (navigation, the shell, the screens) waits: it cannot have run.
       const shell = await holdBack(page, /\/_expo\/static\/js\/web\/solvani-app-[0-9a-f]+\.js$/);
@@ -217,24 +215,12 @@ describe('the home from the first script', () => {
       await page.getByRole('tab', { name: 'Combos' }).click();
       await page.getByRole('heading', { name: 'Combos irresistibles' }).waitFor();
 
-      // The page asked for the catalog before any script ran, and the app's own requests took those
-      // answers over: each reached the backend once, through the first script, the shell and a tab.
-      const apiBase = stage.backend.apiUrl;
-      assert.deepEqual(
-        await page.$$eval('link[rel="preload"][as="fetch"]', (links) =>
-          links.map((link) => [link.getAttribute('href'), link.getAttribute('crossorigin')]),
-        ),
-        Object.values(CATALOG_PATHS).map((path) => [apiBase + path, '']),
-      );
+      // The services took the loads the first module started over: each reached the backend once,
+      // through the first script, the shell and a tab.
       const counts = await requestCounts(stage.backend, 'GET');
       assert.deepEqual(
-        Object.values(CATALOG_PATHS).map((path) => [path, counts[path]]),
-        Object.values(CATALOG_PATHS).map((path) => [path, 1]),
-      );
-      assert.deepEqual(
-        warnings.filter((text) => /preload/i.test(text)),
-        [],
-        'a preload the page made was not used',
+        CATALOG.map((path) => [path, counts[path]]),
+        CATALOG.map((path) => [path, 1]),
       );
     } finally {
       await context.close();

@@ -29,10 +29,10 @@ function appModule(file) {
 }
 
 /**
- * The base address of the backend the export talks to: the build's EXPO_PUBLIC_* settings read and
- * normalised by the app's own code, so the page names exactly the address the app calls.
+ * The origin of the backend the export talks to: the build's EXPO_PUBLIC_* settings read and
+ * normalised by the app's own code, so the policy names exactly the address the app calls.
  */
-export function apiBaseUrl(env = process.env) {
+export function apiOrigin(env = process.env) {
   const { readSettings } = appModule('src/core/config/settings.ts');
   const { normalizeBaseUrl } = appModule('src/core/config/api-config.ts');
   const settings = readSettings({
@@ -41,7 +41,7 @@ export function apiBaseUrl(env = process.env) {
     apiIpAddress: env.EXPO_PUBLIC_API_IP,
   });
   const known = { apiHost: settings.apiHost, apiIpAddress: settings.apiIpAddress };
-  return normalizeBaseUrl(settings.apiBaseUrl, known);
+  return new URL(normalizeBaseUrl(settings.apiBaseUrl, known)).origin;
 }
 
 /** The policy for a page whose backend is at `backend` (an origin). */
@@ -78,29 +78,15 @@ export function backendPreconnect(backend) {
 }
 
 /**
- * Links that ask for the catalog's four answers while the first script downloads: the app sends the
- * same requests as it starts (the same address, without credentials, a plain GET), and the browser
- * hands them these answers instead of asking again, so they are in when the app can read them. Each
- * answer is a kilobyte or two, little beside the first script on a slow link.
+ * The policy, and the connections to the backend, as an export artifact: Expo writes a
+ * `css-external` artifact's source into the page's <head> as it is, before any script, and writes no
+ * file for it.
  */
-export function catalogPreloads(apiBase) {
-  const { CATALOG_PATHS } = appModule('src/features/catalog/catalog-paths.ts');
-  return Object.values(CATALOG_PATHS)
-    .map((path) => `<link rel="preload" as="fetch" href="${escapeAttribute(apiBase + path)}" crossorigin>`)
-    .join('');
-}
-
-/**
- * The policy, the connections to the backend and the catalog's answers as an export artifact: Expo
- * writes a `css-external` artifact's source into the page's <head> as it is, before any script, and
- * writes no file for it. `apiBase` is the backend's base address, as the app calls it.
- */
-export function policyArtifact(apiBase = apiBaseUrl()) {
-  const backend = new URL(apiBase).origin;
+export function policyArtifact(backend = apiOrigin()) {
   return {
     type: 'css-external',
     filename: 'content-security-policy',
     metadata: {},
-    source: `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(backend))}">${backendPreconnect(backend)}${catalogPreloads(apiBase)}`,
+    source: `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(backend))}">${backendPreconnect(backend)}`,
   };
 }
