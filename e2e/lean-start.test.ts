@@ -6,7 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page, Route } from 'playwright-core';
 
-import { customerWithHistory, type Customer } from './support/backend-control.ts';
+import {
+  clearRequestCounts,
+  customerWithHistory,
+  requestCounts,
+  type Customer,
+} from './support/backend-control.ts';
 import { PHONE_VIEWPORT, screenshot } from './support/browser.ts';
 import { proofPicture } from './support/pages.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
@@ -25,6 +30,9 @@ const HEAVY_CODE = [
   { name: 'the QR renderer', marker: 'The amount of data is too big to be stored in a QR Code' },
   { name: 'react-native-svg', marker: 'you need to overwrite either `tag` or `render`' },
 ];
+
+// What the store shows to every visitor, asked for as the app starts.
+const CATALOG = ['/home', '/combos', '/products', '/remittance-countries'];
 
 // Code the home does not need, which comes with the shell: absent from the first script.
 const SHELL_CODE = [
@@ -154,8 +162,13 @@ describe('the home from the first script', () => {
     const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
     try {
       const page = await context.newPage();
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(request.url());
+      });
       // The rest of the app (navigation, the shell, the screens) waits: it cannot have run.
       const shell = await holdBack(page, /\/_expo\/static\/js\/web\/shell-chunk-[0-9a-f]+\.js$/);
+      await clearRequestCounts(stage.backend);
       await page.goto(stage.site.url, { waitUntil: 'commit' });
       await within(shell.seen, 15_000, 'the shell chunk was not asked for');
       const card = page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' });
@@ -178,6 +191,10 @@ describe('the home from the first script', () => {
           (picture) => picture.complete && picture.naturalWidth > 0,
         ),
       );
+      // Asked for once, as the home's answer came; the card's picture took that over.
+      const pictureUrl = await page.getByTestId('home-combos').locator('img').first().getAttribute('src');
+      assert.ok(pictureUrl);
+      assert.equal(pictures.filter((url) => url === pictureUrl).length, 1, `${pictureUrl} asked for twice`);
       assert.equal(await page.getByTestId('notice-layer').count(), 0, 'the shell is up already');
       await screenshot(page, 'home-first-script');
 
@@ -197,6 +214,14 @@ describe('the home from the first script', () => {
         assert.equal(await page.getByText(banner).count(), 0, `${banner} drawn at start`);
       await page.getByRole('tab', { name: 'Combos' }).click();
       await page.getByRole('heading', { name: 'Combos irresistibles' }).waitFor();
+
+      // The services took the loads the first module started over: each reached the backend once,
+      // through the first script, the shell and a tab.
+      const counts = await requestCounts(stage.backend, 'GET');
+      assert.deepEqual(
+        CATALOG.map((path) => [path, counts[path]]),
+        CATALOG.map((path) => [path, 1]),
+      );
     } finally {
       await context.close();
     }

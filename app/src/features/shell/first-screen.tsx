@@ -1,15 +1,13 @@
 import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../core/state/use-watch';
-import { requestPicturesEarly } from '../../core/components/early-pictures';
 import { NoSheets } from '../../core/components/sheet-context';
 import type { EarlyLoad } from '../../core/state/early-load';
 import type { LoadState } from '../../core/state/load-state';
 import { ServicesProvider, type StartServices } from '../../start-services';
 import type { CatalogAtStart } from '../catalog/catalog-at-start';
-import type { ComboItem } from '../catalog/catalog-records';
 import { CombosContent, ProductsContent } from '../catalog/catalog-tab-content';
 import { HomeContent, type HomeActions } from '../catalog/home-content';
 import { FloatingTabBar } from './floating-tab-bar';
@@ -18,25 +16,11 @@ import { ShellFrame } from './shell-frame';
 import { SectionLabel } from './shell-header';
 import { StartView } from './start-view';
 import { TAB_LIST } from './tab-list';
-import { stateForPath } from './web-linking';
+import { openedTab, type DrawnFirst } from './first-pictures';
 
 // Until the shell has arrived, a tap has nowhere to go.
 const nowhere = () => {};
 const NO_ACTIONS: HomeActions = { onOpenCombo: nowhere, onOpenProduct: nowhere, onOpenCountry: nowhere };
-
-// The tabs the first script can draw: each from its load asked for at start.
-const DRAWN_FIRST = ['Home', 'Combos', 'Products'] as const;
-type DrawnFirst = (typeof DRAWN_FIRST)[number];
-
-const isDrawnFirst = (name: string): name is DrawnFirst => (DRAWN_FIRST as readonly string[]).includes(name);
-
-/** The tab the address the page was opened at shows with nothing over it, when the first script draws it. */
-function openedTab(signedIn: boolean): DrawnFirst | null {
-  if (Platform.OS !== 'web' || typeof location === 'undefined') return 'Home';
-  const [root, ...pushed] = stateForPath(location.pathname, signedIn).routes;
-  const tab = root?.state?.routes[root.state.index ?? 0]?.name ?? 'Home';
-  return pushed.length === 0 && root?.name === 'Root' && isDrawnFirst(tab) ? tab : null;
-}
 
 /** Calls `then` once the frames drawn so far have been painted. */
 function afterPaint(then: () => void): () => void {
@@ -72,26 +56,6 @@ function useDrawnOnAnswer<T>(load: EarlyLoad<T>, onDrawn: () => void) {
   const answered = state.kind !== 'loading';
   useEffect(() => (answered ? afterPaint(onDrawn) : undefined), [answered, onDrawn]);
   return { state, reload };
-}
-
-// The cards on screen at first: a phone shows the first two of each home row, two rows of a grid.
-const firstGridPictures = (items: readonly ComboItem[]) => items.slice(0, 4).map((item) => item.imageUrl);
-const FIRST_PICTURES: Readonly<Record<DrawnFirst, (loads: CatalogAtStart) => Promise<(string | null)[]>>> = {
-  Home: (loads) =>
-    loads.home.promise.then((home) =>
-      [...home.featuredCombos.slice(0, 2), ...home.featuredProducts.slice(0, 2)].map((item) => item.imageUrl),
-    ),
-  Combos: (loads) => loads.combos.promise.then(firstGridPictures),
-  Products: (loads) => loads.products.promise.then(firstGridPictures),
-};
-
-/**
- * Asks for the first pictures of the tab the address names as soon as its answer is in (often by the
- * start view's frame), before its cards are drawn. Only where the tab is the same signed in or out.
- */
-function requestFirstPictures(loads: CatalogAtStart) {
-  const tab = openedTab(false);
-  if (tab && tab === openedTab(true)) FIRST_PICTURES[tab](loads).then(requestPicturesEarly, nowhere);
 }
 
 type PreviewProps = Readonly<{ loads: CatalogAtStart; onDrawn: () => void }>;
@@ -172,9 +136,6 @@ export function FirstScreen({ services, pendingTab, onDrawn }: FirstScreenProps)
     return () => cancelAnimationFrame(frame);
   }, []);
   const loads = services.catalogAtStart;
-  useEffect(() => {
-    if (loads) requestFirstPictures(loads);
-  }, [loads]);
   const tab = firstFrameDone && !session.isInitializing && loads ? openedTab(session.isAuthenticated) : null;
   // Nothing more to draw here when the start view stays: the shell is wanted at once.
   useEffect(() => {
