@@ -167,6 +167,7 @@ export function CatalogGrid<T extends ComboItem>({
   const [view, setView] = useState({ first: 0, fast: false, of: 0 });
   const shownItems = useRef(items);
   const lastScroll = useRef({ y: 0, at: 0 });
+  const resetTo = useRef<number | null>(null);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height > 0) setHeaderHeight(height);
@@ -195,6 +196,12 @@ export function CatalogGrid<T extends ComboItem>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
+      // The grid put back at the top for a new list: already drawn from there.
+      if (y === resetTo.current) {
+        resetTo.current = null;
+        return;
+      }
+      resetTo.current = null;
       const at = event.timeStamp || performance.now();
       const speed = Math.abs(y - lastScroll.current.y) / Math.max(1, at - lastScroll.current.at);
       lastScroll.current = { y, at };
@@ -219,8 +226,11 @@ export function CatalogGrid<T extends ComboItem>({
     shownItems.current = items;
     const top = gridTop - MARGIN;
     if (lastScroll.current.y <= top) return;
-    scroller.current?.scrollTo({ y: top, animated: false });
-    lastScroll.current = { y: top, at: performance.now() };
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    resetTo.current = top;
+    node.scrollTop = top;
+    lastScroll.current = { y: top, at: Date.now() };
   }, [items, gridTop]);
   const scrolled = view.of === arrival.count ? view : { first: 0, fast: false };
 
