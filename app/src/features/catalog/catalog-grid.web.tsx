@@ -23,6 +23,7 @@ import {
 import { CARD_COVER } from '../../core/components/card-button';
 import { DEFAULT_PLACEHOLDER_COLORS } from '../../core/components/card-image-fallback';
 import { StoreRefreshControl } from '../../core/components/store-refresh-control';
+import { addPageStyles } from '../../core/components/page-styles';
 import {
   alpha,
   bodyFont,
@@ -197,12 +198,11 @@ export function CatalogGrid<T extends ComboItem>({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       // The grid put back at the top for a new list: already drawn from there.
-      if (y === resetTo.current) {
-        resetTo.current = null;
-        return;
-      }
+      const reset = resetTo.current;
       resetTo.current = null;
-      const at = event.timeStamp || performance.now();
+      if (y === reset) return;
+      // Scroll events are stamped with Date.now(), as the reset below is.
+      const at = event.timeStamp || Date.now();
       const speed = Math.abs(y - lastScroll.current.y) / Math.max(1, at - lastScroll.current.at);
       lastScroll.current = { y, at };
       const first = firstRow(y - gridTop, geometry.rowHeight, geometry.rows, poolRows, OVERSCAN);
@@ -379,11 +379,7 @@ const SHEET = `
 .${CLASS.cover}{position:absolute;inset:0;border-radius:${radius.cell}px;cursor:pointer;-webkit-tap-highlight-color:transparent;outline-color:${String(CARD_COVER.outlineColor)};outline-width:${Number(CARD_COVER.outlineWidth)}px;outline-offset:${Number(CARD_COVER.outlineOffset)}px}
 .${CLASS.cover}:active{background-color:${alpha(palette.white, 0.08)}}
 `;
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addPageStyles(SHEET);
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: MARGIN, paddingTop: MARGIN },

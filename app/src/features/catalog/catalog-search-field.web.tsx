@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState, type FormEvent } from 'react';
 
 import { Icon } from '../../core/components/icon';
+import { addPageStyles } from '../../core/components/page-styles';
 import { bodyFont, colors, radius, space, TOUCH_TARGET } from '../../core/theme/theme';
 import { CatalogSearchClearButton } from './catalog-search-clear-button';
 import type { CatalogSearchFieldProps } from './catalog-search-field-props';
@@ -88,8 +89,4 @@ const SHEET = `
 .${CLASS.clear}{position:absolute;right:0;top:0;bottom:0;display:flex;align-items:center}
 .${CLASS.clear}[hidden]{visibility:hidden}
 `;
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addPageStyles(SHEET);
