@@ -61,8 +61,14 @@ function useDrawnOnAnswer<T>(load: EarlyLoad<T>, onDrawn: () => void) {
 type PreviewProps = Readonly<{ loads: CatalogAtStart; onDrawn: () => void }>;
 
 function HomePreview({ loads, onDrawn }: PreviewProps) {
-  const home = useDrawnOnAnswer(loads.home, onDrawn);
-  return <HomeContent load={home.state} onReload={home.reload} actions={NO_ACTIONS} />;
+  // The top of the page first: its first row of cards is painted in a third of the whole page's
+  // time, and the sections under it follow in the next frame.
+  const [whole, setWhole] = useState(false);
+  const drawWhole = useCallback(() => startTransition(() => setWhole(true)), []);
+  const home = useDrawnOnAnswer(loads.home, whole ? onDrawn : drawWhole);
+  return (
+    <HomeContent load={home.state} onReload={home.reload} actions={NO_ACTIONS} firstSectionOnly={!whole} />
+  );
 }
 
 function CombosPreview({ loads, onDrawn }: PreviewProps) {
