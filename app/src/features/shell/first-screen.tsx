@@ -96,9 +96,11 @@ function TabPreview({ tab, loads, pendingTab, onDrawn }: TabPreviewProps) {
   const insets = useSafeAreaInsets();
   const index = TAB_LIST.findIndex((entry) => entry.name === tab);
   const Preview = PREVIEWS[tab];
-  // The header and tab bar in one frame, the content in the next: when the answer is already in, the
-  // whole tab in one frame would keep the store's header off screen for as long as the cards take.
-  const [framePainted, setFramePainted] = useState(false);
+  // A grid's header and tab bar in one frame, its cards in the next: when the answer is already in,
+  // the whole tab in one frame would keep the store's header off screen for as long as the cards
+  // take. The home's top comes with them: it is drawn in a fraction of that, and a frame between
+  // them put its first card twice as late (its cards then came in a transition of their own).
+  const [framePainted, setFramePainted] = useState(tab === 'Home');
   useEffect(() => afterPaint(() => startTransition(() => setFramePainted(true))), []);
   // Not operable until the shell is there: said so, so that nothing pressed meanwhile seems to work.
   return (
