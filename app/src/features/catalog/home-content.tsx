@@ -14,6 +14,8 @@ import { OFFER_ROW_HEIGHT, OfferCard } from './offer-card';
 import { SectionHeader, type SectionHeaderProps } from './section-header';
 
 const PAGE_MARGIN = space.xl;
+// The offer cards a phone shows of a row before it is scrolled.
+const CARDS_IN_VIEW = 2;
 
 export type HomeActions = Readonly<{
   onOpenCombo: (combo: ComboItem) => void;
@@ -88,7 +90,7 @@ function FeaturedSections({
           subtitle: 'Selección premium para enamorar a primera vista.',
           icon: 'pricetag',
         }}
-        items={payload.featuredCombos}
+        items={firstOnly ? payload.featuredCombos.slice(0, CARDS_IN_VIEW) : payload.featuredCombos}
         tag="Combo"
         onOpen={actions.onOpenCombo}
         testID="home-combos"
