@@ -14,6 +14,8 @@ import { OFFER_ROW_HEIGHT, OfferCard } from './offer-card';
 import { SectionHeader, type SectionHeaderProps } from './section-header';
 
 const PAGE_MARGIN = space.xl;
+// The offer cards a phone shows of a row before it is scrolled.
+const CARDS_IN_VIEW = 2;
 
 export type HomeActions = Readonly<{
   onOpenCombo: (combo: ComboItem) => void;
@@ -71,7 +73,15 @@ function OfferSection<T extends ComboItem>({
   );
 }
 
-function FeaturedSections({ payload, actions }: { payload: HomePayload; actions: HomeActions }) {
+function FeaturedSections({
+  payload,
+  actions,
+  firstOnly,
+}: {
+  payload: HomePayload;
+  actions: HomeActions;
+  firstOnly: boolean;
+}) {
   return (
     <View style={styles.sections}>
       <OfferSection
@@ -80,11 +90,19 @@ function FeaturedSections({ payload, actions }: { payload: HomePayload; actions:
           subtitle: 'Selección premium para enamorar a primera vista.',
           icon: 'pricetag',
         }}
-        items={payload.featuredCombos}
+        items={firstOnly ? payload.featuredCombos.slice(0, CARDS_IN_VIEW) : payload.featuredCombos}
         tag="Combo"
         onOpen={actions.onOpenCombo}
         testID="home-combos"
       />
+      {firstOnly ? null : <LaterSections payload={payload} actions={actions} />}
+    </View>
+  );
+}
+
+function LaterSections({ payload, actions }: { payload: HomePayload; actions: HomeActions }) {
+  return (
+    <>
       <OfferSection
         heading={{
           title: 'Equipos con estilo',
@@ -115,7 +133,7 @@ function FeaturedSections({ payload, actions }: { payload: HomePayload; actions:
           ))}
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 
@@ -123,6 +141,11 @@ export type HomeContentProps = Readonly<{
   load: LoadState<HomePayload>;
   onReload: () => Promise<unknown>;
   actions: HomeActions;
+  /**
+   * Only the top of the page, the first featured section: a first frame drawn in a fraction of the
+   * whole page's time, the sections under it following in the next.
+   */
+  firstSectionOnly?: boolean;
 }>;
 
 /**
@@ -130,7 +153,7 @@ export type HomeContentProps = Readonly<{
  * sections with the destinations under them. A short page, so a plain scroll view, no list library:
  * the first script draws it too, before the shell has arrived.
  */
-export function HomeContent({ load, onReload, actions }: HomeContentProps) {
+export function HomeContent({ load, onReload, actions, firstSectionOnly = false }: HomeContentProps) {
   const bottomSpace = useCatalogBottomSpace();
   return (
     <LoadView
@@ -147,7 +170,7 @@ export function HomeContent({ load, onReload, actions }: HomeContentProps) {
           alwaysBounceVertical
           refreshControl={<StoreRefreshControl onRefresh={onReload} />}
         >
-          <FeaturedSections payload={payload} actions={actions} />
+          <FeaturedSections payload={payload} actions={actions} firstOnly={firstSectionOnly} />
         </ScrollView>
       )}
     </LoadView>

@@ -61,8 +61,14 @@ function useDrawnOnAnswer<T>(load: EarlyLoad<T>, onDrawn: () => void) {
 type PreviewProps = Readonly<{ loads: CatalogAtStart; onDrawn: () => void }>;
 
 function HomePreview({ loads, onDrawn }: PreviewProps) {
-  const home = useDrawnOnAnswer(loads.home, onDrawn);
-  return <HomeContent load={home.state} onReload={home.reload} actions={NO_ACTIONS} />;
+  // The top of the page first, in the header's frame; the sections under it follow in a transition
+  // once it is painted.
+  const [whole, setWhole] = useState(false);
+  const drawWhole = useCallback(() => startTransition(() => setWhole(true)), []);
+  const home = useDrawnOnAnswer(loads.home, whole ? onDrawn : drawWhole);
+  return (
+    <HomeContent load={home.state} onReload={home.reload} actions={NO_ACTIONS} firstSectionOnly={!whole} />
+  );
 }
 
 function CombosPreview({ loads, onDrawn }: PreviewProps) {
@@ -90,9 +96,11 @@ function TabPreview({ tab, loads, pendingTab, onDrawn }: TabPreviewProps) {
   const insets = useSafeAreaInsets();
   const index = TAB_LIST.findIndex((entry) => entry.name === tab);
   const Preview = PREVIEWS[tab];
-  // The header and tab bar in one frame, the content in the next: when the answer is already in, the
-  // whole tab in one frame would keep the store's header off screen for as long as the cards take.
-  const [framePainted, setFramePainted] = useState(false);
+  // A grid's header and tab bar in one frame, its cards in the next: when the answer is already in,
+  // the whole tab in one frame would keep the store's header off screen for as long as the cards
+  // take. The home's top comes with them: it is quick to draw, and a frame between them held its first
+  // card back by 0.4 s on a slow phone.
+  const [framePainted, setFramePainted] = useState(tab === 'Home');
   useEffect(() => afterPaint(() => startTransition(() => setFramePainted(true))), []);
   // Not operable until the shell is there: said so, so that nothing pressed meanwhile seems to work.
   return (
