@@ -381,12 +381,18 @@ describe('ApiClient time-outs are idle limits per phase', () => {
           return;
         }
         res.write(`,${sent++}`);
-      }, 100);
+      }, 150);
     });
-    const client = new ApiClient({ baseUrl: server.origin, knownHosts: TEST_KNOWN_HOSTS, timeouts: short });
+    // The answer lasts past the idle limit, each gap well within it: a gap seven times shorter than
+    // the limit keeps a loaded machine's stalls from passing for a silent server.
+    const client = new ApiClient({
+      baseUrl: server.origin,
+      knownHosts: TEST_KNOWN_HOSTS,
+      timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 },
+    });
     const answer = await client.get('/slow');
     expect(answer.parts).toHaveLength(12);
-  });
+  }, 15_000);
 });
 
 describe('ApiClient ends every request within its overall limit', () => {
