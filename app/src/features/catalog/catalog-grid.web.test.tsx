@@ -1,6 +1,6 @@
-import { act, useState } from 'react';
-import { Text } from 'react-native';
+import { act, useSyncExternalStore } from 'react';
 
+import { AppText } from '../../core/components/app-text';
 import { renderDom } from '../../../test/dom-render';
 import { cardLabel, priceText } from './catalog-display';
 import { CatalogGrid } from './catalog-grid';
@@ -21,7 +21,7 @@ function Grid({ items }: Readonly<{ items: readonly ProductItem[] }>) {
     <CatalogGrid
       testID="grid"
       items={items}
-      banner={<Text>Equipos</Text>}
+      banner={<AppText>Equipos</AppText>}
       aspectRatio={0.67}
       fallbackDescription="Equipo destacado."
       stockOf={(item) => item.stock}
@@ -32,12 +32,26 @@ function Grid({ items }: Readonly<{ items: readonly ProductItem[] }>) {
   );
 }
 
-/** Shows another list in the grid drawn last by `Host`, as a search does. */
-let showList: (items: readonly ProductItem[]) => void = () => {};
-function Host({ items }: Readonly<{ items: readonly ProductItem[] }>) {
-  const [shown, setShown] = useState(items);
-  showList = setShown;
-  return <Grid items={shown} />;
+/** The list the grid shows, which a test changes as a search does. */
+function listStore(first: readonly ProductItem[]) {
+  let items = first;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => items,
+    show(next: readonly ProductItem[]) {
+      items = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+type ListStore = ReturnType<typeof listStore>;
+
+function Host({ store }: Readonly<{ store: ListStore }>) {
+  return <Grid items={useSyncExternalStore(store.subscribe, store.get)} />;
 }
 
 /** Each cell in the grid's order: its place in the list, whether it is a bare card, the name it is heard by. */
@@ -69,7 +83,7 @@ describe('CatalogGrid on the web', () => {
 
   it('draws the cells a fast scroll passes as bare cards and fills each with its own record once it stops', async () => {
     const items = products(400);
-    await renderDom(<Host items={items} />);
+    await renderDom(<Host store={listStore(items)} />);
     const before = cells();
     expect(before.length).toBeGreaterThan(4);
     expect(before.every((cell) => !cell.bare && cell.label === labelOf(items[cell.index]!))).toBe(true);
@@ -94,7 +108,8 @@ describe('CatalogGrid on the web', () => {
 
   it('fills the cells in at once in a slow scroll, and shows a new list whole from its first record', async () => {
     const items = products(400);
-    await renderDom(<Host items={items} />);
+    const store = listStore(items);
+    await renderDom(<Host store={store} />);
     await scrollTo(40, 100);
     await scrollTo(80, 100);
     expect(cells().every((cell) => !cell.bare && cell.label === labelOf(items[cell.index]!))).toBe(true);
@@ -102,7 +117,7 @@ describe('CatalogGrid on the web', () => {
     // In the middle of a fast scroll, a search's result: its records, none bare, none left over.
     for (let step = 1; step <= 3; step += 1) await scrollTo(step * 4_000, 16);
     const found = products(3, 900);
-    await act(async () => showList(found));
+    await act(async () => store.show(found));
     await act(async () => jest.advanceTimersByTime(300));
     expect(cells()).toEqual(found.map((item, index) => ({ index, bare: false, label: labelOf(item) })));
   });

@@ -176,10 +176,13 @@ const PoolCell = memo(function PoolCell({
       style={{ width, height, transform: `translate(${left}px, ${top}px)` }}
       data-testid={`store-list-cell-${index}`}
     >
-      {content}
+      {content ?? BARE_PICTURE}
     </div>
   );
 });
+
+/** What a cell that has held nothing yet shows while passing by: the picture's placeholder. */
+const BARE_PICTURE = <div className={CLASS.picture} />;
 
 /** The pool's cells and the grid's height, handed past the scroll view (which is not drawn again for them). */
 const PoolContext = createContext<Readonly<{ cells: ReactNode; height: number }>>({ cells: null, height: 0 });
@@ -371,8 +374,8 @@ export function CatalogGrid<T extends ComboItem>({
       );
       continue;
     }
-    // Passing by in a fast scroll, a cell keeps what it held (hidden under the bare card) until the
-    // scroll slows down, and is then filled in with the record it has come to.
+    // Passing by in a fast scroll, a cell keeps what it held (taken out of the layout, leaving the
+    // picture's placeholder) until the scroll stops, and is then filled in with the record it has come to.
     const stale = content?.props.item !== item || content.props.onOpen !== onOpen;
     if (stale && !scrolled.fast) {
       content = <MemoCellContent item={item} texts={textsOf(item)} onOpen={onOpen} />;
