@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -47,12 +49,13 @@ const MARGIN = space.xl;
 const OVERSCAN = 2;
 /**
  * Faster than this (points a millisecond, about three screens a second) the cells passing by are
- * drawn as bare cards, filled in once the scroll slows down or stops.
+ * drawn as bare cards, filled in once the scroll slows down below SLOW_SCROLL or has not moved for
+ * SETTLE_MS. Between the two speeds a scroll keeps the way it is drawn, and a frame that comes late
+ * is no stop: filling every cell in then would make the next frames later still.
  */
 const FAST_SCROLL = 3;
-
-/** Where a cell goes in the grid, and its size. */
-type Place = Readonly<{ top: number; left: number; width: number; height: number }>;
+const SLOW_SCROLL = 1;
+const SETTLE_MS = 150;
 
 const CLASS = {
   card: 'catalog-cell',
@@ -64,6 +67,7 @@ const CLASS = {
   price: 'catalog-cell-price',
   action: 'catalog-cell-action',
   cover: 'catalog-cell-cover',
+  passing: 'catalog-cell-passing',
 } as const;
 
 const PICTURE_PLACEHOLDER = `linear-gradient(90deg, ${DEFAULT_PLACEHOLDER_COLORS.join(', ')})`;
@@ -134,8 +138,61 @@ function CellContent<T extends ComboItem>({ item, texts, onOpen }: CellProps<T>)
 
 const MemoCellContent = memo(CellContent) as typeof CellContent;
 
-/** What a cell passing by in a fast scroll holds: the bare card, filled in once the scroll slows down. */
-const PASSING = <div className={CLASS.picture} />;
+type PoolCellProps = Readonly<{
+  /** The record's place in the list, or null for a cell the list does not reach (hidden). */
+  index: number | null;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  /** Passing by in a fast scroll: drawn as a bare card over what it held, filled in later. */
+  passing: boolean;
+  content: ReactElement | undefined;
+}>;
+
+/**
+ * One cell of the pool, where it goes in the grid. Moved by a transform, so putting it on another row
+ * lays nothing out; drawn again only when its place, its state or what it holds changes, so a new list
+ * or a scroll redraws the cells whose record changed, not the others.
+ */
+const PoolCell = memo(function PoolCell({
+  index,
+  top,
+  left,
+  width,
+  height,
+  passing,
+  content,
+}: PoolCellProps) {
+  if (index === null)
+    return (
+      <div className={CLASS.card} hidden>
+        {content}
+      </div>
+    );
+  return (
+    <div
+      className={passing ? `${CLASS.card} ${CLASS.passing}` : CLASS.card}
+      style={{ width, height, transform: `translate(${left}px, ${top}px)` }}
+      data-testid={`store-list-cell-${index}`}
+    >
+      {content ?? BARE_PICTURE}
+    </div>
+  );
+});
+
+/** What a cell that has held nothing yet shows while passing by: the picture's placeholder. */
+const BARE_PICTURE = <div className={CLASS.picture} />;
+
+/** The pool's cells and the grid's height, handed past the scroll view (which is not drawn again for them). */
+const PoolContext = createContext<Readonly<{ cells: ReactNode; height: number }>>({ cells: null, height: 0 });
+
+/** The grid under the banner: its own size, laid out and painted apart from the banner and the field above. */
+function Pool() {
+  const { cells, height } = useContext(PoolContext);
+  return <div style={{ position: 'relative', flexShrink: 0, height, contain: 'strict' }}>{cells}</div>;
+}
+const POOL = <Pool />;
 
 /**
  * A two-column grid of catalog cards under a banner. Every cell has the same size, worked out from the
@@ -194,27 +251,54 @@ export function CatalogGrid<T extends ComboItem>({
       setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
   }, []);
 
+  // What a scroll event needs of the grid as last drawn; the handler itself stays the same, so the
+  // scroll view is not drawn again for a new list or another row.
+  const drawn = useRef({ gridTop, rowHeight: geometry.rowHeight, rows: geometry.rows, poolRows, of: 0 });
+  useLayoutEffect(() => {
+    drawn.current = {
+      gridTop,
+      rowHeight: geometry.rowHeight,
+      rows: geometry.rows,
+      poolRows,
+      of: arrival.count,
+    };
+  }, [gridTop, geometry.rowHeight, geometry.rows, poolRows, arrival.count]);
+  // Whether the last move was drawn fast, in the list it was made in; and the timer that fills the
+  // cells in once the scroll stops.
+  const moving = useRef({ fast: false, of: 0 });
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const fillIn = useCallback(() => {
+    moving.current = { ...moving.current, fast: false };
+    setView((last) => (last.fast ? { ...last, fast: false } : last));
+  }, []);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       // The grid put back at the top for a new list: already drawn from there.
       const reset = resetTo.current;
       resetTo.current = null;
-      if (y === reset) return;
+      // No move (the scroll view tells the end of a scroll with the last offset again): the timer
+      // below fills the cells in.
+      if (y === reset || y === lastScroll.current.y) return;
       // Scroll events are stamped with Date.now(), as the reset below is.
       const at = event.timeStamp || Date.now();
       const speed = Math.abs(y - lastScroll.current.y) / Math.max(1, at - lastScroll.current.at);
       lastScroll.current = { y, at };
-      const first = firstRow(y - gridTop, geometry.rowHeight, geometry.rows, poolRows, OVERSCAN);
-      const fast = speed > FAST_SCROLL;
-      const of = arrival.count;
+      const { gridTop, rowHeight, rows, poolRows, of } = drawn.current;
+      const first = firstRow(y - gridTop, rowHeight, rows, poolRows, OVERSCAN);
+      const wasFast = moving.current.of === of && moving.current.fast;
+      const fast = speed > FAST_SCROLL || (wasFast && speed > SLOW_SCROLL);
+      moving.current = { fast, of };
+      clearTimeout(settle.current);
+      if (fast) settle.current = setTimeout(fillIn, SETTLE_MS);
       // Unchanged for the list shown (a new list is at its first row already): nothing to draw again.
       setView((last) => {
         const shown = last.of === of ? last : { first: 0, fast: false };
         return shown.first === first && shown.fast === fast ? last : { first, fast, of };
       });
     },
-    [gridTop, geometry.rowHeight, geometry.rows, poolRows, arrival.count],
+    [fillIn],
   );
 
   // A new list (a search's result) starts at its first row when the banner had been scrolled away:
@@ -274,30 +358,40 @@ export function CatalogGrid<T extends ComboItem>({
   for (let index = first * COLUMNS; index < (first + poolRows) * COLUMNS; index += 1) {
     const key = index % pool;
     const item = index < drawnTo ? items[index] : undefined;
+    let content = held.get(key);
     if (item === undefined) {
       cells.push(
-        <div key={key} className={CLASS.card} hidden>
-          {held.get(key)}
-        </div>,
+        <PoolCell
+          key={key}
+          index={null}
+          top={0}
+          left={0}
+          width={0}
+          height={0}
+          passing={false}
+          content={content}
+        />,
       );
       continue;
     }
-    let content = held.get(key);
-    if (!scrolled.fast && (content?.props.item !== item || content.props.onOpen !== onOpen)) {
+    // Passing by in a fast scroll, a cell keeps what it held (taken out of the layout, leaving the
+    // picture's placeholder) until the scroll stops, and is then filled in with the record it has come to.
+    const stale = content?.props.item !== item || content.props.onOpen !== onOpen;
+    if (stale && !scrolled.fast) {
       content = <MemoCellContent item={item} texts={textsOf(item)} onOpen={onOpen} />;
       held.set(key, content);
     }
-    const row = Math.floor(index / COLUMNS);
-    const place: Place = {
-      top: row * geometry.rowHeight,
-      left: (index % COLUMNS) * (geometry.cellWidth + GRID_GAP),
-      width: geometry.cellWidth,
-      height: geometry.cellHeight,
-    };
     cells.push(
-      <div key={key} className={CLASS.card} style={place} data-testid={`store-list-cell-${index}`}>
-        {scrolled.fast ? PASSING : content}
-      </div>,
+      <PoolCell
+        key={key}
+        index={index}
+        top={Math.floor(index / COLUMNS) * geometry.rowHeight}
+        left={(index % COLUMNS) * (geometry.cellWidth + GRID_GAP)}
+        width={geometry.cellWidth}
+        height={geometry.cellHeight}
+        passing={stale && scrolled.fast}
+        content={content}
+      />,
     );
   }
 
@@ -317,27 +411,31 @@ export function CatalogGrid<T extends ComboItem>({
     [bottomSpace, hasItems],
   );
   const gridHeight = geometry.rows * geometry.rowHeight;
+  const emptyShown = hasItems ? null : empty;
 
-  return (
-    <ScrollView
-      ref={scroller}
-      testID={testID}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
-      {header}
-      {hasItems ? null : empty}
-      {/* Its own size, laid out and painted apart from the banner and the field above. */}
-      <div style={{ position: 'relative', flexShrink: 0, height: gridHeight, contain: 'strict' }}>
-        {cells}
-      </div>
-      {footer}
-    </ScrollView>
+  // The same element while only the cells change (a keystroke, another row): the scroll view, its
+  // refresh button, the banner and the space under the grid are not drawn again for them.
+  const scrollView = useMemo(
+    () => (
+      <ScrollView
+        ref={scroller}
+        testID={testID}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+      >
+        {header}
+        {emptyShown}
+        {POOL}
+        {footer}
+      </ScrollView>
+    ),
+    [testID, onLayout, onScroll, refreshControl, header, emptyShown, footer],
   );
+  return <PoolContext.Provider value={{ cells, height: gridHeight }}>{scrollView}</PoolContext.Provider>;
 }
 
 /** The longest the rows out of sight wait for an idle moment, while the customer keeps typing. */
@@ -366,7 +464,7 @@ function font(style: TextStyle): string {
 // The cells' looks, fixed once for the page: a cell drawn for another record sets only its texts.
 // Every cell has its own size, so the browser lays out and paints each on its own ("contain").
 const SHEET = `
-.${CLASS.card}{position:absolute;contain:strict;box-sizing:border-box;display:flex;flex-direction:column;gap:${space.xs}px;padding:${space.smPlus}px;border:${cardSurface.borderWidth}px solid ${cardSurface.borderColor};border-radius:${radius.cell}px;background-color:${cardSurface.backgroundColor};overflow:hidden}
+.${CLASS.card}{position:absolute;top:0;left:0;contain:strict;box-sizing:border-box;display:flex;flex-direction:column;gap:${space.xs}px;padding:${space.smPlus}px;border:${cardSurface.borderWidth}px solid ${cardSurface.borderColor};border-radius:${radius.cell}px;background-color:${cardSurface.backgroundColor};overflow:hidden}
 .${CLASS.card}[hidden]{display:none}
 .${CLASS.card}>*{flex-shrink:0;margin:0;min-width:0;white-space:pre-wrap;overflow-wrap:break-word}
 .${CLASS.picture}{position:relative;height:${CELL_PICTURE_HEIGHT}px;border-radius:${radius.panel}px;overflow:hidden;background-image:${PICTURE_PLACEHOLDER}}
@@ -377,6 +475,7 @@ const SHEET = `
 .${CLASS.price}{${font(typography.labelLarge)};font-family:${bodyFont(800).fontFamily};color:${colors.primaryText};margin-top:auto}
 .${CLASS.action}{${font(typography.labelMedium)};color:${colors.primaryText}}
 .${CLASS.cover}{position:absolute;inset:0;border-radius:${radius.cell}px;cursor:pointer;-webkit-tap-highlight-color:transparent;outline-color:${String(CARD_COVER.outlineColor)};outline-width:${Number(CARD_COVER.outlineWidth)}px;outline-offset:${Number(CARD_COVER.outlineOffset)}px}
+.${CLASS.passing}>:not(.${CLASS.picture}),.${CLASS.passing} .${CLASS.picture}>*{display:none}
 .${CLASS.cover}:active{background-color:${alpha(palette.white, 0.08)}}
 `;
 addPageStyles(SHEET);

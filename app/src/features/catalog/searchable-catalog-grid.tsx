@@ -69,6 +69,17 @@ export function SearchableCatalogGrid<T extends ComboItem>({
     [sort],
   );
   const hasItems = items.length > 0;
+  // Drawn again only for another query that finds nothing, not for every keystroke.
+  const noMatch = searching && shown.length === 0 ? noMatchText(query) : null;
+  const empty = useMemo(
+    () =>
+      noMatch === null ? null : (
+        <View style={styles.noMatch} role="status">
+          <AppText style={styles.noMatchText}>{noMatch}</AppText>
+        </View>
+      ),
+    [noMatch],
+  );
   const bar = useMemo(
     () =>
       hasItems ? (
@@ -83,17 +94,7 @@ export function SearchableCatalogGrid<T extends ComboItem>({
   return (
     <View style={styles.screen}>
       {bar}
-      <CatalogGrid
-        {...grid}
-        items={shown}
-        empty={
-          searching ? (
-            <View style={styles.noMatch} role="status">
-              <AppText style={styles.noMatchText}>{noMatchText(query)}</AppText>
-            </View>
-          ) : null
-        }
-      />
+      <CatalogGrid {...grid} items={shown} empty={empty} />
     </View>
   );
 }
