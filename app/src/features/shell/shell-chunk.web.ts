@@ -3,15 +3,17 @@ import type * as Shell from './solvani-app';
 // The module the first script asks for the shell by, on the web. A module's code runs when it is
 // first required, and the shell's few hundred modules (navigation, dialogs, the list library, every
 // screen) would run in one task, keeping a slow phone's page from painting or answering a tap for a
-// third of a second. Required here group by group, each in a task of its own, they leave the page
-// free in between; the shell itself then finds them all evaluated.
+// third of a second. Required here group by group, in tasks of a few milliseconds, they leave the
+// page free in between; the shell itself then finds them all evaluated.
 //
 // The requires are plain calls so that each module runs when its group's turn comes; the web export
 // still puts them in this chunk. A module required so keeps all its exports, so the groups name the
 // app's modules, which import from the libraries only what they use, and never a library's index;
-// React Native's web views are the exception, as the list library takes all of them anyway, and so
-// are a library's own dependencies (the colour library, navigation's routers): evaluated first, in
-// tasks of their own, they leave less for the module that needs them.
+// React Native's web views are the exception, as the list library takes all of them anyway. A
+// library's larger parts (React Native's animations, navigation's core and headers) and its own
+// dependencies (the colour library) are named by their files and come first, in tasks of their own,
+// so that less is left for the module that needs them; the files named must be ones the library
+// uses whole, or the export keeps code it would have dropped.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const GROUPS: readonly (() => void)[] = [
   // The colour library the navigation headers mix their tints with.
@@ -37,11 +39,33 @@ const GROUPS: readonly (() => void)[] = [
     require('react-native-web/dist/vendor/react-native/Animated/animations/DecayAnimation');
   },
   () => require('react-native-web/dist/vendor/react-native/Animated/createAnimatedComponent'),
+  () => {
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage');
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView');
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedText');
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedView');
+  },
+  () => {
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList');
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList');
+  },
+  () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
   () => require('react-native-web/dist/exports/Animated'),
-  // Navigation's routers, then its core.
-  () => require('@react-navigation/routers'),
+  // Navigation's core by its largest parts (addresses, the container, the navigators' builder),
+  // then the rest of the library.
+  () => {
+    require('@react-navigation/core/lib/module/getStateFromPath.js');
+    require('@react-navigation/core/lib/module/getPathFromState.js');
+  },
+  () => require('@react-navigation/core/lib/module/BaseNavigationContainer.js'),
+  () => require('@react-navigation/core/lib/module/useNavigationBuilder.js'),
   () => require('../../core/navigation/route-results'),
-  // Navigation's headers and frames.
+  // Navigation's headers, their parts first, and the screens' frames.
+  () => {
+    require('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js');
+    require('@react-navigation/elements/lib/module/Header/HeaderBackButton.js');
+  },
+  () => require('@react-navigation/elements/lib/module/Header/Header.js'),
   () => require('../../core/components/screen-frame'),
   // Dialogs, sheets and notices.
   () => require('./app-providers'),
