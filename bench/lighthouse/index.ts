@@ -3,8 +3,10 @@
 // home's and the products' answers from a reference backend, against the blank Expo template's page;
 // all exported in this run and taken in turn, median of RUNS runs each. Goal: 90 on both addresses.
 // Lighthouse drives Debian's Chromium (CHROMIUM_PATH, else the usual names on the PATH) headless.
+// LIGHTHOUSE_REPORTS names a folder to keep every run's JSON report in (its audits `long-tasks`,
+// `bootup-time` and `mainthread-work-breakdown` tell which scripts hold the page).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +18,7 @@ import { exportApp, exportTemplate, repoRoot } from '../support/web-exports.ts';
 
 const GOAL = atLeast(90);
 const RUNS = Number(process.env.RUNS) || 3;
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 // Headless, as root on a machine without a display or a GPU; nothing reached but the two sites.
 const CHROME_FLAGS = [
   '--headless=new',
@@ -45,7 +48,7 @@ type Report = {
 };
 
 /** One Lighthouse run of its command line on `url`, mobile settings, the Performance category only. */
-function lighthouse(url: string, chromePath: string): Promise<Run> {
+function lighthouse(url: string, chromePath: string, keepAs: string): Promise<Run> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vantora-lighthouse-'));
   const out = path.join(dir, 'report.json');
   return new Promise<Run>((resolve, reject) => {
@@ -72,6 +75,10 @@ function lighthouse(url: string, chromePath: string): Promise<Run> {
     child.on('close', (code) => {
       try {
         if (code !== 0) throw new Error(`lighthouse ended with ${code}: ${Buffer.concat(errors).toString()}`);
+        if (REPORTS) {
+          mkdirSync(REPORTS, { recursive: true });
+          copyFileSync(out, path.join(REPORTS, `${keepAs}.json`));
+        }
         const report = JSON.parse(readFileSync(out, 'utf8')) as Report;
         if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
         const score = report.categories.performance.score;
@@ -106,7 +113,10 @@ async function main(): Promise<boolean> {
   try {
     const runs = new Map<string, Run[]>(pages.map((page) => [page.name, []]));
     for (let round = 0; round < RUNS; round += 1)
-      for (const page of pages) runs.get(page.name)!.push(await lighthouse(page.url, chromePath));
+      for (const page of pages) {
+        const keepAs = `${page.name.replace(/[^a-z]+/g, '-')}-${round + 1}`;
+        runs.get(page.name)!.push(await lighthouse(page.url, chromePath, keepAs));
+      }
     for (const page of pages) {
       const all = runs.get(page.name)!;
       process.stdout.write(
