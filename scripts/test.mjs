@@ -3,7 +3,7 @@
 // fixed order.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, setPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,7 +29,11 @@ const JOURNEY_LANES = Math.max(1, Number(process.env.VANTORA_JOURNEY_LANES) || 3
 // Server suites that run at once: each starts its own servers on free ports over its own folders.
 const SERVER_CONCURRENCY = Math.max(1, Math.min(4, availableParallelism() - 1));
 
-function runHeld(command, args, { extraEnv = {}, cwd = root } = {}) {
+// Niceness of every step but the web exports and the journeys, which the run waits on longest: the
+// other steps take the processors those leave, and whatever they start inherits it.
+const BACKGROUND_PRIORITY = 10;
+
+function runHeld(command, args, { extraEnv = {}, cwd = root, urgent = false } = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     const child = spawn(command, args, {
@@ -37,6 +41,13 @@ function runHeld(command, args, { extraEnv = {}, cwd = root } = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...env, ...extraEnv },
     });
+    if (!urgent && child.pid !== undefined) {
+      try {
+        setPriority(child.pid, BACKGROUND_PRIORITY);
+      } catch {
+        // Where the priority cannot change, the step only shares the processors more evenly.
+      }
+    }
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
@@ -135,35 +146,59 @@ async function journeyExport(index) {
   );
   const run = await runHeld(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), dir], {
     extraEnv: { ...journeyEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    urgent: true,
   });
   print(`web export for the browser journeys (${apiUrl})`, run);
   return run.ok ? { E2E_API_PORT: String(port), E2E_API_URL: apiUrl, E2E_APP_DIR: dir } : null;
 }
 
-// The longest files first, so that no lane is left with a long one at the end.
-const bySizeDescending = (files) =>
-  [...files].sort((a, b) => statSync(path.join(root, b)).size - statSync(path.join(root, a)).size);
+// The files that take longest (many page loads each) first, then the others by size, so that no
+// lane is left with a long one at the end. A file missing here only starts later.
+const LONGEST_JOURNEYS = [
+  'e2e/faults.test.ts',
+  'e2e/cart-and-checkout.test.ts',
+  'e2e/browser-history.test.ts',
+  'e2e/double-taps.test.ts',
+  'e2e/remittance-checkout.test.ts',
+];
+function journeyOrder(files) {
+  const rank = (file) => {
+    const index = LONGEST_JOURNEYS.indexOf(file);
+    return index === -1 ? LONGEST_JOURNEYS.length : index;
+  };
+  const size = (file) => statSync(path.join(root, file)).size;
+  return [...files].sort((a, b) => rank(a) - rank(b) || size(b) - size(a));
+}
 
 /**
- * The journeys, JOURNEY_LANES at once: each lane has its own export and port, and takes the next
- * file when its last one ends. One file runs at a time per lane, so no two backends ever share a
- * port; the counts of every file make the suite's one line.
+ * The journeys' exports, one per lane, or the summary's entry that stops the journeys (no browser,
+ * or an export that failed).
  */
-async function journeys(files) {
-  const name = 'browser journeys';
-  if (files.length === 0) return [];
+async function journeyLanes(files) {
   // Without a browser no journey can run: say so once, rather than build for nothing.
   try {
     findChromium(env);
   } catch (error) {
-    process.stdout.write(`\n== ${name}\n${error.message}\n`);
-    return [{ line: `${name}: FAILED (${error.message})`, passed: 0, failed: 1, skipped: 0 }];
+    process.stdout.write(`\n== browser journeys\n${error.message}\n`);
+    return {
+      stop: [{ line: `browser journeys: FAILED (${error.message})`, passed: 0, failed: 1, skipped: 0 }],
+    };
   }
   const lanes = await Promise.all(
     Array.from({ length: Math.min(JOURNEY_LANES, files.length) }, (_, index) => journeyExport(index + 1)),
   );
-  if (lanes.some((lane) => lane === null)) return [checkResult('web export', false)];
-  const queue = bySizeDescending(files);
+  return lanes.includes(null) ? { stop: [checkResult('web export', false)] } : { lanes };
+}
+
+/**
+ * The journeys, one lane each at once: each lane has its own export and port, and takes the next
+ * file when its last one ends. One file runs at a time per lane, so no two backends ever share a
+ * port; the counts of every file make the suite's one line.
+ */
+async function journeys(files, { lanes, stop }) {
+  const name = 'browser journeys';
+  if (stop) return stop;
+  const queue = journeyOrder(files);
   const totals = { passed: 0, failed: 0, skipped: 0 };
   const crashed = [];
   let allOk = true;
@@ -173,6 +208,7 @@ async function journeys(files) {
         const counts = countsFile();
         const run = await runHeld(process.execPath, nodeTestArgs([file], counts), {
           extraEnv: { ...laneEnv, VANTORA_COUNTS_FILE: counts },
+          urgent: true,
         });
         print(`${name}: ${file}`, run);
         const result = readCounts(counts);
@@ -197,30 +233,31 @@ async function journeys(files) {
 const files = { scripts: testFiles('scripts'), server: testFiles('server/test'), e2e: testFiles('e2e') };
 const optional = (file, step) => (existsSync(path.join(root, file)) ? step() : Promise.resolve([]));
 
-// The exports first: they take longest before the journeys can start. Each is mostly one thread.
+// The exports first: the journeys wait on them, and each is mostly one thread.
+const lanesReady = files.e2e.length > 0 ? journeyLanes(files.e2e) : Promise.resolve({ stop: [] });
 const nativeBundles = ['android', 'ios'].map((platform) =>
   check(`${platform} bundle (Hermes)`, process.execPath, [
     path.join(root, 'scripts', 'native-export.mjs'),
     platform,
   ]),
 );
-const browserJourneys = journeys(files.e2e);
+// Jest's workers would take every processor while the exports run: it starts once they end.
+const appTests = lanesReady.then(() =>
+  suite('app tests', bin('jest'), ['--config', 'app/jest.config.js', '--ci'], countsFile()),
+);
 const steps = [
   check('typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']),
   optional('server/tsconfig.json', () => check('typecheck server', bin('tsc'), ['-p', 'server', '--noEmit'])),
   optional('tsconfig.json', () => check('typecheck e2e and bench', bin('tsc'), ['-p', '.', '--noEmit'])),
   check('lint', bin('eslint'), ['.', '--max-warnings=0']),
   check('format', bin('prettier'), ['--check', '--log-level=warn', '.']),
-  (() => {
-    const counts = countsFile();
-    return suite('app tests', bin('jest'), ['--config', 'app/jest.config.js', '--ci'], counts);
-  })(),
+  appTests,
   nodeTests('script tests', files.scripts),
   nodeTests('server tests', files.server, SERVER_CONCURRENCY),
   check('native dependencies match the SDK', bin('expo'), ['install', '--check'], path.join(root, 'app')),
   nodeTests('native config', ['app/app-config.test.ts']),
   ...nativeBundles,
-  browserJourneys,
+  lanesReady.then((ready) => journeys(files.e2e, ready)),
 ];
 
 const results = (await Promise.all(steps)).flat();
