@@ -27,13 +27,14 @@ const env = {
 // Journeys that run at once, each with its own backend and its own web export pointed at it.
 const JOURNEY_LANES = Math.max(1, Number(process.env.VANTORA_JOURNEY_LANES) || 3);
 // Server suites that run at once: each starts its own servers on free ports over its own folders.
+const JEST_WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
 const SERVER_CONCURRENCY = Math.max(1, Math.min(4, availableParallelism() - 1));
 
-// Niceness of every step but the web exports and the journeys, which the run waits on longest: the
-// other steps take the processors those leave, and whatever they start inherits it.
+// Niceness of the builds and static checks: they only need processor time, while the tests (some
+// of which time a server's or the app's answers) must get a processor the moment they are ready.
 const BACKGROUND_PRIORITY = 10;
 
-function runHeld(command, args, { extraEnv = {}, cwd = root, urgent = false } = {}) {
+function runHeld(command, args, { extraEnv = {}, cwd = root, background = false } = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     const child = spawn(command, args, {
@@ -41,7 +42,8 @@ function runHeld(command, args, { extraEnv = {}, cwd = root, urgent = false } = 
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...env, ...extraEnv },
     });
-    if (!urgent && child.pid !== undefined) {
+    // Whatever the step starts inherits it.
+    if (background && child.pid !== undefined) {
       try {
         setPriority(child.pid, BACKGROUND_PRIORITY);
       } catch {
@@ -100,8 +102,9 @@ function suiteResult(name, ok, counts) {
   };
 }
 
+/** A build or static check: held output, run in the background. */
 async function check(name, command, args, cwd = root) {
-  const run = await runHeld(command, args, { cwd });
+  const run = await runHeld(command, args, { cwd, background: true });
   print(name, run);
   return [checkResult(name, run.ok)];
 }
@@ -146,7 +149,7 @@ async function journeyExport(index) {
   );
   const run = await runHeld(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), dir], {
     extraEnv: { ...journeyEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
-    urgent: true,
+    background: true,
   });
   print(`web export for the browser journeys (${apiUrl})`, run);
   return run.ok ? { E2E_API_PORT: String(port), E2E_API_URL: apiUrl, E2E_APP_DIR: dir } : null;
@@ -208,7 +211,6 @@ async function journeys(files, { lanes, stop }) {
         const counts = countsFile();
         const run = await runHeld(process.execPath, nodeTestArgs([file], counts), {
           extraEnv: { ...laneEnv, VANTORA_COUNTS_FILE: counts },
-          urgent: true,
         });
         print(`${name}: ${file}`, run);
         const result = readCounts(counts);
@@ -241,9 +243,15 @@ const nativeBundles = ['android', 'ios'].map((platform) =>
     platform,
   ]),
 );
-// Jest's workers would take every processor while the exports run: it starts once they end.
+// Jest's workers would take every processor while the exports run: it starts once they end, with
+// half the processors, and leaves the others to the journeys.
 const appTests = lanesReady.then(() =>
-  suite('app tests', bin('jest'), ['--config', 'app/jest.config.js', '--ci'], countsFile()),
+  suite(
+    'app tests',
+    bin('jest'),
+    ['--config', 'app/jest.config.js', '--ci', `--maxWorkers=${JEST_WORKERS}`],
+    countsFile(),
+  ),
 );
 const steps = [
   check('typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']),
