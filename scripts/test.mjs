@@ -26,8 +26,9 @@ const env = {
 
 // Journeys that run at once, each with its own backend and its own web export pointed at it.
 const JOURNEY_LANES = Math.max(1, Number(process.env.VANTORA_JOURNEY_LANES) || 3);
-// Server suites that run at once: each starts its own servers on free ports over its own folders.
+// Jest's workers beside the journeys: the other half of the processors stays theirs.
 const JEST_WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
+// Server suites that run at once: each starts its own servers on free ports over its own folders.
 const SERVER_CONCURRENCY = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 // Niceness of the builds and static checks: they only need processor time, while the tests (some
@@ -194,7 +195,7 @@ async function journeyLanes(files) {
 }
 
 /**
- * The journeys, one lane each at once: each lane has its own export and port, and takes the next
+ * The journeys, the lanes side by side: each lane has its own export and port, and takes the next
  * file when its last one ends. One file runs at a time per lane, so no two backends ever share a
  * port; the counts of every file make the suite's one line.
  */
@@ -243,8 +244,7 @@ const nativeBundles = ['android', 'ios'].map((platform) =>
     platform,
   ]),
 );
-// Jest's workers would take every processor while the exports run: it starts once they end, with
-// half the processors, and leaves the others to the journeys.
+// Jest's workers would take every processor while the exports run: it starts once they end.
 const appTests = lanesReady.then(() =>
   suite(
     'app tests',
