@@ -1,7 +1,9 @@
-// Runs every check of the project in order and ends with one "N passed, N failed" line.
+// Runs every check of the project and ends with one "N passed, N failed" line. The checks run side
+// by side; each one's output is held and printed whole when it ends, and the summary keeps one
+// fixed order.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism, setPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,9 +12,9 @@ import { freePort } from './free-port.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const countsDir = mkdtempSync(path.join(tmpdir(), 'vantora-counts-'));
+const scratch = mkdtempSync(path.join(tmpdir(), 'vantora-test-run-'));
 // However the run ends.
-process.on('exit', () => rmSync(countsDir, { recursive: true, force: true }));
+process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 process.on('SIGINT', () => process.exit(130));
 const env = {
   ...process.env,
@@ -22,26 +24,45 @@ const env = {
   CI: '1',
 };
 
-function run(command, args, extraEnv = {}, cwd = root) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, stdio: 'inherit', env: { ...env, ...extraEnv } });
-    child.on('exit', (code, signal) => resolve(code === 0 && !signal));
-    child.on('error', () => resolve(false));
-  });
-}
+// Journeys that run at once, each with its own backend and its own web export pointed at it.
+const JOURNEY_LANES = Math.max(1, Number(process.env.VANTORA_JOURNEY_LANES) || 3);
+// Jest's workers beside the journeys: the other half of the processors stays theirs.
+const JEST_WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
+// Server suites that run at once: each starts its own servers on free ports over its own folders.
+const SERVER_CONCURRENCY = Math.max(1, Math.min(4, availableParallelism() - 1));
 
-// For steps that run side by side: their output is held and printed whole when each one ends.
-function runHeld(command, args) {
+// Niceness of the builds and static checks: they only need processor time, while the tests (some
+// of which time a server's or the app's answers) must get a processor the moment they are ready.
+const BACKGROUND_PRIORITY = 10;
+
+function runHeld(command, args, { extraEnv = {}, cwd = root, background = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env });
+    const started = Date.now();
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...env, ...extraEnv },
+    });
+    // Whatever the step starts inherits it.
+    if (background && child.pid !== undefined) {
+      try {
+        setPriority(child.pid, BACKGROUND_PRIORITY);
+      } catch {
+        // Where the priority cannot change, the step only shares the processors more evenly.
+      }
+    }
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
-    child.on('close', (code, signal) =>
-      resolve({ ok: code === 0 && !signal, output: Buffer.concat(chunks) }),
-    );
-    child.on('error', (error) => resolve({ ok: false, output: Buffer.from(String(error)) }));
+    const done = (ok, output) => resolve({ ok, output, seconds: ((Date.now() - started) / 1000).toFixed(0) });
+    child.on('close', (code, signal) => done(code === 0 && !signal, Buffer.concat(chunks)));
+    child.on('error', (error) => done(false, Buffer.from(String(error))));
   });
+}
+
+function print(heading, { seconds, output }) {
+  process.stdout.write(`\n== ${heading} (${seconds} s)\n`);
+  process.stdout.write(output);
 }
 
 function testFiles(dir) {
@@ -54,9 +75,6 @@ function testFiles(dir) {
     .sort();
 }
 
-const totals = { passed: 0, failed: 0, skipped: 0 };
-const lines = [];
-
 function readCounts(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -65,132 +83,195 @@ function readCounts(file) {
   }
 }
 
-function record(name, ok) {
-  lines.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
-  if (!ok) totals.failed += 1;
+// What one entry of the summary adds: its line and its counts.
+const checkResult = (name, ok) => ({
+  line: `${name}: ${ok ? 'ok' : 'FAILED'}`,
+  passed: 0,
+  failed: ok ? 0 : 1,
+  skipped: 0,
+});
+
+function suiteResult(name, ok, counts) {
+  if (!counts) return { line: `${name}: did not report (crashed)`, passed: 0, failed: 1, skipped: 0 };
+  const failed = counts.failed + (!ok && counts.failed === 0 ? 1 : 0);
+  const skipped = counts.skipped ? `, ${counts.skipped} skipped` : '';
+  return {
+    line: `${name}: ${counts.passed} passed, ${counts.failed} failed${skipped}`,
+    passed: counts.passed,
+    failed,
+    skipped: counts.skipped,
+  };
 }
 
+/** A build or static check: held output, run in the background. */
 async function check(name, command, args, cwd = root) {
-  process.stdout.write(`\n== ${name}\n`);
-  record(name, await run(command, args, {}, cwd));
+  const run = await runHeld(command, args, { cwd, background: true });
+  print(name, run);
+  return [checkResult(name, run.ok)];
 }
 
-async function heldCheck(name, command, args) {
-  const started = Date.now();
-  const { ok, output } = await runHeld(command, args);
-  const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  process.stdout.write(`\n== ${name} (${seconds} s)\n`);
-  process.stdout.write(output);
-  record(name, ok);
+let countsFiles = 0;
+const countsFile = () => path.join(scratch, `counts-${(countsFiles += 1)}.json`);
+
+async function suite(name, command, args, counts, extraEnv = {}) {
+  const run = await runHeld(command, args, { extraEnv: { ...extraEnv, VANTORA_COUNTS_FILE: counts } });
+  print(name, run);
+  return [suiteResult(name, run.ok, readCounts(counts))];
 }
 
-async function suite(name, command, args, countsFile, extraEnv = {}) {
-  process.stdout.write(`\n== ${name}\n`);
-  const ok = await run(command, args, { ...extraEnv, VANTORA_COUNTS_FILE: countsFile });
-  const counts = readCounts(countsFile);
-  if (!counts) {
-    totals.failed += 1;
-    lines.push(`${name}: did not report (crashed)`);
-    return;
-  }
-  totals.passed += counts.passed;
-  totals.failed += counts.failed;
-  totals.skipped += counts.skipped;
-  if (!ok && counts.failed === 0) totals.failed += 1;
-  lines.push(
-    `${name}: ${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`,
-  );
+function nodeTestArgs(files, counts, concurrency = 1) {
+  return [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${concurrency}`,
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${path.join(root, 'scripts', 'node-test-counter.mjs')}`,
+    `--test-reporter-destination=${counts}`,
+    ...files,
+  ];
 }
 
-function nodeTests(name, files, extraEnv = {}) {
-  if (files.length === 0) return Promise.resolve();
-  const countsFile = path.join(countsDir, `${name}.json`);
-  return suite(
-    name,
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      `--test-reporter=${path.join(root, 'scripts', 'node-test-counter.mjs')}`,
-      `--test-reporter-destination=${countsFile}`,
-      ...files,
-    ],
-    countsFile,
-    extraEnv,
-  );
+function nodeTests(name, files, concurrency = 1) {
+  if (files.length === 0) return Promise.resolve([]);
+  const counts = countsFile();
+  return suite(name, process.execPath, nodeTestArgs(files, counts, concurrency), counts);
 }
 
-// The journeys share one web export, built against the port their backends will listen on. The
-// phone bundles are built meanwhile (each export is mostly single-threaded).
-async function exportsAndJourneys() {
-  const files = testFiles('e2e');
+/** One web export for the journeys, pointed at a backend on its own free port. */
+async function journeyExport(index) {
   const port = await freePort();
   const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-  const nativeBundles = Promise.all(
-    ['android', 'ios'].map((platform) =>
-      heldCheck(`${platform} bundle (Hermes)`, process.execPath, [
-        path.join(root, 'scripts', 'native-export.mjs'),
-        platform,
-      ]),
-    ),
+  const dir = path.join(scratch, `web-${index}`);
+  // The journeys' own settings (short idle limits), shared with e2e/support/web-app.ts.
+  const journeyEnv = JSON.parse(
+    readFileSync(path.join(root, 'e2e', 'support', 'journey-build.json'), 'utf8'),
   );
-  let built = false;
+  const run = await runHeld(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), dir], {
+    extraEnv: { ...journeyEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    background: true,
+  });
+  print(`web export for the browser journeys (${apiUrl})`, run);
+  return run.ok ? { E2E_API_PORT: String(port), E2E_API_URL: apiUrl, E2E_APP_DIR: dir } : null;
+}
+
+// The files that take longest (many page loads each) first, then the others by size, so that no
+// lane is left with a long one at the end. A file missing here only starts later.
+const LONGEST_JOURNEYS = [
+  'e2e/faults.test.ts',
+  'e2e/cart-and-checkout.test.ts',
+  'e2e/browser-history.test.ts',
+  'e2e/double-taps.test.ts',
+  'e2e/remittance-checkout.test.ts',
+];
+function journeyOrder(files) {
+  const rank = (file) => {
+    const index = LONGEST_JOURNEYS.indexOf(file);
+    return index === -1 ? LONGEST_JOURNEYS.length : index;
+  };
+  const size = (file) => statSync(path.join(root, file)).size;
+  return [...files].sort((a, b) => rank(a) - rank(b) || size(b) - size(a));
+}
+
+/**
+ * The journeys' exports, one per lane, or the summary's entry that stops the journeys (no browser,
+ * or an export that failed).
+ */
+async function journeyLanes(files) {
   // Without a browser no journey can run: say so once, rather than build for nothing.
-  let noBrowser = null;
   try {
     findChromium(env);
   } catch (error) {
-    noBrowser = error.message;
+    process.stdout.write(`\n== browser journeys\n${error.message}\n`);
+    return {
+      stop: [{ line: `browser journeys: FAILED (${error.message})`, passed: 0, failed: 1, skipped: 0 }],
+    };
   }
-  if (files.length > 0 && noBrowser) {
-    process.stdout.write(`\n== browser journeys\n${noBrowser}\n`);
-    lines.push(`browser journeys: FAILED (${noBrowser})`);
-    totals.failed += 1;
-  } else if (files.length > 0) {
-    process.stdout.write(`\n== web export for the browser journeys (${apiUrl})\n`);
-    // The journeys' own settings (short idle limits), shared with e2e/support/web-app.ts.
-    const journeyEnv = JSON.parse(
-      readFileSync(path.join(root, 'e2e', 'support', 'journey-build.json'), 'utf8'),
-    );
-    built = await run(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
-      ...journeyEnv,
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
-    });
-    if (!built) record('web export', false);
-  }
-  await nativeBundles;
-  if (!built) return;
-  await nodeTests('browser journeys', files, {
-    E2E_API_PORT: String(port),
-    E2E_API_URL: apiUrl,
-    E2E_APP_DIR: path.join(root, 'app', 'dist'),
-  });
+  const lanes = await Promise.all(
+    Array.from({ length: Math.min(JOURNEY_LANES, files.length) }, (_, index) => journeyExport(index + 1)),
+  );
+  return lanes.includes(null) ? { stop: [checkResult('web export', false)] } : { lanes };
 }
 
-await check('typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']);
-if (existsSync(path.join(root, 'server', 'tsconfig.json')))
-  await check('typecheck server', bin('tsc'), ['-p', 'server', '--noEmit']);
-if (existsSync(path.join(root, 'tsconfig.json')))
-  await check('typecheck e2e and bench', bin('tsc'), ['-p', '.', '--noEmit']);
-await check('lint', bin('eslint'), ['.', '--max-warnings=0']);
-await check('format', bin('prettier'), ['--check', '--log-level=warn', '.']);
-await suite(
-  'app tests',
-  bin('jest'),
-  ['--config', 'app/jest.config.js', '--ci'],
-  path.join(countsDir, 'jest.json'),
-);
-await nodeTests('script tests', testFiles('scripts'));
-await nodeTests('server tests', testFiles('server/test'));
-await check('native dependencies match the SDK', bin('expo'), ['install', '--check'], path.join(root, 'app'));
-await nodeTests('native config', ['app/app-config.test.ts']);
-await exportsAndJourneys();
+/**
+ * The journeys, the lanes side by side: each lane has its own export and port, and takes the next
+ * file when its last one ends. One file runs at a time per lane, so no two backends ever share a
+ * port; the counts of every file make the suite's one line.
+ */
+async function journeys(files, { lanes, stop }) {
+  const name = 'browser journeys';
+  if (stop) return stop;
+  const queue = journeyOrder(files);
+  const totals = { passed: 0, failed: 0, skipped: 0 };
+  const crashed = [];
+  let allOk = true;
+  await Promise.all(
+    lanes.map(async (laneEnv) => {
+      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+        const counts = countsFile();
+        const run = await runHeld(process.execPath, nodeTestArgs([file], counts), {
+          extraEnv: { ...laneEnv, VANTORA_COUNTS_FILE: counts },
+        });
+        print(`${name}: ${file}`, run);
+        const result = readCounts(counts);
+        if (!result) crashed.push(file);
+        else for (const key of Object.keys(totals)) totals[key] += result[key];
+        if (!run.ok) allOk = false;
+      }
+    }),
+  );
+  const result = suiteResult(name, allOk, totals);
+  // A file that never reported counts as one failure, named so it is found.
+  if (crashed.length === 0) return [result];
+  return [
+    {
+      ...result,
+      line: `${result.line}; did not report (crashed): ${crashed.join(', ')}`,
+      failed: totals.failed + crashed.length,
+    },
+  ];
+}
 
-process.stdout.write(`\n${lines.join('\n')}\n`);
+const files = { scripts: testFiles('scripts'), server: testFiles('server/test'), e2e: testFiles('e2e') };
+const optional = (file, step) => (existsSync(path.join(root, file)) ? step() : Promise.resolve([]));
+
+// The exports first: the journeys wait on them, and each is mostly one thread.
+const lanesReady = files.e2e.length > 0 ? journeyLanes(files.e2e) : Promise.resolve({ stop: [] });
+const nativeBundles = ['android', 'ios'].map((platform) =>
+  check(`${platform} bundle (Hermes)`, process.execPath, [
+    path.join(root, 'scripts', 'native-export.mjs'),
+    platform,
+  ]),
+);
+// Jest's workers would take every processor while the exports run: it starts once they end.
+const appTests = lanesReady.then(() =>
+  suite(
+    'app tests',
+    bin('jest'),
+    ['--config', 'app/jest.config.js', '--ci', `--maxWorkers=${JEST_WORKERS}`],
+    countsFile(),
+  ),
+);
+const steps = [
+  check('typecheck app', bin('tsc'), ['-p', 'app', '--noEmit']),
+  optional('server/tsconfig.json', () => check('typecheck server', bin('tsc'), ['-p', 'server', '--noEmit'])),
+  optional('tsconfig.json', () => check('typecheck e2e and bench', bin('tsc'), ['-p', '.', '--noEmit'])),
+  check('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  check('format', bin('prettier'), ['--check', '--log-level=warn', '.']),
+  appTests,
+  nodeTests('script tests', files.scripts),
+  nodeTests('server tests', files.server, SERVER_CONCURRENCY),
+  check('native dependencies match the SDK', bin('expo'), ['install', '--check'], path.join(root, 'app')),
+  nodeTests('native config', ['app/app-config.test.ts']),
+  ...nativeBundles,
+  lanesReady.then((ready) => journeys(files.e2e, ready)),
+];
+
+const results = (await Promise.all(steps)).flat();
+const totals = { passed: 0, failed: 0, skipped: 0 };
+for (const result of results) for (const key of Object.keys(totals)) totals[key] += result[key];
+process.stdout.write(`\n${results.map((result) => result.line).join('\n')}\n`);
 let summary = `${totals.passed} passed, ${totals.failed} failed`;
 if (totals.skipped > 0) summary += `, ${totals.skipped} skipped`;
 process.stdout.write(`${summary}\n`);
