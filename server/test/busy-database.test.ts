@@ -71,6 +71,10 @@ afterEach(() => {
   holders = [];
 });
 
+// A read held behind the waiting writes would take their whole 3 s wait; under this, it was not,
+// with room for a loaded machine's stalls.
+const AT_ONCE_MS = 2000;
+
 const timed = async <T>(work: Promise<T>): Promise<{ answer: T; ms: number }> => {
   const started = performance.now();
   const answer = await work;
@@ -95,7 +99,7 @@ describe('while another process holds the write lock', () => {
       for (const route of ['/home', '/combos', '/cart', '/orders/shop', '/auth/me']) {
         const { answer, ms } = await timed(call(server, 'GET', route, { token: customer.token }));
         assert.equal(answer.status, 200, route);
-        assert.ok(ms < 1000, `${route} waited ${Math.round(ms)} ms`);
+        assert.ok(ms < AT_ONCE_MS, `${route} waited ${Math.round(ms)} ms`);
       }
     } finally {
       await lock.release();
@@ -121,7 +125,7 @@ describe('while another process holds the write lock', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       const { answer: home, ms } = await timed(call(server, 'GET', '/home'));
       assert.equal(home.status, 200);
-      assert.ok(ms < 1000, `GET /home waited ${Math.round(ms)} ms`);
+      assert.ok(ms < AT_ONCE_MS, `GET /home waited ${Math.round(ms)} ms`);
       assert.equal(await within(0, writes), false, 'the writes are still trying');
 
       for (const answer of await writes) {
