@@ -10,6 +10,7 @@ import {
   type GradientColors,
   type NetworkCardImageProps,
 } from './card-image-fallback';
+import { lazyStyles } from '../theme/lazy-styles';
 
 export { DEFAULT_PLACEHOLDER_COLORS, type NetworkCardImageProps };
 
@@ -75,6 +76,6 @@ const BROWSER_PICTURE = {
   objectFit: 'cover',
 } as const;
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   clip: { overflow: 'hidden' },
 });

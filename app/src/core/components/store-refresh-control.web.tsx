@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useRefreshIndicator } from '../state/use-refresh-indicator';
 import { bodyFont, colors, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon } from './icon';
+import { lazyStyles } from '../theme/lazy-styles';
 
 export type StoreRefreshControlProps = Readonly<{
   onRefresh: () => Promise<unknown>;
@@ -48,7 +49,7 @@ export function StoreRefreshControl({ onRefresh, style, children }: StoreRefresh
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   frame: { flex: 1 },
   fill: { flex: 1 },
   bar: {

@@ -9,7 +9,7 @@ const webSheet = StyleSheet as unknown as { getSheet(): { textContent: string } 
 const rulesWith = (color: string) => webSheet.getSheet().textContent.includes(color);
 
 describe('lazyStyles on the web', () => {
-  it('compiles no rule until a style is read, then the whole sheet at once', () => {
+  it('compiles no rule until a style is read, and only the style read', () => {
     const sheet = lazyStyles({
       a: { backgroundColor: 'rgba(1,2,3,1.00)' },
       b: { borderColor: 'rgba(4,5,6,1.00)' },
@@ -19,8 +19,10 @@ describe('lazyStyles on the web', () => {
     expect(rulesWith('rgba(1,2,3,1.00)')).toBe(false);
     const first = sheet.a;
     expect(rulesWith('rgba(1,2,3,1.00)')).toBe(true);
-    expect(rulesWith('rgba(4,5,6,1.00)')).toBe(true);
+    expect(rulesWith('rgba(4,5,6,1.00)')).toBe(false);
     expect(sheet.a).toBe(first);
+    void sheet.b;
+    expect(rulesWith('rgba(4,5,6,1.00)')).toBe(true);
   });
 
   it('draws with class names, as an eager sheet does, not with inline styles', async () => {

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { Icon, type IconName } from '../../core/components/icon';
 import { colors, radius, space } from '../../core/theme/theme';
+import { lazyStyles } from '../../core/theme/lazy-styles';
 
 export type SectionHeaderProps = Readonly<{ title: string; subtitle: string; icon: IconName }>;
 
@@ -23,7 +24,7 @@ export function SectionHeader({ title, subtitle, icon }: SectionHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   tile: {
     width: 40,
