@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { alpha, colors, palette } from '../theme/theme';
-import { lazyStyles } from '../theme/lazy-styles';
 
 // Laid over a card while it is pressed.
 const CARD_BUTTON = {
@@ -60,7 +59,7 @@ export const CARD_COVER: ViewStyle = {
   ...Platform.select({ web: { outlineColor: colors.primary, outlineWidth: 2, outlineOffset: -3 } }),
 };
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   cover: CARD_COVER,
   pressed: { backgroundColor: CARD_BUTTON.pressed },

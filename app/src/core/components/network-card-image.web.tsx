@@ -10,7 +10,6 @@ import {
   type GradientColors,
   type NetworkCardImageProps,
 } from './card-image-fallback';
-import { lazyStyles } from '../theme/lazy-styles';
 
 export { DEFAULT_PLACEHOLDER_COLORS, type NetworkCardImageProps };
 
@@ -76,6 +75,6 @@ const BROWSER_PICTURE = {
   objectFit: 'cover',
 } as const;
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
 });

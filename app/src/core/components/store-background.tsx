@@ -5,7 +5,6 @@ import { alpha, colors, palette } from '../theme/theme';
 import { AppIconPicture } from './app-icon-picture';
 import { Gradient } from './gradient';
 import { StoreGlow } from './store-glow';
-import { lazyStyles } from '../theme/lazy-styles';
 
 // The glows, the band and the watermark over the gradient.
 const BACKDROP = {
@@ -52,7 +51,7 @@ export function StoreBackground({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // Clipped here too: glows reaching past the edges would otherwise widen the root, which the browser
   // then scrolls sideways when it brings a focused field into view.

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useRefreshIndicator } from '../state/use-refresh-indicator';
 import { bodyFont, colors, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon } from './icon';
-import { lazyStyles } from '../theme/lazy-styles';
 
 export type StoreRefreshControlProps = Readonly<{
   onRefresh: () => Promise<unknown>;
@@ -49,7 +48,7 @@ export function StoreRefreshControl({ onRefresh, style, children }: StoreRefresh
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { flex: 1 },
   bar: {

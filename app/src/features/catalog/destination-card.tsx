@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { NetworkCardImage } from '../../core/components/network-card-image';
@@ -6,7 +6,6 @@ import { bodyFont, cardSurface, colors, radius, space, typography } from '../../
 import { CardButton } from '../../core/components/card-button';
 import { textOr } from './catalog-display';
 import type { RemittanceCountryItem } from './catalog-records';
-import { lazyStyles } from '../../core/theme/lazy-styles';
 
 export type DestinationCardProps = Readonly<{
   country: RemittanceCountryItem;
@@ -53,7 +52,7 @@ export function DestinationCard({
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   card: { ...cardSurface, padding: 0 },
   content: { padding: space.md, flexDirection: 'row', alignItems: 'center', gap: space.mdPlus },
   texts: { flex: 1, gap: space.xs },

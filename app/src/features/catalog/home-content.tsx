@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadView } from '../../core/components/load-view';
 import { StoreRefreshControl } from '../../core/components/store-refresh-control';
@@ -12,7 +12,6 @@ import type { ComboItem, HomePayload, ProductItem, RemittanceCountryItem } from 
 import { DestinationCard } from './destination-card';
 import { OFFER_ROW_HEIGHT, OfferCard } from './offer-card';
 import { SectionHeader, type SectionHeaderProps } from './section-header';
-import { lazyStyles } from '../../core/theme/lazy-styles';
 
 const PAGE_MARGIN = space.xl;
 // The offer cards a phone shows of a row before it is scrolled.
@@ -178,7 +177,7 @@ export function HomeContent({ load, onReload, actions, firstSectionOnly = false 
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   page: { padding: PAGE_MARGIN },
   // The rows keep 16 to the headers around them; the destination cards 12 between each other.
   sections: { gap: space.lg },

@@ -7,7 +7,6 @@ import { NetworkCardImage } from '../../core/components/network-card-image';
 import { alpha, bodyFont, cardSurface, colors, palette, radius, space } from '../../core/theme/theme';
 import { CardButton } from '../../core/components/card-button';
 import { cardLabel, textOr } from './catalog-display';
-import { lazyStyles } from '../../core/theme/lazy-styles';
 
 // The picture's shade, clear at the top and dark at the bottom.
 const SHADE = {
@@ -82,7 +81,7 @@ export function OfferCard({
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   card: { ...cardSurface, padding: 0, width: OFFER_CARD_WIDTH, height: OFFER_ROW_HEIGHT },
   content: { flex: 1, padding: space.smPlus, gap: space.sm },
   shade: { ...StyleSheet.absoluteFill, borderRadius: radius.panel },

@@ -1,9 +1,8 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { Icon, type IconName } from '../../core/components/icon';
 import { colors, radius, space } from '../../core/theme/theme';
-import { lazyStyles } from '../../core/theme/lazy-styles';
 
 export type SectionHeaderProps = Readonly<{ title: string; subtitle: string; icon: IconName }>;
 
@@ -24,7 +23,7 @@ export function SectionHeader({ title, subtitle, icon }: SectionHeaderProps) {
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   tile: {
     width: 40,
