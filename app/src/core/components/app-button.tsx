@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   View,
   type StyleProp,
   type TextStyle,
@@ -12,6 +11,7 @@ import {
 import { alpha, bodyFont, colors, palette, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
+import { lazyStyles } from '../theme/lazy-styles';
 
 // The danger button's fill: the error colour, faint.
 const BUTTON = {
@@ -139,7 +139,7 @@ export function KeptEndText({ ends, style, testID }: KeptEndTextProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   base: {
     minHeight: 50,
     borderRadius: radius.control,

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { colors } from '../theme/theme';
+import { lazyStyles } from '../theme/lazy-styles';
 
 /** A load under way: one large indicator in the middle of the space given, and nothing else. */
 export function CenteredSpinner() {
@@ -11,6 +12,6 @@ export function CenteredSpinner() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { alpha, cardSurface, palette, radius, space } from '../theme/theme';
 import { AppText } from './app-text';
 import { useBottomSpace } from './bottom-space';
 import { AppButton } from './app-button';
 import { StoreRefreshControl } from './store-refresh-control';
+import { lazyStyles } from '../theme/lazy-styles';
 
 // The failure card: red, faint.
 const ERROR_CARD = {
@@ -58,7 +59,7 @@ export function ErrorPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { padding: space.xl, gap: space.mdPlus },
   errorCard: {
     borderRadius: radius.panel,

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, type View } from 'react-native';
+import { Platform, Pressable, type View } from 'react-native';
 
 import { colors, radius, TOUCH_TARGET } from '../theme/theme';
 import { Icon, type IconName } from './icon';
+import { lazyStyles } from '../theme/lazy-styles';
 
 export type IconButtonKind = 'plain' | 'tonal' | 'filled';
 
@@ -67,7 +68,7 @@ export function IconButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   base: {
     minWidth: TOUCH_TARGET,
     minHeight: TOUCH_TARGET,

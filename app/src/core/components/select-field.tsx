@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { bodyFont, colors, radius, space, typography } from '../theme/theme';
 import { AppText } from './app-text';
 import { Icon } from './icon';
 import { useSheet, type SheetClose } from './sheet-context';
+import { lazyStyles } from '../theme/lazy-styles';
 
 export type SelectOption<T> = Readonly<{ value: T; label: string }>;
 
@@ -162,7 +163,7 @@ function focusOption(nodes: ReadonlyMap<number, View>, index: number) {
   (nodes.get(index) as unknown as { focus?: () => void } | undefined)?.focus?.();
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   wrapper: { gap: space.xsPlus },
   inactive: { opacity: 0.5 },
   label: typography.fieldLabel,

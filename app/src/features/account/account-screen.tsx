@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AppIcon } from '../../core/components/app-icon';
 import { useBottomSpace } from '../../core/components/bottom-space';
@@ -10,6 +10,7 @@ import { useMounted } from '../../core/state/use-mounted';
 import { useWatch } from '../../core/state/use-watch';
 import { cardSurface, colors, palette, radius, space, typography } from '../../core/theme/theme';
 import { useServices } from '../../services';
+import { lazyStyles } from '../../core/theme/lazy-styles';
 
 // The account card's gradient.
 const HERO = {
@@ -77,7 +78,7 @@ export function AccountScreen({ onSignIn, onOpenOrders }: AccountScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   list: { padding: space.xl, gap: space.mdPlus },
   hero: { gap: space.smPlus, padding: space.xlPlus, borderRadius: radius.card },
   heroText: { ...typography.lead, color: colors.text },

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { Gradient } from '../../core/components/gradient';
 import { Icon, type IconName } from '../../core/components/icon';
 import { alpha, colors, palette, radius, space, typography } from '../../core/theme/theme';
+import { lazyStyles } from '../../core/theme/lazy-styles';
 
 // From the bright blue to a dark navy, with a light rim and a light tile for the icon.
 const BANNER = {
@@ -39,7 +40,7 @@ export function CatalogBanner({ title, subtitle, icon }: CatalogBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
