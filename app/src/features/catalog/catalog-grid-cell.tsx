@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { NetworkCardImage } from '../../core/components/network-card-image';
 import { CardButton } from '../../core/components/card-button';
 import { bodyFont, cardSurface, colors, radius, space, typography } from '../../core/theme/theme';
+import { lazyStyles } from '../../core/theme/lazy-styles';
 import type { GridCellTexts } from './catalog-display';
 import type { ComboItem } from './catalog-records';
 
@@ -80,7 +81,7 @@ function GridCell<T extends ComboItem>({ item, texts, aspectRatio, onOpen }: Cat
 // memo() forgets the type parameter of what it wraps; the cell is still the same function.
 export const CatalogGridCell = memo(GridCell) as typeof GridCell;
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: { ...cardSurface, padding: 0, borderRadius: radius.cell, minHeight: MIN_CELL_HEIGHT },
   content: { flex: 1, padding: CELL_PADDING, gap: CELL_GAP },
   stock: {

@@ -13,7 +13,6 @@ import {
 } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -37,6 +36,7 @@ import {
   STORE_MAX_WIDTH,
   typography,
 } from '../../core/theme/theme';
+import { lazyStyles } from '../../core/theme/lazy-styles';
 import { gridCellTexts, type GridCellTexts } from './catalog-display';
 import { CELL_PICTURE_HEIGHT, MIN_CELL_HEIGHT } from './catalog-grid-cell';
 import { GRID_GAP, type CatalogGridProps } from './catalog-grid-props';
@@ -480,7 +480,7 @@ const SHEET = `
 `;
 addPageStyles(SHEET);
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   content: { paddingHorizontal: MARGIN, paddingTop: MARGIN },
   header: { paddingBottom: GRID_GAP },
 });

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '../../core/components/app-text';
 import { SelectField } from '../../core/components/select-field';
 import { cardSurface, colors, radius, space, typography } from '../../core/theme/theme';
+import { lazyStyles } from '../../core/theme/lazy-styles';
 import { CatalogGrid } from './catalog-grid';
 import { GRID_GAP, type CatalogGridProps } from './catalog-grid-props';
 import type { ComboItem } from './catalog-records';
@@ -99,7 +100,7 @@ export function SearchableCatalogGrid<T extends ComboItem>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   screen: { flex: 1 },
   // Side by side where they fit (the sort wide enough for "Mayor precio"), the sort under the field in
   // a narrow window.
