@@ -294,7 +294,9 @@ describe('ApiClient time-outs are idle limits per phase', () => {
   });
 
   it('gives up with the connection message when the server never shows a sign of life', async () => {
-    const silent = net.createServer(() => {});
+    // Takes the connection and says nothing; the sockets are kept to be ended after the test.
+    const sockets = new Set<net.Socket>();
+    const silent = net.createServer((socket) => sockets.add(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { port } = silent.address() as net.AddressInfo;
     try {
@@ -307,8 +309,9 @@ describe('ApiClient time-outs are idle limits per phase', () => {
       expect(failure.message).toBe(CONNECTION_FAILED);
       expect(failure.statusCode).toBeNull();
     } finally {
-      silent.close();
-      (silent as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      const closed = new Promise((resolve) => silent.close(resolve));
+      for (const socket of sockets) socket.destroy();
+      await closed;
     }
   });
 
