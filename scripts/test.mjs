@@ -83,6 +83,11 @@ function readCounts(file) {
   }
 }
 
+const noCounts = () => ({ passed: 0, failed: 0, skipped: 0 });
+const addCounts = (totals, counts) => {
+  for (const key of Object.keys(totals)) totals[key] += counts[key];
+};
+
 // What one entry of the summary adds: its line and its counts.
 const checkResult = (name, ok) => ({
   line: `${name}: ${ok ? 'ok' : 'FAILED'}`,
@@ -139,15 +144,15 @@ function nodeTests(name, files, concurrency = 1) {
   return suite(name, process.execPath, nodeTestArgs(files, counts, concurrency), counts);
 }
 
+// The journeys' own settings (short idle limits), shared with e2e/support/web-app.ts.
+const journeyBuildEnv = () =>
+  JSON.parse(readFileSync(path.join(root, 'e2e', 'support', 'journey-build.json'), 'utf8'));
+
 /** One web export for the journeys, pointed at a backend on its own free port. */
-async function journeyExport(index) {
+async function journeyExport(index, journeyEnv) {
   const port = await freePort();
   const apiUrl = `http://127.0.0.1:${port}/api/v1`;
   const dir = path.join(scratch, `web-${index}`);
-  // The journeys' own settings (short idle limits), shared with e2e/support/web-app.ts.
-  const journeyEnv = JSON.parse(
-    readFileSync(path.join(root, 'e2e', 'support', 'journey-build.json'), 'utf8'),
-  );
   const run = await runHeld(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), dir], {
     extraEnv: { ...journeyEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
     background: true,
@@ -188,8 +193,11 @@ async function journeyLanes(files) {
       stop: [{ line: `browser journeys: FAILED (${error.message})`, passed: 0, failed: 1, skipped: 0 }],
     };
   }
+  const journeyEnv = journeyBuildEnv();
   const lanes = await Promise.all(
-    Array.from({ length: Math.min(JOURNEY_LANES, files.length) }, (_, index) => journeyExport(index + 1)),
+    Array.from({ length: Math.min(JOURNEY_LANES, files.length) }, (_, index) =>
+      journeyExport(index + 1, journeyEnv),
+    ),
   );
   return lanes.includes(null) ? { stop: [checkResult('web export', false)] } : { lanes };
 }
@@ -203,7 +211,7 @@ async function journeys(files, { lanes, stop }) {
   const name = 'browser journeys';
   if (stop) return stop;
   const queue = journeyOrder(files);
-  const totals = { passed: 0, failed: 0, skipped: 0 };
+  const totals = noCounts();
   const crashed = [];
   let allOk = true;
   await Promise.all(
@@ -216,7 +224,7 @@ async function journeys(files, { lanes, stop }) {
         print(`${name}: ${file}`, run);
         const result = readCounts(counts);
         if (!result) crashed.push(file);
-        else for (const key of Object.keys(totals)) totals[key] += result[key];
+        else addCounts(totals, result);
         if (!run.ok) allOk = false;
       }
     }),
@@ -269,8 +277,8 @@ const steps = [
 ];
 
 const results = (await Promise.all(steps)).flat();
-const totals = { passed: 0, failed: 0, skipped: 0 };
-for (const result of results) for (const key of Object.keys(totals)) totals[key] += result[key];
+const totals = noCounts();
+for (const result of results) addCounts(totals, result);
 process.stdout.write(`\n${results.map((result) => result.line).join('\n')}\n`);
 let summary = `${totals.passed} passed, ${totals.failed} failed`;
 if (totals.skipped > 0) summary += `, ${totals.skipped} skipped`;
