@@ -385,6 +385,7 @@ export function CatalogGrid<T extends ComboItem>({
   // already there. A cell the list does not reach is hidden, holding what it showed last, so it is
   // filled again without being built again; what a cell holds is drawn again only for another record.
   const [held] = useState(() => new Map<number, ReactElement<CellProps<T>>>());
+  const [order] = useState(cellOrder);
   // A new list is drawn from its first row (where the grid is taken, above) in two steps: the rows on
   // screen, then, once that frame is painted and the browser has a moment, the rows kept drawn below
   // them; so a keystroke's results are painted sooner, and the frames after them (the next key's) are
@@ -411,16 +412,19 @@ export function CatalogGrid<T extends ComboItem>({
     const scrolled = view.of === arrived ? view : START;
     const first = fresh ? 0 : Math.min(scrolled.first, Math.max(0, geometry.rows - poolRows));
     const drawnTo = (first + (fresh ? Math.min(poolRows, rowsOnScreen) : poolRows)) * COLUMNS;
-    // In the page's order of the records (the order they are read and tabbed through), except in a
-    // fast scroll, when the bare cards stay in the pool's order: putting the cell leaving the top at
-    // the bottom of the page's order takes it out of the page and in again, laid out and styled anew.
+    // The cells stand in the page in the order of the records they show (the order they are read and
+    // tabbed through), except in a fast scroll: moving a cell to another place in the page takes it
+    // out and in again, styled and laid out anew, so the bare cards passing by keep their places. A new
+    // list, a jump past every cell, and a fast scroll once it stops, give the first record drawn to the
+    // cell first in the page (the others hold other records by then anyway), so they move none either.
+    const firstIndex = first * COLUMNS;
+    const { shift, rotation } = order.arrange(arrived, firstIndex, scrolled.fast, pool);
     const cells: ReactNode[] = [];
     const place = (key: number, cell: ReactNode) => {
-      if (scrolled.fast) cells[key] = cell;
-      else cells.push(cell);
+      cells[wrap(key - rotation, pool)] = cell;
     };
-    for (let index = first * COLUMNS; index < (first + poolRows) * COLUMNS; index += 1) {
-      const key = index % pool;
+    for (let index = firstIndex; index < (first + poolRows) * COLUMNS; index += 1) {
+      const key = wrap(index + shift, pool);
       const item = index < drawnTo ? items[index] : undefined;
       let content = held.get(key);
       if (item === undefined) {
@@ -509,6 +513,35 @@ export function CatalogGrid<T extends ComboItem>({
     </PoolContext.Provider>
   );
 }
+
+/**
+ * Which cell of the pool holds which record (record `index` in cell `index + shift`), and which cell
+ * comes first in the page (`rotation`), for the list that arrived last and the way it was last drawn.
+ */
+function cellOrder() {
+  let of = -1;
+  let shift = 0;
+  let rotation = 0;
+  let wasFast = false;
+  let lastFirst = 0;
+  return {
+    arrange(arrived: number, firstIndex: number, fast: boolean, pool: number) {
+      // Every cell comes to another record then: the first one drawn may as well be the first in the page.
+      const jumped = Math.abs(firstIndex - lastFirst) >= pool;
+      if (of !== arrived || (wasFast && !fast) || jumped) {
+        shift = wrap(rotation - firstIndex, pool);
+        of = arrived;
+      }
+      wasFast = fast;
+      lastFirst = firstIndex;
+      if (!fast) rotation = wrap(firstIndex + shift, pool);
+      return { shift, rotation: wrap(rotation, pool) };
+    },
+  };
+}
+
+/** `value` modulo `size`, never negative. */
+const wrap = (value: number, size: number) => ((value % size) + size) % size;
 
 /** The longest the rows out of sight wait for an idle moment, while the customer keeps typing. */
 const IDLE_WAIT_MS = 250;
