@@ -65,6 +65,31 @@ function cells() {
     .sort((a, b) => a.index - b.index);
 }
 
+/** The cells' places in the list, in the page's order (the order they are read and tabbed through). */
+const pageOrder = () =>
+  [...document.querySelectorAll('[data-testid^="store-list-cell-"]')].map((cell) =>
+    Number(cell.getAttribute('data-testid')!.replace('store-list-cell-', '')),
+  );
+
+/** Counts the grid's cells taken out of the page or put in it, from now on. */
+function watchCellMoves() {
+  const pool = document.querySelector('[data-testid^="store-list-cell-"]')!.parentElement!;
+  let moves = 0;
+  const observer = new MutationObserver((records) => {
+    for (const record of records) moves += record.addedNodes.length + record.removedNodes.length;
+  });
+  observer.observe(pool, { childList: true });
+  return {
+    moves: () => {
+      moves += observer
+        .takeRecords()
+        .reduce((sum, r) => sum + r.addedNodes.length + r.removedNodes.length, 0);
+      return moves;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
 const labelOf = (item: ProductItem) => cardLabel(item.name, priceText(item.price));
 
 /** Scrolls the grid to `top` as the browser does, `afterMs` after the last scroll. */
@@ -104,6 +129,30 @@ describe('CatalogGrid on the web', () => {
     const settled = cells();
     expect(settled.map((cell) => cell.index)).toEqual(passing.map((cell) => cell.index));
     expect(settled.every((cell) => !cell.bare && cell.label === labelOf(items[cell.index]!))).toBe(true);
+  });
+
+  it("moves no cell in the page in a fast scroll or for a new list, and keeps them in the records' order once still", async () => {
+    const items = products(400);
+    const store = listStore(items);
+    await renderDom(<Host store={store} />);
+    const watch = watchCellMoves();
+    for (let step = 1; step <= 8; step += 1) await scrollTo(step * 2_500, 16);
+    expect(watch.moves()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(200));
+    const settled = pageOrder();
+    expect(settled[0]).toBeGreaterThan(0);
+    expect(settled).toEqual([...settled].sort((a, b) => a - b));
+    expect(watch.moves()).toBe(0);
+
+    // A search's result, far down the list: drawn from its first record in the cells already there.
+    const found = products(30, 900);
+    await act(async () => store.show(found));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(watch.moves()).toBe(0);
+    const shown = pageOrder();
+    expect(shown[0]).toBe(0);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    watch.stop();
   });
 
   it('fills the cells in at once in a slow scroll, and shows a new list whole from its first record', async () => {

@@ -184,13 +184,48 @@ const PoolCell = memo(function PoolCell({
 /** What a cell that has held nothing yet shows while passing by: the picture's placeholder. */
 const BARE_PICTURE = <div className={CLASS.picture} />;
 
-/** The pool's cells and the grid's height, handed past the scroll view (which is not drawn again for them). */
-const PoolContext = createContext<Readonly<{ cells: ReactNode; height: number }>>({ cells: null, height: 0 });
+/** Where the grid is scrolled to: its first row drawn, whether fast, and in which arrival of a list. */
+type Place = Readonly<{ first: number; fast: boolean; of: number }>;
+type PlaceUpdate = (last: Place) => Place;
 
-/** The grid under the banner: its own size, laid out and painted apart from the banner and the field above. */
+/** Hands the grid's scroll handler the pool's own state setter, so a scroll draws the pool alone. */
+type PlaceChannel = Readonly<{
+  attach: (setter: ((update: PlaceUpdate) => void) | null) => void;
+  send: (update: PlaceUpdate) => void;
+}>;
+
+function placeChannel(): PlaceChannel {
+  let setter: ((update: PlaceUpdate) => void) | null = null;
+  return {
+    attach: (next) => {
+      setter = next;
+    },
+    send: (update) => setter?.(update),
+  };
+}
+
+/** What the pool draws besides where it is scrolled to; handed past the scroll view (not drawn again for it). */
+type PoolInput = Readonly<{
+  cells: (view: Place) => ReactNode;
+  height: number;
+  places: PlaceChannel;
+}>;
+const PoolContext = createContext<PoolInput>({ cells: () => null, height: 0, places: placeChannel() });
+
+const START: Place = { first: 0, fast: false, of: 0 };
+
+/**
+ * The grid under the banner: its own size, laid out and painted apart from the banner and the field
+ * above. It holds where the grid is scrolled to, so a scroll to another row draws only its cells.
+ */
 function Pool() {
-  const { cells, height } = useContext(PoolContext);
-  return <div style={{ position: 'relative', flexShrink: 0, height, contain: 'strict' }}>{cells}</div>;
+  const { cells, height, places } = useContext(PoolContext);
+  const [place, setPlace] = useState(START);
+  useLayoutEffect(() => {
+    places.attach(setPlace);
+    return () => places.attach(null);
+  }, [places]);
+  return <div style={{ position: 'relative', flexShrink: 0, height, contain: 'strict' }}>{cells(place)}</div>;
 }
 const POOL = <Pool />;
 
@@ -222,7 +257,8 @@ export function CatalogGrid<T extends ComboItem>({
   // Each list that comes is a new arrival, even the one shown before (the whole list after a search).
   const [arrival, setArrival] = useState({ items, count: 0 });
   if (arrival.items !== items) setArrival({ items, count: arrival.count + 1 });
-  const [view, setView] = useState({ first: 0, fast: false, of: 0 });
+  const [places] = useState(placeChannel);
+  const setView = places.send;
   const shownItems = useRef(items);
   const lastScroll = useRef({ y: 0, at: 0 });
   const resetTo = useRef<number | null>(null);
@@ -270,8 +306,22 @@ export function CatalogGrid<T extends ComboItem>({
   const fillIn = useCallback(() => {
     moving.current = { ...moving.current, fast: false };
     setView((last) => (last.fast ? { ...last, fast: false } : last));
-  }, []);
+  }, [setView]);
   useEffect(() => () => clearTimeout(settle.current), []);
+  // When the scroll last moved fast: the timer, set once, waits until SETTLE_MS have passed since then
+  // (a timer set and cleared on every scroll event costs more than the check).
+  const fastAt = useRef(0);
+  const settleLater = useCallback(() => {
+    const check = () => {
+      const left = fastAt.current + SETTLE_MS - Date.now();
+      if (left > 0) settle.current = setTimeout(check, left);
+      else {
+        settle.current = undefined;
+        fillIn();
+      }
+    };
+    check();
+  }, [fillIn]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
@@ -290,15 +340,20 @@ export function CatalogGrid<T extends ComboItem>({
       const wasFast = moving.current.of === of && moving.current.fast;
       const fast = speed > FAST_SCROLL || (wasFast && speed > SLOW_SCROLL);
       moving.current = { fast, of };
-      clearTimeout(settle.current);
-      if (fast) settle.current = setTimeout(fillIn, SETTLE_MS);
+      if (fast) {
+        fastAt.current = Date.now();
+        if (settle.current === undefined) settle.current = setTimeout(settleLater, SETTLE_MS);
+      } else if (settle.current !== undefined) {
+        clearTimeout(settle.current);
+        settle.current = undefined;
+      }
       // Unchanged for the list shown (a new list is at its first row already): nothing to draw again.
       setView((last) => {
         const shown = last.of === of ? last : { first: 0, fast: false };
         return shown.first === first && shown.fast === fast ? last : { first, fast, of };
       });
     },
-    [fillIn],
+    [setView, settleLater],
   );
 
   // A new list (a search's result) starts at its first row when the banner had been scrolled away:
@@ -316,7 +371,6 @@ export function CatalogGrid<T extends ComboItem>({
     node.scrollTop = top;
     lastScroll.current = { y: top, at: Date.now() };
   }, [items, gridTop]);
-  const scrolled = view.of === arrival.count ? view : { first: 0, fast: false };
 
   // A record's texts are worked out the first time it is drawn, not on every redraw of its cell.
   const [texts] = useState(() => new WeakMap<T, GridCellTexts>());
@@ -331,6 +385,7 @@ export function CatalogGrid<T extends ComboItem>({
   // already there. A cell the list does not reach is hidden, holding what it showed last, so it is
   // filled again without being built again; what a cell holds is drawn again only for another record.
   const [held] = useState(() => new Map<number, ReactElement<CellProps<T>>>());
+  const [order] = useState(cellOrder);
   // A new list is drawn from its first row (where the grid is taken, above) in two steps: the rows on
   // screen, then, once that frame is painted and the browser has a moment, the rows kept drawn below
   // them; so a keystroke's results are painted sooner, and the frames after them (the next key's) are
@@ -352,48 +407,65 @@ export function CatalogGrid<T extends ComboItem>({
   const rowsOnScreen = Math.max(1, Math.ceil(size.height / Math.max(1, geometry.rowHeight)));
 
   const pool = poolRows * COLUMNS;
-  const first = fresh ? 0 : Math.min(scrolled.first, Math.max(0, geometry.rows - poolRows));
-  const drawnTo = (first + (fresh ? Math.min(poolRows, rowsOnScreen) : poolRows)) * COLUMNS;
-  const cells: ReactNode[] = [];
-  for (let index = first * COLUMNS; index < (first + poolRows) * COLUMNS; index += 1) {
-    const key = index % pool;
-    const item = index < drawnTo ? items[index] : undefined;
-    let content = held.get(key);
-    if (item === undefined) {
-      cells.push(
+  const arrived = arrival.count;
+  const drawCells = (view: Place) => {
+    const scrolled = view.of === arrived ? view : START;
+    const first = fresh ? 0 : Math.min(scrolled.first, Math.max(0, geometry.rows - poolRows));
+    const drawnTo = (first + (fresh ? Math.min(poolRows, rowsOnScreen) : poolRows)) * COLUMNS;
+    // The cells stand in the page in the order of the records they show (the order they are read and
+    // tabbed through), except in a fast scroll: moving a cell to another place in the page takes it
+    // out and in again, styled and laid out anew, so the bare cards passing by keep their places. A new
+    // list, a jump past every cell, and a fast scroll once it stops, give the first record drawn to the
+    // cell first in the page (the others hold other records by then anyway), so they move none either.
+    const firstIndex = first * COLUMNS;
+    const { shift, rotation } = order.arrange(arrived, firstIndex, scrolled.fast, pool);
+    const cells: ReactNode[] = [];
+    const place = (key: number, cell: ReactNode) => {
+      cells[wrap(key - rotation, pool)] = cell;
+    };
+    for (let index = firstIndex; index < (first + poolRows) * COLUMNS; index += 1) {
+      const key = wrap(index + shift, pool);
+      const item = index < drawnTo ? items[index] : undefined;
+      let content = held.get(key);
+      if (item === undefined) {
+        place(
+          key,
+          <PoolCell
+            key={key}
+            index={null}
+            top={0}
+            left={0}
+            width={0}
+            height={0}
+            passing={false}
+            content={content}
+          />,
+        );
+        continue;
+      }
+      // Passing by in a fast scroll, a cell keeps what it held (taken out of the layout, leaving the
+      // picture's placeholder) until the scroll stops, and is then filled in with the record it has come to.
+      const stale = content?.props.item !== item || content.props.onOpen !== onOpen;
+      if (stale && !scrolled.fast) {
+        content = <MemoCellContent item={item} texts={textsOf(item)} onOpen={onOpen} />;
+        held.set(key, content);
+      }
+      place(
+        key,
         <PoolCell
           key={key}
-          index={null}
-          top={0}
-          left={0}
-          width={0}
-          height={0}
-          passing={false}
+          index={index}
+          top={Math.floor(index / COLUMNS) * geometry.rowHeight}
+          left={(index % COLUMNS) * (geometry.cellWidth + GRID_GAP)}
+          width={geometry.cellWidth}
+          height={geometry.cellHeight}
+          passing={stale && scrolled.fast}
           content={content}
         />,
       );
-      continue;
     }
-    // Passing by in a fast scroll, a cell keeps what it held (taken out of the layout, leaving the
-    // picture's placeholder) until the scroll stops, and is then filled in with the record it has come to.
-    const stale = content?.props.item !== item || content.props.onOpen !== onOpen;
-    if (stale && !scrolled.fast) {
-      content = <MemoCellContent item={item} texts={textsOf(item)} onOpen={onOpen} />;
-      held.set(key, content);
-    }
-    cells.push(
-      <PoolCell
-        key={key}
-        index={index}
-        top={Math.floor(index / COLUMNS) * geometry.rowHeight}
-        left={(index % COLUMNS) * (geometry.cellWidth + GRID_GAP)}
-        width={geometry.cellWidth}
-        height={geometry.cellHeight}
-        passing={stale && scrolled.fast}
-        content={content}
-      />,
-    );
-  }
+    return cells;
+  };
 
   // Drawn again only when what they show changes, not on every keystroke.
   const refreshControl = useMemo(() => <StoreRefreshControl onRefresh={onRefresh} />, [onRefresh]);
@@ -435,8 +507,41 @@ export function CatalogGrid<T extends ComboItem>({
     ),
     [testID, onLayout, onScroll, refreshControl, header, emptyShown, footer],
   );
-  return <PoolContext.Provider value={{ cells, height: gridHeight }}>{scrollView}</PoolContext.Provider>;
+  return (
+    <PoolContext.Provider value={{ cells: drawCells, height: gridHeight, places }}>
+      {scrollView}
+    </PoolContext.Provider>
+  );
 }
+
+/**
+ * Which cell of the pool holds which record (record `index` in cell `index + shift`), and which cell
+ * comes first in the page (`rotation`), for the list that arrived last and the way it was last drawn.
+ */
+function cellOrder() {
+  let of = -1;
+  let shift = 0;
+  let rotation = 0;
+  let wasFast = false;
+  let lastFirst = 0;
+  return {
+    arrange(arrived: number, firstIndex: number, fast: boolean, pool: number) {
+      // Every cell comes to another record then: the first one drawn may as well be the first in the page.
+      const jumped = Math.abs(firstIndex - lastFirst) >= pool;
+      if (of !== arrived || (wasFast && !fast) || jumped) {
+        shift = wrap(rotation - firstIndex, pool);
+        of = arrived;
+      }
+      wasFast = fast;
+      lastFirst = firstIndex;
+      if (!fast) rotation = wrap(firstIndex + shift, pool);
+      return { shift, rotation: wrap(rotation, pool) };
+    },
+  };
+}
+
+/** `value` modulo `size`, never negative. */
+const wrap = (value: number, size: number) => ((value % size) + size) % size;
 
 /** The longest the rows out of sight wait for an idle moment, while the customer keeps typing. */
 const IDLE_WAIT_MS = 250;
