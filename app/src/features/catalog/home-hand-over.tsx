@@ -10,6 +10,11 @@ export function HomeHandOver({ children }: { children: ReactNode }) {
   return children;
 }
 
+/** The first screen's home, in place. */
+export function HomeToHandOver(props: HomeContentProps) {
+  return <HomeContent {...props} />;
+}
+
 /** The home's content in the caller's place. */
 export function HandedHome(props: HomeContentProps) {
   return <HomeContent {...props} />;

@@ -16,12 +16,10 @@ import { HomeContent, type HomeActions, type HomeContentProps } from './home-con
 
 // The first script draws the home, then the shell draws it again in its own tab: two hundred and
 // more elements made, styled and laid out a second time in the one task of the shell's take-over.
-// Instead the content is drawn once, into an element of its own, and that element moves from the
-// first screen's place to the shell's: the shell only makes its frame around it.
+// Instead the first screen has the page drawn into an element of its own, and that element moves from
+// the first screen's place to the shell's: the shell only makes its frame around it.
 
 type Held = Readonly<{ owner: object; props: HomeContentProps; bottomChrome: number }>;
-
-type Listener = (held: Held | null, urgent: boolean) => void;
 
 class HandOver {
   // Styled as a React Native view that fills its parent's column.
@@ -30,26 +28,39 @@ class HandOver {
       'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;min-width:0;position:relative;box-sizing:border-box',
   });
   held: Held | null = null;
-  private listener: Listener | null = null;
+  /** Whether the element holds the page as last asked for. */
+  drawn = false;
+  private onChange: ((held: Held | null) => void) | null = null;
+  private onDrawn: (() => void) | null = null;
 
-  listen(listener: Listener): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
+  listen(onChange: (held: Held | null) => void): () => void {
+    this.onChange = onChange;
+    return () => (this.onChange = null);
   }
 
-  hold(owner: object, props: HomeContentProps, bottomChrome: number, into: HTMLElement) {
-    // The first frame's content is drawn at once, in the frame that holds it; a change after that
-    // (the rest of the page, the shell's load taking over) in a transition, in slices.
+  /** Has `props` drawn into the element, in a transition; `onDrawn` once that is committed. */
+  draw(owner: object, props: HomeContentProps, bottomChrome: number, onDrawn?: () => void) {
     const before = this.held;
     this.held = { owner, props, bottomChrome };
-    if (this.element.parentNode !== into) into.appendChild(this.element);
+    if (onDrawn) this.onDrawn = onDrawn;
     // The actions and the reload are forwarded: a change of those alone draws nothing again.
     const same =
       before?.owner === owner &&
       before.props.load === props.load &&
       before.props.firstSectionOnly === props.firstSectionOnly &&
       before.bottomChrome === bottomChrome;
-    if (!same) this.listener?.(this.held, before === null);
+    if (same) return;
+    this.drawn = false;
+    this.onChange?.(this.held);
+  }
+
+  /** Called by the element's content once it has committed the page last asked for. */
+  committed(held: Held) {
+    if (held !== this.held) return;
+    this.drawn = true;
+    const onDrawn = this.onDrawn;
+    this.onDrawn = null;
+    onDrawn?.();
   }
 
   release(owner: object) {
@@ -57,7 +68,9 @@ class HandOver {
     queueMicrotask(() => {
       if (this.held?.owner !== owner) return;
       this.held = null;
-      this.listener?.(null, false);
+      this.drawn = false;
+      this.onDrawn = null;
+      this.onChange?.(null);
     });
   }
 }
@@ -83,10 +96,11 @@ function useForwarded(held: Held | null) {
 
 function HandedContent({ handOver }: { handOver: HandOver }) {
   const [held, setHeld] = useState(handOver.held);
-  useLayoutEffect(
-    () => handOver.listen((next, urgent) => (urgent ? setHeld(next) : startTransition(() => setHeld(next)))),
-    [handOver],
-  );
+  // In slices, between frames: the page on screen stays as it is until this one is committed.
+  useLayoutEffect(() => handOver.listen((next) => startTransition(() => setHeld(next))), [handOver]);
+  useLayoutEffect(() => {
+    if (held) handOver.committed(held);
+  }, [handOver, held]);
   const { actions, onReload } = useForwarded(held);
   if (!held) return null;
   return createPortal(
@@ -113,18 +127,40 @@ export function HomeHandOver({ children }: { children: ReactNode }) {
   );
 }
 
-/** The home's content in the caller's place: taken over from the place that drew it before, if any. */
-export function HandedHome(props: HomeContentProps) {
-  const handOver = useContext(HandOverContext);
+/** Shows the hand-over's element in a place of the caller's, and keeps it drawn with `props`. */
+function usePlace(handOver: HandOver | null, props: HomeContentProps, shown: boolean, onDrawn?: () => void) {
   const place = useRef<View>(null);
   const [owner] = useState(() => ({}));
   const bottomChrome = useBottomChrome();
   useLayoutEffect(() => {
+    if (!handOver) return;
     const into = place.current as unknown as HTMLElement | null;
-    if (handOver && into) handOver.hold(owner, props, bottomChrome, into);
+    if (shown && into && handOver.element.parentNode !== into) into.appendChild(handOver.element);
+    handOver.draw(owner, props, bottomChrome, onDrawn);
   });
   useLayoutEffect(() => () => handOver?.release(owner), [handOver, owner]);
-  if (!handOver) return <HomeContent {...props} />;
+  return place;
+}
+
+/**
+ * The first screen's home: drawn in place for its first frame, then, once the whole page is asked
+ * for, drawn into the element the shell takes over, which replaces the page in place once committed.
+ */
+export function HomeToHandOver(props: HomeContentProps) {
+  const handOver = useContext(HandOverContext);
+  const [handed, setHanded] = useState(false);
+  const wanted = handOver !== null && !props.firstSectionOnly;
+  const place = usePlace(wanted ? handOver : null, props, handed, () => setHanded(true));
+  if (!handed) return <HomeContent {...props} firstSectionOnly={props.firstSectionOnly || wanted} />;
+  return <View ref={place} style={styles.place} />;
+}
+
+/** The home's content in the caller's place: taken over as drawn when the first screen drew it. */
+export function HandedHome(props: HomeContentProps) {
+  const handOver = useContext(HandOverContext);
+  const [taken] = useState(() => handOver?.drawn === true);
+  const place = usePlace(taken ? handOver : null, props, true);
+  if (!taken) return <HomeContent {...props} />;
   return <View ref={place} style={styles.place} />;
 }
 
