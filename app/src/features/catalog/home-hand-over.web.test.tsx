@@ -1,4 +1,4 @@
-import { act, useState } from 'react';
+import { act, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { comboJson, countryJson, productJson } from '../../../test/catalog-fixtures';
@@ -28,12 +28,14 @@ const actions = (): HomeActions => ({
 
 type Step = 'top' | 'whole' | 'shell' | 'gone';
 
-let go: (step: Step) => void = () => {};
+const stage = { go: (_step: Step) => {} };
 
 /** The first screen's home, then the shell's, in places of their own as in the app. */
 function Stage({ first, shell, start }: { first: HomeActions; shell: HomeActions; start: Step }) {
   const [step, setStep] = useState<Step>(start);
-  go = setStep;
+  useLayoutEffect(() => {
+    stage.go = setStep;
+  }, []);
   const reload = () => Promise.resolve();
   return (
     <HomeHandOver>
@@ -57,7 +59,7 @@ const byText = (container: HTMLElement, text: string) =>
   [...container.querySelectorAll('div')].find((element) => element.textContent === text) ?? null;
 const inside = (container: HTMLElement, testID: string) =>
   container.querySelector(`[data-testid="${testID}"]`)!;
-const step = (next: Step) => act(async () => go(next));
+const step = (next: Step) => act(async () => stage.go(next));
 
 describe('the home handed over from the first screen to the shell', () => {
   it('draws the top in place, the whole page next, and moves that page into the shell as drawn', async () => {
