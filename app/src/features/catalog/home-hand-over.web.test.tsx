@@ -1,7 +1,7 @@
 import { act, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { comboJson, countryJson, productJson } from '../../../test/catalog-fixtures';
+import { smallHomeJson } from '../../../test/catalog-fixtures';
 import { renderDom } from '../../../test/dom-render';
 import { decodeJson, type JsonObject } from '../../core/network/json';
 import type { LoadState } from '../../core/state/load-state';
@@ -9,15 +9,7 @@ import { HomePayload } from './catalog-records';
 import type { HomeActions } from './home-content';
 import { HandedHome, HomeHandOver, HomeToHandOver } from './home-hand-over';
 
-const PAYLOAD = HomePayload.fromJson(
-  decodeJson(
-    JSON.stringify({
-      featured_combos: [comboJson(1), comboJson(2), comboJson(3)],
-      featured_products: [productJson(1), productJson(2)],
-      featured_remittance_countries: [countryJson(1)],
-    }),
-  ) as JsonObject,
-);
+const PAYLOAD = HomePayload.fromJson(decodeJson(JSON.stringify(smallHomeJson())) as JsonObject);
 const DONE: LoadState<HomePayload> = { kind: 'done', value: PAYLOAD };
 
 const actions = (): HomeActions => ({
