@@ -150,7 +150,10 @@ export function HomeToHandOver(props: HomeContentProps) {
   const handOver = useContext(HandOverContext);
   const [handed, setHanded] = useState(false);
   const wanted = handOver !== null && !props.firstSectionOnly;
-  const place = usePlace(wanted ? handOver : null, props, handed, () => setHanded(true));
+  // The page swapped in a task of its own, after the one that committed it: two short tasks, not one long.
+  const place = usePlace(wanted ? handOver : null, props, handed, () =>
+    startTransition(() => setHanded(true)),
+  );
   if (!handed) return <HomeContent {...props} firstSectionOnly={props.firstSectionOnly || wanted} />;
   return <View ref={place} style={styles.place} />;
 }
