@@ -173,11 +173,13 @@ describe('the home from the first script', () => {
       await within(shell.seen, 15_000, 'the shell chunk was not asked for');
       const card = page.getByRole('button', { name: 'Combo Familiar, $49.90 USD' });
       await card.waitFor();
+      // The top of the page drawn in place makes way for the whole page, drawn apart for the shell
+      // to take over as it is: measured once that page is in, at the same place.
+      await page.getByRole('heading', { name: 'Equipos con estilo' }).waitFor();
       const title = page.getByText('Combo Familiar', { exact: true }).first();
       const before = await title.boundingBox();
       assert.ok(before, 'the first card has no title');
       assert.ok((await lightPixels(page, before)) > 20, 'the first card title is not painted');
-      await page.getByRole('heading', { name: 'Equipos con estilo' }).waitFor();
       // Every icon of the home is drawn from the first script's glyphs; none is an empty box.
       const icons = await iconPaths(page);
       assert.ok(icons.length >= 6, `only ${icons.length} icons on the home`);

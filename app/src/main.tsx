@@ -8,6 +8,7 @@ import { createStartDevices } from './core/platform/platform';
 import { STORE_MAX_WIDTH } from './core/theme/theme';
 import { requestFaces } from './core/theme/web-faces';
 import { ACCESS_TOKEN_KEY } from './features/auth/session-controller';
+import { HomeHandOver } from './features/catalog/home-hand-over';
 import { FirstScreen } from './features/shell/first-screen';
 import { PendingTab } from './features/shell/pending-tab';
 import { takeEarlyCatalog } from './early-catalog';
@@ -43,9 +44,13 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <View style={styles.column}>
-        <Suspense fallback={<FirstScreen services={services} pendingTab={pendingTab} onDrawn={wantShell} />}>
-          <SolvaniApp services={services} pendingTab={pendingTab} />
-        </Suspense>
+        <HomeHandOver>
+          <Suspense
+            fallback={<FirstScreen services={services} pendingTab={pendingTab} onDrawn={wantShell} />}
+          >
+            <SolvaniApp services={services} pendingTab={pendingTab} />
+          </Suspense>
+        </HomeHandOver>
       </View>
     </SafeAreaProvider>
   );

@@ -29,6 +29,13 @@ export const countryJson = (id: number, fields: Json = {}): Json => ({
   ...fields,
 });
 
+/** A home with three combos, two products and one destination: a row longer than a phone shows. */
+export const smallHomeJson = (): Json => ({
+  featured_combos: [comboJson(1), comboJson(2), comboJson(3)],
+  featured_products: [productJson(1), productJson(2)],
+  featured_remittance_countries: [countryJson(1)],
+});
+
 /** An answer the client turns into an ApiException carrying `message`. */
 export const refusal = (message: string): Reply => json({ message }, 422);
 

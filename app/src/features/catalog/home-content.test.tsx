@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { comboJson, countryJson, productJson } from '../../../test/catalog-fixtures';
+import { smallHomeJson } from '../../../test/catalog-fixtures';
 import { decodeJson, type JsonObject } from '../../core/network/json';
 import { HomePayload } from './catalog-records';
 import { HomeContent, type HomeActions } from './home-content';
@@ -10,15 +10,7 @@ const nowhere = () => {};
 const ACTIONS: HomeActions = { onOpenCombo: nowhere, onOpenProduct: nowhere, onOpenCountry: nowhere };
 
 // As the client reads the backend's answer.
-const PAYLOAD = HomePayload.fromJson(
-  decodeJson(
-    JSON.stringify({
-      featured_combos: [comboJson(1), comboJson(2), comboJson(3)],
-      featured_products: [productJson(1), productJson(2)],
-      featured_remittance_countries: [countryJson(1)],
-    }),
-  ) as JsonObject,
-);
+const PAYLOAD = HomePayload.fromJson(decodeJson(JSON.stringify(smallHomeJson())) as JsonObject);
 
 const drawn = (firstSectionOnly: boolean) => (
   <HomeContent

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadView } from '../../core/components/load-view';
@@ -73,7 +73,8 @@ function OfferSection<T extends ComboItem>({
   );
 }
 
-function FeaturedSections({
+// Drawn again only for a new answer: the shell taking the page over keeps it as the first screen drew it.
+const FeaturedSections = memo(function FeaturedSections({
   payload,
   actions,
   firstOnly,
@@ -98,7 +99,7 @@ function FeaturedSections({
       {firstOnly ? null : <LaterSections payload={payload} actions={actions} />}
     </View>
   );
-}
+});
 
 function LaterSections({ payload, actions }: { payload: HomePayload; actions: HomeActions }) {
   return (

@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import { ScreenFrame } from '../../core/components/screen-frame';
 import { useLatestLoad } from '../../core/state/use-latest-load';
 import { useServices } from '../../services';
-import { HomeContent, type HomeActions } from './home-content';
+import type { HomeActions } from './home-content';
+import { HandedHome } from './home-hand-over';
 import { useOpenItemDetail } from './use-open-item-detail';
 import { useOpenRemittance } from './use-open-remittance';
 
@@ -23,7 +24,7 @@ export function HomeScreen() {
   );
   return (
     <ScreenFrame background="none" edges={['left', 'right']}>
-      <HomeContent load={home} onReload={home.reload} actions={actions} />
+      <HandedHome load={home} onReload={home.reload} actions={actions} />
     </ScreenFrame>
   );
 }

@@ -9,7 +9,8 @@ import type { LoadState } from '../../core/state/load-state';
 import { ServicesProvider, type StartServices } from '../../start-services';
 import type { CatalogAtStart } from '../catalog/catalog-at-start';
 import { CombosContent, ProductsContent } from '../catalog/catalog-tab-content';
-import { HomeContent, type HomeActions } from '../catalog/home-content';
+import type { HomeActions } from '../catalog/home-content';
+import { HomeToHandOver } from '../catalog/home-hand-over';
 import { FloatingTabBar } from './floating-tab-bar';
 import type { PendingTab } from './pending-tab';
 import { ShellFrame } from './shell-frame';
@@ -67,7 +68,7 @@ function HomePreview({ loads, onDrawn }: PreviewProps) {
   const drawWhole = useCallback(() => startTransition(() => setWhole(true)), []);
   const home = useDrawnOnAnswer(loads.home, whole ? onDrawn : drawWhole);
   return (
-    <HomeContent load={home.state} onReload={home.reload} actions={NO_ACTIONS} firstSectionOnly={!whole} />
+    <HomeToHandOver load={home.state} onReload={home.reload} actions={NO_ACTIONS} firstSectionOnly={!whole} />
   );
 }
 
