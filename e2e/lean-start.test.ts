@@ -163,7 +163,10 @@ describe('the first paint on the web', () => {
       const indicatorBox = await indicator.boundingBox();
       assert.ok(textBox && indicatorBox, 'the start view has no text or no indicator on screen');
       // In the middle of the phone's screen, the indicator above the text.
-      assert.ok(Math.abs(textBox.x + textBox.width / 2 - PHONE_VIEWPORT.width / 2) <= 1, 'the text is off centre');
+      assert.ok(
+        Math.abs(textBox.x + textBox.width / 2 - PHONE_VIEWPORT.width / 2) <= 1,
+        'the text is off centre',
+      );
       assert.ok(indicatorBox.y + indicatorBox.height < textBox.y, 'the indicator is not above the text');
       assert.ok((await lightPixels(page, textBox)) > 50, 'the start text is not painted');
       await page.waitForFunction((face) => document.fonts.check(`15px ${face}`), START_FACE?.family);
