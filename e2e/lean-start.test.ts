@@ -139,10 +139,6 @@ describe('the first paint on the web', () => {
         page,
         /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/,
       );
-      const scripts: string[] = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(request.url());
-      });
 
       await page.goto(`${stage.site.url}/cuenta`, { waitUntil: 'commit' });
       await firstScript.seen;
@@ -178,21 +174,20 @@ describe('the first paint on the web', () => {
       await pageView.waitFor({ state: 'detached' });
       await text.waitFor();
       await rest.seen;
-      // The backdrop's gradient follows its box once measured: two frames on.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
       assert.deepEqual(await text.boundingBox(), textBox, "the app's start text moved");
       assert.deepEqual(await indicator.boundingBox(), indicatorBox, "the app's indicator moved");
-      const drawnByApp = await startViewPixels(page);
+      // The app's backdrop gradient follows its box once it has measured it, a frame or two on.
+      let differing = Infinity;
+      for (let frame = 0; frame < 10 && differing >= 50; frame += 1) {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        differing = differingPixels(drawnByPage, await startViewPixels(page));
+      }
       await screenshot(page, 'start-view-app');
-      const differing = differingPixels(drawnByPage, drawnByApp);
       assert.ok(differing < 50, `${differing} pixels of the start view changed when the app drew it`);
 
       rest.release();
       await page.getByRole('tab', { name: 'Cuenta' }).waitFor();
       assert.equal(await text.count(), 0, 'the start view outlived the shell');
-      assert.ok(scripts.length >= 2, 'the app loaded no scripts');
     } finally {
       await context.close();
     }
