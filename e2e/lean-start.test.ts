@@ -100,7 +100,115 @@ const iconPaths = (page: Page) =>
 const faceStatus = (page: Page, family: string) =>
   page.evaluate((wanted) => [...document.fonts].find((face) => face.family === wanted)?.status, family);
 
+/** The pixels of the start view's area, with the indicator at rest and the app icon's corner covered. */
+async function startViewPixels(page: Page) {
+  const shot = await page.screenshot({
+    animations: 'disabled',
+    caret: 'hide',
+    mask: [page.locator('.start-watermark'), page.getByTestId('store-watermark')],
+  });
+  return PNG.sync.read(shot);
+}
+
+/** How many pixels of two shots of the same size differ by more than a rounding step in a channel. */
+function differingPixels(a: PNG, b: PNG) {
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  let differing = 0;
+  for (let at = 0; at < a.data.length; at += 4) {
+    for (let channel = 0; channel < 3; channel += 1) {
+      if (Math.abs((a.data[at + channel] ?? 0) - (b.data[at + channel] ?? 0)) > 2) {
+        differing += 1;
+        break;
+      }
+    }
+  }
+  return differing;
+}
+
 describe('the first paint on the web', () => {
+  it('shows the start view from the page itself before any script has run, and the app takes it over on the same pixels', async () => {
+    const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
+    try {
+      const page = await context.newPage();
+      // Every script of the page waits: the first script (after the runtime), then the rest of the app.
+      const firstScript = await holdBack(
+        page,
+        /\/_expo\/static\/js\/web\/(index|__expo-metro-runtime)-[0-9a-f]+\.js$/,
+      );
+      const rest = await holdBack(
+        page,
+        /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/,
+      );
+
+      await page.goto(`${stage.site.url}/cuenta`, { waitUntil: 'commit' });
+      await firstScript.seen;
+      const pageView = page.getByTestId('page-start-view');
+      const text = page.getByText(START_TEXT, { exact: true });
+      const indicator = page.getByRole('progressbar');
+      await text.waitFor();
+      assert.equal(await pageView.count(), 1, "the start view on screen is not the page's own");
+      assert.equal(
+        await page.evaluate(() => Object.keys(document.getElementById('root') ?? {}).length),
+        0,
+        'a script has drawn into the page',
+      );
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
+      assert.equal(await indicator.count(), 1);
+      assert.equal(await page.locator('[aria-hidden="true"] .start-gradient').count(), 1);
+      const textBox = await text.boundingBox();
+      const indicatorBox = await indicator.boundingBox();
+      assert.ok(textBox && indicatorBox, 'the start view has no text or no indicator on screen');
+      // In the middle of the phone's screen, the indicator above the text.
+      assert.ok(
+        Math.abs(textBox.x + textBox.width / 2 - PHONE_VIEWPORT.width / 2) <= 1,
+        'the text is off centre',
+      );
+      assert.ok(indicatorBox.y + indicatorBox.height < textBox.y, 'the indicator is not above the text');
+      assert.ok((await lightPixels(page, textBox)) > 50, 'the start text is not painted');
+      await page.waitForFunction((face) => document.fonts.check(`15px ${face}`), START_FACE?.family);
+      const drawnByPage = await startViewPixels(page);
+      await screenshot(page, 'start-view-page');
+
+      // The first script draws the app's start view in its place; the rest of the app still waits.
+      firstScript.release();
+      await pageView.waitFor({ state: 'detached' });
+      await text.waitFor();
+      await rest.seen;
+      assert.deepEqual(await text.boundingBox(), textBox, "the app's start text moved");
+      assert.deepEqual(await indicator.boundingBox(), indicatorBox, "the app's indicator moved");
+      // The app's backdrop gradient follows its box once it has measured it, a frame or two on.
+      let differing = Infinity;
+      for (let frame = 0; frame < 10 && differing >= 50; frame += 1) {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        differing = differingPixels(drawnByPage, await startViewPixels(page));
+      }
+      await screenshot(page, 'start-view-app');
+      assert.ok(differing < 50, `${differing} pixels of the start view changed when the app drew it`);
+
+      rest.release();
+      await page.getByRole('tab', { name: 'Cuenta' }).waitFor();
+      assert.equal(await text.count(), 0, 'the start view outlived the shell');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the start view with scripts turned off', async () => {
+    const context = await stage.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'es-ES',
+      javaScriptEnabled: false,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${stage.site.url}/equipos`);
+      await page.getByText(START_TEXT, { exact: true }).waitFor();
+      await page.getByRole('progressbar').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('draws the start view while the type faces are held back, and keeps its text in place when they arrive', async () => {
     const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
     try {

@@ -82,10 +82,12 @@ describe('start-up and the store shell', () => {
     const page = await stage.openApp({
       beforeLoad: async (target) => {
         await target.addInitScript(() => {
-          // Remembers every text the page ever showed, however briefly.
+          // Remembers every text the app ever showed, however briefly (not the page's own start view,
+          // which is there before any script).
           const seen = new Set<string>();
           (window as unknown as { seenTexts: Set<string> }).seenTexts = seen;
           new MutationObserver(() => {
+            if (document.querySelector('[data-testid="page-start-view"]')) return;
             const text = document.body?.innerText;
             if (text) for (const line of text.split('\n')) seen.add(line.trim());
           }).observe(document, { childList: true, subtree: true, characterData: true });
