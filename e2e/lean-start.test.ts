@@ -169,6 +169,19 @@ describe('the first paint on the web', () => {
       const drawnByPage = await startViewPixels(page);
       await screenshot(page, 'start-view-page');
 
+      // The angle of the app's backdrop gradient in every frame from its first, read before each paint
+      // (a string: the test's compiler names inner functions with a helper the page does not have).
+      await page.evaluate(`(() => {
+        const angles = [];
+        window.backdropAngles = angles;
+        const record = () => {
+          const gradient = document.querySelector('[data-testid="store-watermark"]')?.parentElement
+            ?.firstElementChild;
+          if (gradient) angles.push(getComputedStyle(gradient).backgroundImage.split(',')[0]);
+          if (angles.length < 6) requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
+      })()`);
       // The first script draws the app's start view in its place; the rest of the app still waits.
       firstScript.release();
       await pageView.waitFor({ state: 'detached' });
@@ -176,12 +189,19 @@ describe('the first paint on the web', () => {
       await rest.seen;
       assert.deepEqual(await text.boundingBox(), textBox, "the app's start text moved");
       assert.deepEqual(await indicator.boundingBox(), indicatorBox, "the app's indicator moved");
-      // The app's backdrop gradient follows its box once it has measured it, a frame or two on.
-      let differing = Infinity;
-      for (let frame = 0; frame < 10 && differing >= 50; frame += 1) {
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-        differing = differingPixels(drawnByPage, await startViewPixels(page));
-      }
+      // From the app's first frame on: its backdrop gradient measures its box before that frame is painted.
+      await page.waitForFunction(
+        () => (window as unknown as { backdropAngles: string[] }).backdropAngles.length >= 6,
+      );
+      const angles = await page.evaluate(
+        () => (window as unknown as { backdropAngles: string[] }).backdropAngles,
+      );
+      assert.equal(
+        new Set(angles).size,
+        1,
+        `the app's backdrop turned as it was drawn: ${angles.join(' → ')}`,
+      );
+      const differing = differingPixels(drawnByPage, await startViewPixels(page));
       await screenshot(page, 'start-view-app');
       assert.ok(differing < 50, `${differing} pixels of the start view changed when the app drew it`);
 
