@@ -12,7 +12,7 @@ import {
   requestCounts,
   type Customer,
 } from './support/backend-control.ts';
-import { PHONE_VIEWPORT, screenshot } from './support/browser.ts';
+import { keepFunctionNames, PHONE_VIEWPORT, screenshot } from './support/browser.ts';
 import { proofPicture } from './support/pages.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { repoRoot } from './support/processes.ts';
@@ -130,6 +130,7 @@ describe('the first paint on the web', () => {
     const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'es-ES' });
     try {
       const page = await context.newPage();
+      await keepFunctionNames(page);
       // Every script of the page waits: the first script (after the runtime), then the rest of the app.
       const firstScript = await holdBack(
         page,
@@ -169,19 +170,18 @@ describe('the first paint on the web', () => {
       const drawnByPage = await startViewPixels(page);
       await screenshot(page, 'start-view-page');
 
-      // The angle of the app's backdrop gradient in every frame from its first, read before each paint
-      // (a string: the test's compiler names inner functions with a helper the page does not have).
-      await page.evaluate(`(() => {
-        const angles = [];
-        window.backdropAngles = angles;
+      // The angle of the app's backdrop gradient in every frame from its first, read before each paint.
+      await page.evaluate(() => {
+        const angles: string[] = [];
+        Object.assign(window, { backdropAngles: angles });
         const record = () => {
           const gradient = document.querySelector('[data-testid="store-watermark"]')?.parentElement
             ?.firstElementChild;
-          if (gradient) angles.push(getComputedStyle(gradient).backgroundImage.split(',')[0]);
+          if (gradient) angles.push(getComputedStyle(gradient).backgroundImage.split(',')[0] ?? '');
           if (angles.length < 6) requestAnimationFrame(record);
         };
         requestAnimationFrame(record);
-      })()`);
+      });
       // The first script draws the app's start view in its place; the rest of the app still waits.
       firstScript.release();
       await pageView.waitFor({ state: 'detached' });

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { registerCustomer, type Customer } from './support/backend-control.ts';
+import { keepFunctionNames } from './support/browser.ts';
 import { setUpStage, type Stage } from './support/journey.ts';
 import { waitForShell } from './support/pages.ts';
 
@@ -172,8 +173,8 @@ describe('secrets in the browser', () => {
     let addresses: string[] = [];
     const page = await stage.openApp({
       beforeLoad: async (target) => {
-        // The scans below name their helpers; the test's compiler wraps named functions in __name.
-        await target.addInitScript('globalThis.__name = (fn) => fn;');
+        // The scans below name their helpers.
+        await keepFunctionNames(target);
         target.on('console', (message) => printed.push(`console.${message.type()}: ${message.text()}`));
         target.on('pageerror', (error) => printed.push(`page error: ${error.stack ?? error.message}`));
         addresses = await watchAddresses(target);

@@ -18,7 +18,7 @@ import { fetchTransport, type Transport } from '../../app/src/core/network/http-
 import { createServices, disposeServices } from '../../app/src/services.tsx';
 import { createFakePlatform } from '../../app/test/fake-platform.ts';
 import { registerCustomer, requestCounts } from '../../e2e/support/backend-control.ts';
-import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
+import { keepFunctionNames, launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
 import { freePort, startBackend, type Backend } from '../../e2e/support/processes.ts';
 import { atMost, exactly, reportFigure } from '../support/figures.ts';
 import { serveGzipped } from '../support/gzip-server.ts';
@@ -115,8 +115,7 @@ async function load(browser: Browser, url: string, backend: Backend, card: strin
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // tsx keeps function names with a helper the page does not have; give it one that does nothing.
-    await page.addInitScript({ content: 'window.__name = (target) => target;' });
+    await keepFunctionNames(page);
     await page.addInitScript(instrument, card);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(

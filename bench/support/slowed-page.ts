@@ -2,7 +2,7 @@
 // it, and the statistics they print.
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
+import { keepFunctionNames, PHONE_VIEWPORT } from '../../e2e/support/browser.ts';
 
 /**
  * Opens `url` in a new phone-sized context with the CPU slowed `slowdown` times, running `instrument`
@@ -18,8 +18,7 @@ export async function openSlowedApp(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  // tsx keeps function names with a helper the page does not have; give it one that does nothing.
-  await page.addInitScript({ content: 'window.__name = (target) => target;' });
+  await keepFunctionNames(page);
   await page.addInitScript(instrument);
   await page.goto(url);
   return page;

@@ -26,6 +26,14 @@ export function launchBrowser(options: { popupBlocker?: boolean } = {}): Promise
   });
 }
 
+/**
+ * Lets functions from this code run in `page` (its scripts to come too): the test's compiler keeps
+ * their names with a helper, `__name`, which the page does not have; this one does nothing.
+ */
+export async function keepFunctionNames(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'window.__name = (target) => target;' });
+}
+
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const screenshotDir = path.join(repoRoot, 'test-artifacts', 'screenshots');
